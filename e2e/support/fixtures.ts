@@ -1,0 +1,13 @@
+import { test as base } from '@playwright/test';
+import { Backend } from './backend';
+
+/** Every browser test starts from the stand-in's fixtures. */
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ request }, use) => {
+    const backend = new Backend(request);
+    await backend.reset();
+    await use(backend);
+  },
+});
+
+export { expect } from '@playwright/test';

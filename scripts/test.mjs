@@ -1,0 +1,94 @@
+// `npm test`: lint, unit tests (app and stand-in backend) and browser tests, with one closing line per runner.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+
+const results = join(root, 'test-results');
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function unitCounts() {
+  const report = readJson(join(results, 'unit.json'));
+  return report ? { passed: report.numPassedTests, failed: report.numFailedTests } : null;
+}
+
+function backendCounts() {
+  const file = join(results, 'backend.tap');
+  if (!existsSync(file)) {
+    return null;
+  }
+  const tap = readFileSync(file, 'utf8');
+  const count = (label) => Number((tap.match(new RegExp(`^# ${label} (\\d+)$`, 'm')) ?? [])[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') };
+}
+
+function browserCounts() {
+  const report = readJson(join(results, 'browser.json'));
+  if (!report?.stats) {
+    return null;
+  }
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  return { passed: expected + flaky, failed: unexpected };
+}
+
+ensurePackages();
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const steps = [];
+const step = (name, status, counts) => steps.push({ name, status, counts });
+
+step('lint', run('npx', ['ng', 'lint']));
+step('unit', run('npx', ['ng', 'test']), unitCounts);
+step(
+  'backend',
+  run('node', [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${join(results, 'backend.tap')}`,
+    'dev-backend/test/',
+  ]),
+  backendCounts,
+);
+
+let chromium = null;
+try {
+  chromium = ensureChromium();
+} catch (err) {
+  console.error(String(err.message ?? err));
+}
+const buildStatus = run('npx', ['ng', 'build']);
+step('build', buildStatus);
+if (chromium && buildStatus === 0) {
+  step('browser', run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }), browserCounts);
+} else {
+  step('browser', 1, () => ({ passed: 0, failed: 1 }));
+}
+
+console.log('');
+let failed = false;
+for (const { name, status, counts } of steps) {
+  const c = counts?.();
+  if (status !== 0 || (c && c.failed > 0)) {
+    failed = true;
+  }
+  if (counts) {
+    // A runner that failed without a failing test (a crash, a compile error) still counts as a failure.
+    const shown = c ?? { passed: 0, failed: 0 };
+    if (status !== 0 && shown.failed === 0) {
+      shown.failed = 1;
+    }
+    console.log(`${name}: ${shown.passed} passed, ${shown.failed} failed`);
+  } else {
+    console.log(`${name}: ${status === 0 ? 'ok' : 'FAILED'}`);
+  }
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,29 @@
+import { inject, Provider, Type } from '@angular/core';
+import { AppVersionReader, CapacitorAppVersionReader } from './app-version';
+import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
+import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { CapacitorExternalApps, ExternalApps } from './external-apps';
+import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { PLATFORM_DOUBLES } from './platform-doubles.token';
+import { CapacitorSplashScreen, SplashScreenFacility } from './splash-screen';
+import type { TestDoubles } from './testing/test-doubles';
+
+function facility<T>(token: abstract new (...args: never[]) => T, real: Type<T>, pick: (d: TestDoubles) => T): Provider {
+  return {
+    provide: token,
+    useFactory: () => {
+      const doubles = inject(PLATFORM_DOUBLES, { optional: true });
+      return doubles ? pick(doubles) : new real();
+    },
+  };
+}
+
+/** Each device facility: the real one, or its double when the run is a test run. */
+export const PLATFORM_PROVIDERS: Provider[] = [
+  facility(DevicePlatform, CapacitorDevicePlatform, (d) => d.platform),
+  facility(AppVersionReader, CapacitorAppVersionReader, (d) => d.appVersion),
+  facility(DeviceLocation, CapacitorDeviceLocation, (d) => d.location),
+  facility(SplashScreenFacility, CapacitorSplashScreen, (d) => d.splash),
+  facility(NetworkStatus, CapacitorNetworkStatus, (d) => d.network),
+  facility(ExternalApps, CapacitorExternalApps, (d) => d.externalApps),
+];

@@ -1,0 +1,30 @@
+import { platformBrowser } from '@angular/platform-browser';
+import { AppModule } from './app/app.module';
+import { loadRuntimeConfig, RUNTIME_CONFIG, ENVIRONMENT } from './app/core/config/runtime-config';
+import { PLATFORM_DOUBLES } from './app/core/platform/platform-doubles.token';
+import type { TestDoubles, TestDoublesPreset } from './app/core/platform/testing/test-doubles';
+
+declare global {
+  interface Window {
+    appTestDoubles?: TestDoubles;
+    appTestDoublesPreset?: TestDoublesPreset;
+  }
+}
+
+async function start(): Promise<void> {
+  const config = await loadRuntimeConfig();
+  let doubles: TestDoubles | null = null;
+  if (config.testing) {
+    // Loaded only for test runs, so a deployed build carries none of it in its first bundle.
+    const { createTestDoubles } = await import('./app/core/platform/testing/test-doubles');
+    doubles = createTestDoubles(window.appTestDoublesPreset);
+    window.appTestDoubles = doubles;
+  }
+  await platformBrowser([
+    { provide: RUNTIME_CONFIG, useValue: config },
+    { provide: ENVIRONMENT, useValue: config.environment },
+    { provide: PLATFORM_DOUBLES, useValue: doubles },
+  ]).bootstrapModule(AppModule);
+}
+
+start().catch((err: unknown) => console.error(err));
