@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { RedirectService } from '../../services/redirect.service';
+
+/** Title bar of the detail screens; the product lists of an order add a link back to it. */
+@Component({
+  selector: 'lib-backbutton-navbar',
+  templateUrl: 'backbutton-navbar.component.html',
+  styleUrls: ['backbutton-navbar.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class BackbuttonNavbarComponent {
+  @Input() titulo = '';
+  /** Order to return to; 0 shows no link. */
+  @Input() backToOrder = 0;
+
+  constructor(private readonly redirect: RedirectService) {}
+
+  goOrder(): void {
+    this.redirect.orderPage(this.backToOrder);
+  }
+}

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+
+export const MAIN_MENU_ID = 'main-menu';
+
+/** Title bar of the screens reached from the side menu, with the button that opens it. */
+@Component({
+  selector: 'app-menu-navbar',
+  templateUrl: 'menu-navbar.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class MenuNavbarComponent implements OnInit {
+  @Input() titulo = '';
+
+  constructor(private readonly menu: MenuController) {}
+
+  ngOnInit(): void {
+    void this.menu.enable(true, MAIN_MENU_ID);
+  }
+}

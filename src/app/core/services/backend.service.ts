@@ -1,0 +1,425 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+import { AsyncSubject, catchError, concatMap, defer, from, map, Observable, of, take, throwError, timeout } from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../config/runtime-config';
+import { AppVersionReader } from '../platform/app-version';
+import { DevicePlatform } from '../platform/device-platform';
+import { SessionStorageService } from './session-storage.service';
+
+// Callers that do not name an answer type get the parsed JSON as it came.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyAnswer = any;
+
+export type QueryParams = Record<string, string | number | boolean>;
+
+/** The refresh grant's answer; only the token pair is read from it. */
+export interface RefreshAnswer {
+  access_token: string;
+  refresh_token: string;
+  expires_in?: number;
+  token_type?: string;
+  [field: string]: unknown;
+}
+
+export const GET_TIME_LIMIT_MS = 1_200_000;
+export const PUT_NO_LOADING_TIME_LIMIT_MS = 60_000;
+export const REFRESH_PATH = 'oauth/token_admin';
+/** Status of the failure that stands for an answer the app could not read. */
+export const UNREADABLE_ANSWER_STATUS = 500;
+
+/** The stored token's payload could not be read; no request was sent. */
+export class TokenPayloadError extends Error {
+  constructor(cause: unknown) {
+    super('The stored token cannot be read');
+    this.name = 'TokenPayloadError';
+    this.cause = cause;
+  }
+}
+
+/** Base and path with exactly one slash between them. */
+export function joinBackendUrl(base: string, path: string): string {
+  if (!base) {
+    return path;
+  }
+  if (!path) {
+    return base;
+  }
+  const baseSlash = base.endsWith('/');
+  const pathSlash = path.startsWith('/');
+  if (baseSlash && pathSlash) {
+    return base + path.slice(1);
+  }
+  return baseSlash || pathSlash ? base + path : `${base}/${path}`;
+}
+
+function decodeBase64Url(segment: string): string {
+  const base64 = segment.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
+  return new TextDecoder().decode(bytes);
+}
+
+/**
+ * Whole seconds of life left in a JWT, halves rounded up; null when the payload has no numeric
+ * `exp`, which counts as enough life. Throws `TokenPayloadError` when the payload cannot be read.
+ */
+export function tokenLifeSeconds(token: string, nowMs: number): number | null {
+  let exp: unknown;
+  try {
+    const payload = token.split('.')[1];
+    if (payload === undefined) {
+      throw new Error('No payload segment');
+    }
+    exp = (JSON.parse(decodeBase64Url(payload)) as { exp?: unknown } | null)?.exp;
+  } catch (cause) {
+    throw new TokenPayloadError(cause);
+  }
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) {
+    return null;
+  }
+  return Math.round((exp * 1000 - nowMs) / 1000);
+}
+
+/**
+ * The failure that stands for an answer that is not JSON or lacks what its caller reads. It has no
+ * body, so the toast rules show their server-error text for it.
+ */
+export function unreadableAnswer(url?: string | null): HttpErrorResponse {
+  return new HttpErrorResponse({ status: UNREADABLE_ANSWER_STATUS, statusText: 'Unreadable answer', url: url ?? undefined });
+}
+
+/** The HTTP client reports a body it cannot parse as a failure that keeps the 2xx status. */
+function asBackendFailure(failure: unknown): unknown {
+  if (failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300) {
+    console.warn('Unreadable answer from the backend:', failure.url);
+    return unreadableAnswer(failure.url);
+  }
+  return failure;
+}
+
+function isUnauthorized(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 401;
+}
+
+function isRefreshAnswer(answer: unknown): answer is RefreshAnswer {
+  const record = answer as Partial<RefreshAnswer> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.access_token === 'string' &&
+    record.access_token !== '' &&
+    typeof record.refresh_token === 'string' &&
+    record.refresh_token !== ''
+  );
+}
+
+type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
+
+/** The shared spinner slot holds the overlay being created or shown. */
+interface SpinnerSlot {
+  overlay: Promise<LoadingOverlay | null>;
+}
+
+/** `show`: the verb shows the shared spinner; `close`: it only closes it on failure. */
+type SpinnerUse = 'show' | 'close' | 'none';
+
+@Injectable({ providedIn: 'root' })
+export class BackendService {
+  readonly client_id: number;
+  readonly grant_type = 'password';
+  readonly client_secret: string;
+  /** Refresh margin in seconds. */
+  readonly timeRefresh: number;
+  /** Time limit of `get`, in ms. */
+  readonly timeout = GET_TIME_LIMIT_MS;
+
+  private loading: SpinnerSlot | null = null;
+  /** The refresh grant in flight; calls that need one meanwhile wait for this one. */
+  private refreshing: AsyncSubject<RefreshAnswer> | null = null;
+
+  constructor(
+    private readonly http: HttpClient,
+    @Inject(ENVIRONMENT) private readonly env: Environment,
+    private readonly keys: SessionStorageService,
+    private readonly platform: DevicePlatform,
+    private readonly versionReader: AppVersionReader,
+    private readonly loadingController: LoadingController,
+    private readonly router: Router,
+  ) {
+    this.client_id = env.oauthClientId;
+    this.client_secret = env.oauthClientSecret;
+    this.timeRefresh = env.sessionTimeOut;
+  }
+
+  createBackendUrl(path: string): string {
+    return joinBackendUrl(this.env.apiUrl, path);
+  }
+
+  getTokenLocalStorage(): string | null {
+    return this.keys.getToken();
+  }
+
+  get<T = AnyAnswer>(path: string, params?: QueryParams): Observable<T> {
+    return this.authenticated(
+      'none',
+      () => this.http.get<T>(this.createBackendUrl(path), { headers: this.headers(), params: this.queryOf(params) }),
+      this.timeout,
+    );
+  }
+
+  post<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    return this.authenticated('show', () =>
+      from(this.withDeviceFields(body)).pipe(
+        concatMap((sent) => this.http.post<T>(this.createBackendUrl(path), sent, { headers: this.headers() })),
+      ),
+    );
+  }
+
+  postChat<T = AnyAnswer>(path: string, socketId: string, body: object = {}): Observable<T> {
+    return this.authenticated('show', () =>
+      from(this.withDeviceFields(body)).pipe(
+        concatMap((sent) => this.http.post<T>(this.createBackendUrl(path), sent, { headers: this.headersChat(socketId) })),
+      ),
+    );
+  }
+
+  postFilter<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
+  }
+
+  postFile<T = AnyAnswer>(path: string, form: FormData): Observable<T> {
+    return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), form, { headers: this.headersExcel() }));
+  }
+
+  put<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    return this.authenticated('show', () => this.http.put<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
+  }
+
+  putNoLoading<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    return this.authenticated(
+      'none',
+      () => this.http.put<T>(this.createBackendUrl(path), body, { headers: this.headers() }),
+      PUT_NO_LOADING_TIME_LIMIT_MS,
+    );
+  }
+
+  patch<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    return this.authenticated('show', () => this.http.patch<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
+  }
+
+  delete<T = AnyAnswer>(path: string): Observable<T> {
+    return this.authenticated('show', () => this.http.delete<T>(this.createBackendUrl(path), { headers: this.headers() }));
+  }
+
+  /** No token, no pre-flight, no spinner and no 401 handling. */
+  get_client<T = AnyAnswer>(path: string, params?: QueryParams): Observable<T> {
+    return this.send(() =>
+      this.http.get<T>(this.createBackendUrl(path), { headers: this.headers_client(), params: this.queryOf(params) }),
+    );
+  }
+
+  /** No token, no pre-flight, no spinner and no 401 handling; a native build adds its platform and stored version. */
+  post_client<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    return this.send(() => {
+      const sent = this.platform.isNative() ? { ...body, platform: this.platform.os(), version: this.keys.getAppVersion() } : body;
+      return this.http.post<T>(this.createBackendUrl(path), sent, { headers: this.headers_client() });
+    });
+  }
+
+  /** Yields true while the token has enough life left, otherwise the answer of a refresh grant. */
+  timeoutToken(): Observable<true | RefreshAnswer> {
+    return defer(() => {
+      const token = this.keys.getToken();
+      if (token) {
+        const life = tokenLifeSeconds(token, Date.now());
+        if (life === null || life >= this.timeRefresh) {
+          return of(true as const);
+        }
+      }
+      return this.get_client_token();
+    });
+  }
+
+  /**
+   * The refresh grant. Only one runs at a time: the backend accepts each refresh token once, so a
+   * second grant sent alongside would be refused and sign the user out. Everyone waiting gets the
+   * one answer, or the one failure.
+   */
+  get_client_token(): Observable<RefreshAnswer> {
+    return defer(() => this.refreshing ?? this.startRefresh());
+  }
+
+  /** The 401 handling: drops the token pair and the user's keys and goes to sign-in; the stores stay. */
+  Logout(): void {
+    this.keys.removeUnauthorizedKeys();
+    void this.router.navigateByUrl('/login');
+  }
+
+  /** Shows the shared spinner, replacing any that is showing; resolves once it is on screen. */
+  async show(): Promise<void> {
+    void this.close();
+    // The slot is taken before the overlay exists, so an overlapping show or close can reach it.
+    const slot: SpinnerSlot = {
+      overlay: this.loadingController.create({ spinner: 'dots', translucent: true }).catch((failure: unknown) => {
+        console.warn('The spinner could not be created', failure);
+        return null;
+      }),
+    };
+    this.loading = slot;
+    const overlay = await slot.overlay;
+    if (!overlay) {
+      return;
+    }
+    if (this.loading !== slot) {
+      // Closed or replaced before it was presented: never show it, and drop it from the page.
+      overlay.remove();
+      return;
+    }
+    await overlay.present().catch(() => undefined);
+    if (this.loading !== slot) {
+      // Closed while it was being presented.
+      await overlay.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** Dismisses the shared spinner, if any, and empties the slot. */
+  async close(): Promise<void> {
+    const slot = this.loading;
+    this.loading = null;
+    if (!slot) {
+      return;
+    }
+    const overlay = await slot.overlay;
+    await overlay?.dismiss().catch(() => undefined);
+  }
+
+  private startRefresh(): Observable<RefreshAnswer> {
+    const result = new AsyncSubject<RefreshAnswer>();
+    this.refreshing = result;
+    const release = () => {
+      if (this.refreshing === result) {
+        this.refreshing = null;
+      }
+    };
+    this.refreshGrant().subscribe({
+      next: (answer) => result.next(answer),
+      error: (failure: unknown) => {
+        release();
+        result.error(failure);
+      },
+      complete: () => {
+        release();
+        result.complete();
+      },
+    });
+    return result.asObservable();
+  }
+
+  private refreshGrant(): Observable<RefreshAnswer> {
+    return defer(() =>
+      this.post_client<unknown>(REFRESH_PATH, {
+        client_id: this.client_id,
+        client_secret: this.client_secret,
+        grant_type: 'refresh_token',
+        refresh_token: this.keys.getRefreshToken(),
+      }),
+    ).pipe(
+      map((answer) => {
+        if (!isRefreshAnswer(answer)) {
+          throw unreadableAnswer(this.createBackendUrl(REFRESH_PATH));
+        }
+        this.keys.setTokens(answer.access_token, answer.refresh_token);
+        return answer;
+      }),
+    );
+  }
+
+  /** Pre-flight, spinner, request with its time limit, and the failure path, in that order. */
+  private authenticated<T>(spinner: SpinnerUse, request: () => Observable<T>, limitMs?: number): Observable<T> {
+    return this.timeoutToken().pipe(
+      concatMap(() => (spinner === 'show' ? from(this.show()) : of(undefined))),
+      concatMap(() => {
+        const answer = this.send(request);
+        return limitMs === undefined ? answer : answer.pipe(timeout({ first: limitMs }));
+      }),
+      map((body) => {
+        if (spinner === 'show') {
+          void this.close();
+        }
+        return body;
+      }),
+      catchError((failure: unknown) => {
+        if (spinner !== 'none') {
+          void this.close();
+        }
+        if (isUnauthorized(failure)) {
+          this.Logout();
+        }
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  /** One answer, with a body the client could not parse turned into a failure callers can show. */
+  private send<T>(request: () => Observable<T>): Observable<T> {
+    return defer(request).pipe(
+      take(1),
+      catchError((failure: unknown) => throwError(() => asBackendFailure(failure))),
+    );
+  }
+
+  private async withDeviceFields(body: object): Promise<object> {
+    if (!this.platform.isNative()) {
+      return body;
+    }
+    return { ...body, platform: this.platform.os(), version: await this.installedVersion() };
+  }
+
+  private async installedVersion(): Promise<string | null> {
+    try {
+      return await this.versionReader.getVersionNumber();
+    } catch (failure) {
+      console.warn('The installed version could not be read', failure);
+      return null;
+    }
+  }
+
+  private queryOf(params?: QueryParams): HttpParams | undefined {
+    return params ? new HttpParams({ fromObject: params }) : undefined;
+  }
+
+  private bearer(): string {
+    return `Bearer ${this.keys.getToken() ?? ''}`;
+  }
+
+  private headers(): HttpHeaders {
+    return new HttpHeaders({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: this.bearer(),
+      timeout: String(GET_TIME_LIMIT_MS),
+    });
+  }
+
+  private headersChat(socketId: string): HttpHeaders {
+    return new HttpHeaders({
+      'X-Socket-ID': socketId,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: this.bearer(),
+      timeout: String(GET_TIME_LIMIT_MS),
+    });
+  }
+
+  private headersExcel(): HttpHeaders {
+    // No Content-Type: the client sets it with the multipart boundary.
+    return new HttpHeaders({ enctype: 'multipart/form-data', Accept: 'application/json', Authorization: this.bearer() });
+  }
+
+  private headers_client(): HttpHeaders {
+    return new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json', timeout: String(GET_TIME_LIMIT_MS) });
+  }
+}

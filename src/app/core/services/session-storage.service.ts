@@ -1,0 +1,192 @@
+import { Inject, Injectable } from '@angular/core';
+import type { Company, CompanyPreferences, LoginResponse, TrackingSchedule } from '../models/session.model';
+import { companyPreferencesOf, MODULE_LOCATION } from '../models/session.model';
+import type { DeviceOs } from '../platform/device-platform';
+import { LOCAL_STORAGE } from '../storage/local-storage.token';
+
+export const TOKEN_KEY = 'token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const LOG_IN_KEY = 'LogIn';
+export const USERNAME_KEY = 'username';
+export const COMPANY_KEY = 'company';
+export const ROLES_KEY = 'roles';
+export const LOGGED_KEY = 'logged';
+export const DRIVER_VERIFY_CLIENT_TIME_KEY = 'driverVerifyClientTime';
+export const PREFERENCES_KEY = 'preferences';
+export const COUNT_VEHICLE_KEY = 'countVehicle';
+export const GEOLOCATION_KEY = 'geolocation';
+export const SCHEDULE_KEY = 'schedule';
+export const LAST_SYNC_KEY = 'lastSync';
+export const VERSION_APP_KEY = 'version_app';
+export const VERSION_ANDROID_KEY = 'version_android';
+export const VERSION_IOS_KEY = 'version_ios';
+
+/** What a full sign-out removes: every session key but `preferences`. */
+export const SIGN_OUT_KEYS: readonly string[] = [
+  TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  LOG_IN_KEY,
+  USERNAME_KEY,
+  COMPANY_KEY,
+  ROLES_KEY,
+  GEOLOCATION_KEY,
+  SCHEDULE_KEY,
+  DRIVER_VERIFY_CLIENT_TIME_KEY,
+  COUNT_VEHICLE_KEY,
+  LOGGED_KEY,
+];
+
+/** What an unauthorised answer removes; the stores and the other keys stay as they are. */
+export const UNAUTHORIZED_KEYS: readonly string[] = [TOKEN_KEY, REFRESH_TOKEN_KEY, USERNAME_KEY, COMPANY_KEY, ROLES_KEY];
+
+/** Reads and writes the session and version keys of local storage; nothing else touches them. */
+@Injectable({ providedIn: 'root' })
+export class SessionStorageService {
+  constructor(@Inject(LOCAL_STORAGE) private readonly storage: Storage) {}
+
+  getToken(): string | null {
+    return this.storage.getItem(TOKEN_KEY);
+  }
+
+  getRefreshToken(): string | null {
+    return this.storage.getItem(REFRESH_TOKEN_KEY);
+  }
+
+  setTokens(accessToken: string, refreshToken: string): void {
+    this.storage.setItem(TOKEN_KEY, accessToken);
+    this.storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
+  }
+
+  getUsername(): string | null {
+    return this.storage.getItem(USERNAME_KEY);
+  }
+
+  /** Time of sign-in as stored (ISO 8601, UTC). */
+  getLogIn(): string | null {
+    return this.storage.getItem(LOG_IN_KEY);
+  }
+
+  getCompany(): Company | null {
+    return this.readJson<Company>(COMPANY_KEY);
+  }
+
+  getRoles(): string[] | null {
+    const roles = this.readJson<unknown>(ROLES_KEY);
+    return Array.isArray(roles) ? (roles as string[]) : null;
+  }
+
+  getLogged(): LoginResponse | null {
+    return this.readJson<LoginResponse>(LOGGED_KEY);
+  }
+
+  /** The stored preferences with every missing group or key at its default; none when never stored. */
+  getPreferences(): CompanyPreferences | null {
+    const stored = this.readJson<unknown>(PREFERENCES_KEY);
+    return stored === null ? null : companyPreferencesOf(stored);
+  }
+
+  getDriverVerifyClientTime(): boolean {
+    return this.storage.getItem(DRIVER_VERIFY_CLIENT_TIME_KEY) === 'true';
+  }
+
+  getCountVehicle(): number {
+    const count = Number(this.storage.getItem(COUNT_VEHICLE_KEY));
+    return Number.isFinite(count) ? count : 0;
+  }
+
+  getGeolocation(): boolean {
+    return this.storage.getItem(GEOLOCATION_KEY) === 'true';
+  }
+
+  getSchedule(): TrackingSchedule | null {
+    return this.readJson<TrackingSchedule>(SCHEDULE_KEY);
+  }
+
+  /** Company id of the last finished upload; the route store writes it. */
+  getLastSync(): number | null {
+    const stored = this.readJson<unknown>(LAST_SYNC_KEY);
+    if (typeof stored !== 'number' && (typeof stored !== 'string' || stored.trim() === '')) {
+      return null;
+    }
+    const id = Number(stored);
+    return Number.isFinite(id) ? id : null;
+  }
+
+  setLastSync(companyId: number): void {
+    this.storage.setItem(LAST_SYNC_KEY, String(companyId));
+  }
+
+  /** Writes the session keys of a sign-in, in the order the app has always written them. */
+  storeLogin(answer: LoginResponse, now: Date = new Date()): void {
+    this.storage.setItem(TOKEN_KEY, answer.access_token);
+    this.storage.setItem(REFRESH_TOKEN_KEY, answer.refresh_token);
+    this.storage.setItem(LOG_IN_KEY, now.toISOString());
+    this.storage.setItem(USERNAME_KEY, answer.username);
+    this.storage.setItem(COMPANY_KEY, JSON.stringify(answer.company));
+    this.storage.setItem(ROLES_KEY, JSON.stringify(answer.roles));
+    this.storage.setItem(LOGGED_KEY, JSON.stringify(answer));
+    this.storage.setItem(DRIVER_VERIFY_CLIENT_TIME_KEY, String(answer.preferences?.management?.driverVerifyClientTime ?? false));
+    this.storage.setItem(PREFERENCES_KEY, JSON.stringify(answer.preferences));
+    this.storage.setItem(COUNT_VEHICLE_KEY, String(answer.countVehicle ?? 0));
+    // Only the number 1 counts: an id sent as the text "1" is another module for the backend.
+    const tracked = (answer.company?.active_modules ?? []).some((module) => module?.id === MODULE_LOCATION);
+    this.storage.setItem(GEOLOCATION_KEY, String(tracked));
+    if (answer.schedule !== undefined && answer.schedule !== null) {
+      this.storage.setItem(SCHEDULE_KEY, JSON.stringify(answer.schedule));
+    }
+  }
+
+  removeSessionKeys(): void {
+    SIGN_OUT_KEYS.forEach((key) => this.storage.removeItem(key));
+  }
+
+  removeUnauthorizedKeys(): void {
+    UNAUTHORIZED_KEYS.forEach((key) => this.storage.removeItem(key));
+  }
+
+  /** The installed version as start-up stored it. */
+  getAppVersion(): string | null {
+    return this.storage.getItem(VERSION_APP_KEY);
+  }
+
+  setAppVersion(version: string): void {
+    this.storage.setItem(VERSION_APP_KEY, version);
+  }
+
+  /** The version the backend requires: Android's on Android, iOS's otherwise. */
+  getRequiredVersion(os: DeviceOs): string | null {
+    return this.storage.getItem(os === 'android' ? VERSION_ANDROID_KEY : VERSION_IOS_KEY);
+  }
+
+  /** Replaces both required versions; one the backend did not send is removed, so it is asked for again. */
+  setRequiredVersions(android: string | null | undefined, ios: string | null | undefined): void {
+    this.writeOrRemove(VERSION_ANDROID_KEY, android);
+    this.writeOrRemove(VERSION_IOS_KEY, ios);
+  }
+
+  removeRequiredVersions(): void {
+    this.storage.removeItem(VERSION_ANDROID_KEY);
+    this.storage.removeItem(VERSION_IOS_KEY);
+  }
+
+  private writeOrRemove(key: string, value: string | null | undefined): void {
+    if (typeof value === 'string' && value !== '') {
+      this.storage.setItem(key, value);
+    } else {
+      this.storage.removeItem(key);
+    }
+  }
+
+  /** A value that is missing or not JSON reads as none, so a damaged key cannot break a screen. */
+  private readJson<T>(key: string): T | null {
+    const text = this.storage.getItem(key);
+    if (text === null) {
+      return null;
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular';
+
+export const NO_CONNECTION_MESSAGE = 'Comprueba tu conexión a internet';
+export const SERVER_ERROR_MESSAGE = 'Se ha producido un error.';
+/** Body with which the backend refuses an app version it no longer supports. */
+export const INVALID_APP_VERSION = 'INVALID_APP_VERSION';
+export const ERROR_TOAST_MS = 3000;
+export const NOTICE_TOAST_MS = 2000;
+
+/** What a failed call leads to: a forced update, or a message (maybe none) and maybe sign-in. */
+export type HttpErrorOutcome = { update: true } | { update: false; message: string | null; signIn: boolean };
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The message of a validation answer: the value of its last field. */
+function validationMessage(body: unknown): string | null {
+  if (isText(body)) {
+    return body;
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return null;
+  }
+  const values = Object.values(body as Record<string, unknown>);
+  const last = values[values.length - 1];
+  if (Array.isArray(last)) {
+    const texts = last.filter(isText);
+    return texts.length ? texts.join(' ') : null;
+  }
+  if (isText(last)) {
+    return last;
+  }
+  return typeof last === 'number' ? String(last) : null;
+}
+
+/**
+ * The toast rules, in their fixed order. Only a text body is ever shown as it came: a record or a
+ * parse failure handed over as the body counts as no body, so it never reaches the screen raw.
+ */
+export function httpErrorOutcome(status: number | undefined, body?: unknown): HttpErrorOutcome {
+  if (body === INVALID_APP_VERSION) {
+    return { update: true };
+  }
+  if (status === 0) {
+    return { update: false, message: NO_CONNECTION_MESSAGE, signIn: false };
+  }
+  if (status === 422) {
+    return { update: false, message: validationMessage(body), signIn: false };
+  }
+  if (isText(body)) {
+    return { update: false, message: body, signIn: false };
+  }
+  if (status === 401) {
+    return { update: false, message: null, signIn: true };
+  }
+  if (status !== undefined && status >= 500 && status <= 599) {
+    return { update: false, message: SERVER_ERROR_MESSAGE, signIn: false };
+  }
+  return { update: false, message: null, signIn: false };
+}
+
+/** 0, or no time at all, means the default: a toast that never goes away is never wanted. */
+function displayTime(duration: number | undefined, fallback: number): number {
+  return duration !== undefined && duration > 0 ? duration : fallback;
+}
+
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  constructor(
+    private readonly toasts: ToastController,
+    private readonly router: Router,
+  ) {}
+
+  /** Turns a failed backend call into its message; never fails back to the caller. */
+  async displayHTTPErrorToast(status: number | undefined, body?: unknown, header?: string, duration?: number): Promise<void> {
+    const outcome = httpErrorOutcome(status, body);
+    if (outcome.update) {
+      void this.router.navigateByUrl('/update-app');
+      return;
+    }
+    if (outcome.message !== null) {
+      await this.present(outcome.message, header || undefined, displayTime(duration, ERROR_TOAST_MS));
+    }
+    if (outcome.signIn) {
+      void this.router.navigateByUrl('/login');
+    }
+  }
+
+  /** A notice; the second text (a button caption for older callers) is not shown. */
+  async displayWebsiteRelatedToast(message: string, _second?: string, duration?: number): Promise<void> {
+    await this.present(message, undefined, displayTime(duration, NOTICE_TOAST_MS));
+  }
+
+  private async present(message: string, header: string | undefined, duration: number): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, header, duration });
+      await toast.present();
+    } catch (failure) {
+      console.warn('A toast could not be shown', failure);
+    }
+  }
+}

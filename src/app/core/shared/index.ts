@@ -1,0 +1,11 @@
+export * from './route-point-status';
+export * from './time';
+export * from './validation-messages';
+export * from './terms-sections';
+export * from './shared.module';
+export { ToastService } from '../services/toast.service';
+export { LoadingService } from '../services/loading.service';
+export { RedirectService } from '../services/redirect.service';
+export type { AuthorizeBillState, DirectionState, Extras, OrderFromPointState, RoadRouteType } from '../services/redirect.service';
+export { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.component';
+export { BackbuttonNavbarComponent } from '../components/backbutton-navbar/backbutton-navbar.component';

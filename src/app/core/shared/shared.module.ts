@@ -1,0 +1,19 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BackbuttonNavbarComponent } from '../components/backbutton-navbar/backbutton-navbar.component';
+import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.component';
+
+/**
+ * What a screen module needs for its templates: the toolkit (its date picker included), forms,
+ * translation and the page headers. The shared services are root singletons and are not provided
+ * again here, so every screen shares the same instances.
+ */
+@NgModule({
+  declarations: [MenuNavbarComponent, BackbuttonNavbarComponent],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, MenuNavbarComponent, BackbuttonNavbarComponent],
+})
+export class SharedModule {}
