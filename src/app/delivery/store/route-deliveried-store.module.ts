@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { StoreModule } from '@ngrx/store';
+import { ROUTE_DELIVERIED_FEATURE_KEY, ROUTE_DELIVERIED_REDUCER } from './route-deliveried.reducer';
+
+/** Registers the delivered-route slice; the facade is provided in root. */
+@NgModule({
+  imports: [StoreModule.forFeature(ROUTE_DELIVERIED_FEATURE_KEY, ROUTE_DELIVERIED_REDUCER)],
+})
+export class RouteDeliveriedStoreModule {}
+
+/** What the delivery-note screens import: the slice registration (the facade is in root). */
+@NgModule({
+  imports: [RouteDeliveriedStoreModule],
+  exports: [RouteDeliveriedStoreModule],
+})
+export class RouteDeliveriedExports {}

@@ -1,0 +1,64 @@
+import { inject, InjectionToken } from '@angular/core';
+import { ActionReducer, createReducer, on } from '@ngrx/store';
+import type { DeliveryPoint, Route } from '../../core/models/route.model';
+import { ROUTE_CLOCK } from '../../route/services/route-clock';
+import { answerHasRoute, indexOfPoint, pointsOf } from '../../route/services/route-merge';
+import { RouteWorkingCopyService } from '../../route/services/route-working-copy.service';
+import * as DeliveriedActions from './route-deliveried.actions';
+
+export const ROUTE_DELIVERIED_FEATURE_KEY = 'stateRouteDeliveried';
+
+export interface RouteDeliveriedState {
+  route: Route | null;
+  loaded: boolean;
+  deliveryPointSelected: number;
+}
+
+export const initialRouteDeliveriedState: RouteDeliveriedState = {
+  route: null,
+  loaded: false,
+  deliveryPointSelected: 0,
+};
+
+export interface RouteDeliveriedReducerDeps {
+  copy: RouteWorkingCopyService;
+  now: () => number;
+}
+
+/** The delivered-route store's reducer; it shares the working copy with the route store. */
+export function createRouteDeliveriedReducer({ copy, now }: RouteDeliveriedReducerDeps): ActionReducer<RouteDeliveriedState> {
+  return createReducer(
+    initialRouteDeliveriedState,
+    on(DeliveriedActions.LOGOUT, () => initialRouteDeliveriedState),
+    on(DeliveriedActions.LOAD_ROUTE_DELIVERIED_OFF, (state) => {
+      const current = copy.snapshot();
+      if (!answerHasRoute(current)) {
+        return { ...initialRouteDeliveriedState, loaded: true };
+      }
+      return { ...state, route: current, loaded: true };
+    }),
+    on(DeliveriedActions.SELECT_POINT, (state, { id }) => ({ ...state, deliveryPointSelected: id })),
+    on(DeliveriedActions.UPDATE_DELIVERY_POINT, (state, { deliveryPoint }) => {
+      const current = copy.snapshot();
+      const points = pointsOf(current);
+      const index = deliveryPoint ? indexOfPoint(points, deliveryPoint.id) : -1;
+      if (!current || index < 0) {
+        return state;
+      }
+      const stamped: DeliveryPoint = {
+        ...deliveryPoint,
+        statusDeliveryPoints: points[index].statusDeliveryPoints,
+        updated: now(),
+      };
+      const deliveryPoints = points.slice();
+      deliveryPoints[index] = stamped;
+      copy.write({ ...current, deliveryPoints });
+      return { ...state, route: state.route ? { ...state.route, deliveryPoints } : state.route };
+    }),
+  );
+}
+
+export const ROUTE_DELIVERIED_REDUCER = new InjectionToken<ActionReducer<RouteDeliveriedState>>('ROUTE_DELIVERIED_REDUCER', {
+  providedIn: 'root',
+  factory: () => createRouteDeliveriedReducer({ copy: inject(RouteWorkingCopyService), now: inject(ROUTE_CLOCK) }),
+});

@@ -1,0 +1,14 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { pointsOf } from '../../route/services/route-merge';
+import { initialRouteDeliveriedState, ROUTE_DELIVERIED_FEATURE_KEY, RouteDeliveriedState } from './route-deliveried.reducer';
+
+export const getStateRouteDeliveriedState = createFeatureSelector<RouteDeliveriedState>(ROUTE_DELIVERIED_FEATURE_KEY);
+/** The slice, or its initial values while no screen module has registered it. */
+const deliveriedState = createSelector(getStateRouteDeliveriedState, (state) => state ?? initialRouteDeliveriedState);
+
+export const getLoaded = createSelector(deliveriedState, (state) => state.loaded);
+export const getRoute = createSelector(deliveriedState, (state) => (state.loaded ? state.route : null));
+/** The selected point of the loaded route; undefined when there is none. */
+export const getDeliveryPointSelected = createSelector(getRoute, deliveriedState, (route, state) =>
+  pointsOf(route).find((p) => p?.id === state.deliveryPointSelected),
+);

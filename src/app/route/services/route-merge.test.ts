@@ -1,0 +1,216 @@
+import type { DeliveryPoint, Route } from '../../core/models/route.model';
+import { entry, note, point, route } from '../testing/route-fixtures';
+import { downloadMerge, markUploaded, reorderMerge, sortByOrder, zoneOf } from './route-merge';
+import { timerTrim, uploadSelection } from './upload-selection';
+
+const ids = (points: readonly DeliveryPoint[]) => points.map((p) => p.id);
+
+/** A point terminated on the phone and not uploaded yet. */
+const terminatedOnPhone = point(1, {
+  statusRouteDeliveryPointId: 3,
+  signature: 'data:image/png;base64,SIG',
+  signatureTime: '2026-12-01 10:00:00',
+  deliveredBoxes: 4,
+  extraBoxes: 1,
+  observation: 'Dejado en portería',
+  listDevolution: [{ nameProduct: 'Leche', quantityProduct: 2, image: null, send: false }],
+  statusDeliveryPoints: [entry(2, false), entry(3, false, '2026-12-01 10:00:00')],
+  updated: 1764580000000,
+  address: 'Calle Vieja 1',
+});
+
+describe('downloadMerge', () => {
+  it('stores a first download with empty local lists, in the answer order, and shows the answer itself', () => {
+    const answer = route([point(2, { order: 2 }), point(1, { order: 1, statusDeliveryPoints: [entry(2, false)] })]);
+    const { copy, route: shown } = downloadMerge(null, answer);
+    expect(ids(copy.deliveryPoints)).toEqual([2, 1]);
+    expect(copy.deliveryPoints.every((p) => p.statusDeliveryPoints.length === 0 && p.listDevolution.length === 0)).toBe(true);
+    expect(shown).toBe(answer);
+  });
+
+  it('keeps what the driver did on a known point and takes the rest from the answer', () => {
+    const answer = route([point(1, { statusRouteDeliveryPointId: 1, address: 'Calle Nueva 2', signature: '', page: 'observation' })]);
+    const { copy } = downloadMerge(route([terminatedOnPhone]), answer);
+    const merged = copy.deliveryPoints[0];
+    expect(merged).toMatchObject({
+      statusRouteDeliveryPointId: 3,
+      signature: 'data:image/png;base64,SIG',
+      deliveredBoxes: 4,
+      extraBoxes: 1,
+      observation: 'Dejado en portería',
+      updated: 1764580000000,
+      address: 'Calle Nueva 2',
+    });
+    expect(merged.listDevolution).toEqual(terminatedOnPhone.listDevolution);
+    expect(merged.statusDeliveryPoints).toEqual(terminatedOnPhone.statusDeliveryPoints);
+    // The copy's point had no resume page: the answer's is dropped, not taken.
+    expect('page' in merged).toBe(false);
+    // So the next upload still sends it.
+    expect(ids(uploadSelection(copy, 1764590000000))).toEqual([1]);
+  });
+
+  it('adds new points with empty lists, drops points the answer lost, and sorts by order', () => {
+    const copyRoute = route([point(1, { order: 1 }), point(2, { order: 2, statusDeliveryPoints: [entry(2, false)] })]);
+    const answer = route([point(3, { order: 1 }), point(2, { order: 2 }), point(4, { order: 1 })]);
+    const { copy, route: shown } = downloadMerge(copyRoute, answer);
+    expect(ids(copy.deliveryPoints)).toEqual([3, 4, 2]);
+    expect(copy.deliveryPoints[0].statusDeliveryPoints).toEqual([]);
+    expect(copy.deliveryPoints[2].statusDeliveryPoints).toEqual([entry(2, false)]);
+    expect(ids(shown.deliveryPoints)).toEqual([3, 4, 2]);
+  });
+
+  it.each([
+    ['an uploaded start time', { driverStartTime: '2026-12-01 07:00:00' }, '2026-12-01 08:00:00'],
+    ['a start time not yet uploaded', { driverStartTime: '2026-12-01 07:00:00', driverStartTimePending: true }, '2026-12-01 07:00:00'],
+  ])('same route: %s in the copy gives the copy the start time %s', (_case, local, expected) => {
+    const answer = route([point(1)], { driverStartTime: '2026-12-01 08:00:00', name: 'Ruta renombrada' });
+    const { copy, route: shown } = downloadMerge(route([point(1)], local as Partial<Route>), answer);
+    expect(copy.driverStartTime).toBe(expected);
+    expect(copy.name).toBe('Ruta renombrada');
+    // The state keeps the phone's route-level fields until the next rebuild from the copy.
+    expect(shown.driverStartTime).toBe('2026-12-01 07:00:00');
+  });
+
+  it('replaces the copy whole when the answer is another route', () => {
+    const answer = route([point(9, { order: 2 }), point(8, { order: 1 })], { id: 99 });
+    const { copy, route: shown } = downloadMerge(route([terminatedOnPhone]), answer);
+    expect(copy.id).toBe(99);
+    expect(ids(copy.deliveryPoints)).toEqual([8, 9]);
+    expect(copy.deliveryPoints[0].listDevolution).toEqual([]);
+    expect(shown).toBe(answer);
+  });
+});
+
+describe('reorderMerge', () => {
+  it('keeps the local fields of known points but takes arrival time and resume page from the answer', () => {
+    const local = { ...terminatedOnPhone, arrivalTime: 100, page: 'devolutions' };
+    const answer = route([point(2, { order: 1 }), point(1, { order: 2, arrivalTime: 200, page: '' })]);
+    const { copy } = reorderMerge(route([local]), answer);
+    expect(ids(copy.deliveryPoints)).toEqual([2, 1]);
+    expect(copy.deliveryPoints[1]).toMatchObject({ statusRouteDeliveryPointId: 3, arrivalTime: 200, page: '', updated: local.updated });
+    expect(copy.deliveryPoints[1].listDevolution).toEqual(local.listDevolution);
+    expect(copy.deliveryPoints[0].statusDeliveryPoints).toEqual([]);
+    expect('listDevolution' in copy.deliveryPoints[0]).toBe(false);
+  });
+
+  it('without a copy stores the answer with empty histories only', () => {
+    const { copy } = reorderMerge(null, route([point(1)]));
+    expect(copy.deliveryPoints[0].statusDeliveryPoints).toEqual([]);
+    expect('listDevolution' in copy.deliveryPoints[0]).toBe(false);
+  });
+});
+
+describe('zoneOf and sortByOrder', () => {
+  it.each([
+    ['with coordinates', { coordinates: { latitude: 41.5, longitude: 2.1 } }, [41.5, 2.1]],
+    ['with a null vehicle', null, [0, 0]],
+  ])('zone %s', (_case, vehicle, [lat, lng]) => {
+    expect(zoneOf(route([], { vehicle }))).toEqual({
+      name: 'Ruta 7',
+      color: '#f00',
+      id: 7,
+      depot: { coordinatesLatitude: lat, coordinatesLongitude: lng },
+    });
+  });
+
+  it('keeps points of equal order in their place', () => {
+    expect(ids(sortByOrder([point(1, { order: 2 }), point(2, { order: 1 }), point(3, { order: 2 }), point(4, { order: 1 })]))).toEqual([
+      2, 4, 1, 3,
+    ]);
+  });
+});
+
+describe('markUploaded', () => {
+  const startedAt = 1764590000000;
+  const now = startedAt + 5000;
+
+  /** The copy, the upload the timer would build from it, and the copy after `change` ran meanwhile. */
+  function uploadThen(points: DeliveryPoint[], change: (p: DeliveryPoint) => DeliveryPoint = (p) => p) {
+    const before = route(points);
+    const sent = timerTrim(uploadSelection(before, 0), new Date(2026, 11, 1, 12, 0, 0));
+    const during = route(before.deliveryPoints.map((p) => (p.id === 1 ? change(p) : p)));
+    const { copy, updatedTime } = markUploaded(during, { deliveryPoints: sent, startedAt, driverStartTime: '' }, now);
+    return { marked: (copy as Route).deliveryPoints.find((p) => p.id === 1) as DeliveryPoint, updatedTime, copy: copy as Route };
+  }
+
+  it('marks an unchanged point as uploaded: signature dropped, history and returns sent, status and time kept', () => {
+    const sentReturn = { nameProduct: 'Caja', quantityProduct: 1, image: null, send: true };
+    const { marked, updatedTime, copy } = uploadThen([
+      { ...terminatedOnPhone, listDevolution: [...terminatedOnPhone.listDevolution, sentReturn] },
+    ]);
+    expect(marked).toMatchObject({ signature: null, updated: 1, statusRouteDeliveryPointId: 3, signatureTime: '2026-12-01 10:00:00' });
+    expect(marked.statusDeliveryPoints.map((e) => e.updated)).toEqual([true, true]);
+    expect(marked.listDevolution.map((r) => r.send)).toEqual([true, true]);
+    expect(updatedTime).toBe(startedAt - 1);
+    expect(uploadSelection(copy, updatedTime)).toEqual([]);
+  });
+
+  it('leaves the returns of a point sent in process as they were', () => {
+    const inProcess = point(1, {
+      statusRouteDeliveryPointId: 2,
+      updated: 5,
+      listDevolution: [{ nameProduct: 'Leche', quantityProduct: 1, image: null, send: false }],
+    });
+    expect(uploadThen([inProcess]).marked.listDevolution[0].send).toBe(false);
+  });
+
+  type Case = [string, (p: DeliveryPoint) => DeliveryPoint, (p: DeliveryPoint) => void];
+  const changesWhileUploading: Case[] = [
+    [
+      'a new status entry with a status id the sent history had',
+      (p) => ({ ...p, statusDeliveryPoints: [...p.statusDeliveryPoints, entry(2, false, '2026-12-01 11:00:00')], updated: startedAt + 10 }),
+      (p) => expect(p.statusDeliveryPoints.map((e) => e.updated)).toEqual([true, true, false]),
+    ],
+    [
+      'a signature',
+      (p) => ({ ...p, signature: 'data:image/png;base64,NEW', updated: startedAt + 10 }),
+      (p) => expect(p.signature).toBe('data:image/png;base64,NEW'),
+    ],
+    [
+      'quantities',
+      (p) => ({ ...p, multiDeliveryNotes: [{ ...note(5, [1]), products: [{ id: 1, name: 'P1', quantity: 1, quantity_new: 3, modify: true }] }] }),
+      (p) => expect(p.multiDeliveryNotes[0].products[0].quantity_new).toBe(3),
+    ],
+    [
+      'a return',
+      (p) => ({
+        ...p,
+        listDevolution: [...p.listDevolution, { nameProduct: 'Leche', quantityProduct: 2, image: null, send: false }],
+        updated: startedAt + 10,
+      }),
+      (p) => expect(p.listDevolution.map((r) => r.send)).toEqual([true, false]),
+    ],
+  ];
+
+  it.each(changesWhileUploading)('keeps %s made while the upload ran, and sends it next time', (_case, change, check) => {
+    const { marked, updatedTime, copy } = uploadThen([{ ...terminatedOnPhone, multiDeliveryNotes: [note(5, [1])] }], change);
+    check(marked);
+    expect(marked.updated).toBeGreaterThan(updatedTime);
+    // What was sent is marked: the entries it carried, and the signature image it carried.
+    expect(marked.statusDeliveryPoints.slice(0, 2).map((e) => e.updated)).toEqual([true, true]);
+    const next = uploadSelection(copy, updatedTime);
+    expect(ids(next)).toEqual([1]);
+  });
+
+  it('counts a point changed after the start but not sent as newer than the upload', () => {
+    const { copy, updatedTime } = uploadThen([point(1, { updated: 10 }), point(2)]);
+    const changedMeanwhile = route(copy.deliveryPoints.map((p) => (p.id === 2 ? { ...p, updated: startedAt } : p)));
+    expect(ids(uploadSelection(changedMeanwhile, updatedTime))).toEqual([2]);
+  });
+
+  it('skips sent points the copy no longer holds and writes the upload time even without a copy', () => {
+    const sent = [point(5, { updated: 9 })];
+    const other = route([point(1, { updated: 9 })], { id: 8 });
+    expect(markUploaded(other, { deliveryPoints: sent, startedAt }, now).copy?.deliveryPoints[0]).toEqual(other.deliveryPoints[0]);
+    expect(markUploaded(null, { deliveryPoints: sent }, now)).toEqual({ copy: null, updatedTime: now });
+  });
+
+  it.each([
+    ['the start time it sent', '2026-12-01 07:00:00', false],
+    ['an older start time', '', true],
+  ])('confirms a pending start time only when the upload carried %s', (_case, sentTime, stillPending) => {
+    const local = route([point(1, { updated: 9 })], { driverStartTime: '2026-12-01 07:00:00', driverStartTimePending: true });
+    const { copy } = markUploaded(local, { deliveryPoints: [], startedAt, driverStartTime: sentTime }, now);
+    expect(!!copy?.driverStartTimePending).toBe(stillPending);
+  });
+});

@@ -1,0 +1,85 @@
+import type { DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
+import { RoutePointStatus } from '../../core/shared/route-point-status';
+
+/** What one upload sends: the body of PUT `route_planning/driver/deliveryPoint`. */
+export interface RouteUpload {
+  routeId: number;
+  driverStartTime: string;
+  deliveryPoints: DeliveryPoint[];
+}
+
+function pendingEntries(point: DeliveryPoint): StatusDeliveryPoint[] {
+  const history = Array.isArray(point.statusDeliveryPoints) ? point.statusDeliveryPoints : [];
+  return history.filter((entry) => !!entry && entry.updated === false);
+}
+
+/**
+ * The points of the copy that the backend does not have yet, in stored order: those with a status
+ * entry not yet uploaded and those changed after the last upload (`updatedTime`, 0 when none).
+ * Each is the whole point with `statusRouteDeliveryPoints` = its pending entries.
+ */
+export function uploadSelection(route: Route | null | undefined, updatedTime: number): DeliveryPoint[] {
+  const points = Array.isArray(route?.deliveryPoints) ? route.deliveryPoints : [];
+  const selected: DeliveryPoint[] = [];
+  for (const point of points) {
+    if (!point || typeof point !== 'object') {
+      continue;
+    }
+    const pending = pendingEntries(point);
+    const changed = point.updated !== undefined && point.updated !== null && point.updated > updatedTime;
+    if (pending.length > 0 || changed) {
+      selected.push({ ...point, statusRouteDeliveryPoints: pending });
+    }
+  }
+  return selected;
+}
+
+/**
+ * The periodic upload's shaping of the selected points: a terminated point without a signing time
+ * gets `now` (device time), and returns travel only with a terminated point, and only unsent ones.
+ */
+export function timerTrim(points: readonly DeliveryPoint[], now: Date): DeliveryPoint[] {
+  return points.map((point) => {
+    const terminated = point.statusRouteDeliveryPointId === RoutePointStatus.TERMINATED;
+    const unsigned = point.signatureTime === null || point.signatureTime === '';
+    return {
+      ...point,
+      signatureTime: terminated && unsigned ? formatLocalDateTime(now) : point.signatureTime,
+      listDevolution:
+        terminated && Array.isArray(point.listDevolution) ? point.listDevolution.filter((r) => !!r && r.send === false) : [],
+    };
+  });
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the device's own time zone. */
+export function formatLocalDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/**
+ * The upload of everything pending in the copy, or null when there is nothing to send. `trim`
+ * applies the periodic upload's shaping; the synchronisation screen and the end of the route
+ * send the points as stored.
+ */
+export function buildUpload(
+  route: Route | null | undefined,
+  updatedTime: number,
+  options: { trim: boolean; now: Date },
+): RouteUpload | null {
+  if (!route) {
+    return null;
+  }
+  const selected = uploadSelection(route, updatedTime);
+  if (selected.length === 0) {
+    return null;
+  }
+  return {
+    routeId: route.id,
+    driverStartTime: route.driverStartTime ?? '',
+    deliveryPoints: options.trim ? timerTrim(selected, options.now) : selected,
+  };
+}

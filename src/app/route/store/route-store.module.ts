@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { ModelsModule } from '../../core/models/models.module';
+import { RouteEffects } from './route.effects';
+import { ROUTE_FEATURE_KEY, ROUTE_REDUCER } from './route.reducer';
+
+/** The route slice, its effects and (provided in root) `RouteFacade`. */
+@NgModule({
+  imports: [ModelsModule, StoreModule.forFeature(ROUTE_FEATURE_KEY, ROUTE_REDUCER), EffectsModule.forFeature([RouteEffects])],
+})
+export class RouteStoreModule {}

@@ -1,0 +1,117 @@
+import { createAction, props } from '@ngrx/store';
+import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint, Route } from '../../core/models/route.model';
+
+/** A failed backend call, kept as plain data so that actions stay serialisable. */
+export interface RouteCallFailure {
+  /** HTTP status; 0 when no answer came (no coverage, time-out). */
+  status: number;
+  /** The answer's body, when there was one. */
+  error?: unknown;
+  /** The HTTP client's description of the failure. */
+  message: string;
+}
+
+/** Same type as the session store's sign-out: one dispatch resets both slices. */
+export const LOGOUT = createAction('[StateSession] LOGOUT');
+
+export const LOAD_ROUTE = createAction('[StateRoute] LOAD_ROUTE', props<{ versionApp?: string }>());
+export const LOAD_ROUTE_SUCCESS = createAction('[StateRoute] LOAD_ROUTE_SUCCESS', props<{ route: Route }>());
+export const LOAD_ROUTE_FAIL = createAction('[StateRoute] LOAD_ROUTE_FAIL', props<{ error: RouteCallFailure }>());
+
+export const LOAD_DELIVERY_DETAIL = createAction(
+  '[StateRoute] LOAD_DELIVERY_DETAIL',
+  props<{ id: number; routeId: number }>(),
+);
+export const LOAD_DELIVERY_DETAIL_SUCCESS = createAction(
+  '[StateRoute] LOAD_DELIVERY_DETAIL_SUCCESS',
+  props<{ deliveryDetail: DeliveryNoteProduct[] | DeliveryNote[]; id: number }>(),
+);
+export const LOAD_DELIVERY_DETAIL_FAIL = createAction(
+  '[StateRoute] LOAD_DELIVERY_DETAIL_FAIL',
+  props<{ error: RouteCallFailure }>(),
+);
+
+export const INIT_ROUTE = createAction('[StateRoute] INIT_ROUTE', props<{ id: number }>());
+
+export const UPDATE_DELIVERY_POINT = createAction(
+  '[StateRoute] UPDATE_DELIVERY_POINT',
+  props<{ deliveryPoint: DeliveryPoint }>(),
+);
+export const UPDATE_DELIVERY_POINT_SUCCESS = createAction(
+  '[StateRoute] UPDATE_DELIVERY_POINT_SUCCESS',
+  props<{ deliveryPoint: DeliveryPoint }>(),
+);
+
+export const END_ROUTE = createAction('[StateRoute] END_ROUTE', props<{ id: number }>());
+export const END_ROUTE_SUCCESS = createAction('[StateRoute] END_ROUTE_SUCCESS');
+export const END_ROUTE_FAIL = createAction('[StateRoute] END_ROUTE_FAIL', props<{ error: RouteCallFailure }>());
+
+export const SYNC = createAction(
+  '[StateRoute] SYNC',
+  props<{ routeId: number; driverStartTime: string; deliveryPoints: DeliveryPoint[] }>(),
+);
+/**
+ * `startedAt` and `driverStartTime` are added by the upload effect: changes made after the start
+ * stay pending, and a start time is confirmed only once an upload carried it.
+ */
+export const SYNC_SUCCESS = createAction(
+  '[StateRoute] SYNC_SUCCESS',
+  props<{ deliveryPoints: DeliveryPoint[]; startedAt?: number; driverStartTime?: string }>(),
+);
+export const SYNC_FAIL = createAction('[StateRoute] SYNC_FAIL', props<{ error: RouteCallFailure }>());
+
+export const LOAD_ROUTE_OFF = createAction('[StateRoute] LOAD_ROUTE_OFF');
+export const UPLOAD_SYNC = createAction('[StateRoute] UPLOAD_SYNC');
+export const UPLOAD_SYNC_SUCCESS = createAction('[StateRoute] UPLOAD_SYNC_SUCCESS');
+
+export const SET_INIT_ROUTE_TIME = createAction(
+  '[StateRoute] SET_INIT_ROUTE_TIME',
+  props<{ driverStartTime: string }>(),
+);
+
+export const UPDATE_ADDRESS_DELIVERY_POINT = createAction(
+  '[StateRoute] UPDATE_ADDRESS_DELIVERY_POINT',
+  props<{ address: string; deliveryPointId: string; latitude: number; longitude: number }>(),
+);
+
+export const NOT_LOADED = createAction('[StateRoute] NOT_LOADED');
+
+export const ADD_ALBARAN = createAction(
+  '[StateRoute] ADD_ALABARAN',
+  props<{ albaran: DeliveryNote; routePlanningDeliveryPointId: number }>(),
+);
+
+export const MOVE_DELIVERY_POINT = createAction(
+  '[StateRoute] MOVE_DELIVERY_POINT',
+  props<{ point: DeliveryPoint; routeId: number; to: number }>(),
+);
+export const MOVE_DELIVERY_POINT_SUCESS = createAction(
+  '[StateRoute] MOVE_DELIVERY_POINT_SUCESS',
+  props<{ route: Route }>(),
+);
+export const MOVE_DELIVERY_POINT_FAIL = createAction(
+  '[StateRoute] MOVE_DELIVERY_POINT_FAIL',
+  props<{ error: RouteCallFailure }>(),
+);
+
+export const UPDATE_ALBARAN_CHECK_LOAD = createAction(
+  '[StateRoute] UPDATE_ALBARAN_CHECK_LOAD',
+  props<{ albaranId: number; checkLoad: boolean; pointId: string }>(),
+);
+export const UPDATE_PRODUCT_BY_ALBARAN_CHECK_LOAD = createAction(
+  '[StateRoute] UPDATE_PRODUCT_BY_ALBARAN_CHECK_LOAD',
+  props<{ albaranId: number; productId: number | string; checkLoad: boolean; pointId: string }>(),
+);
+export const UPDATE_ALBARAN_VERIFIED_DELIVERY = createAction(
+  '[StateRoute] UPDATE_ALBARAN_VERIFIED_DELIVERY',
+  props<{ albaranId: number; verifiedDelivery: boolean; pointId: string }>(),
+);
+export const UPDATE_PRODUCT_BY_ALBARAN_VERIFIED_DELIVERY = createAction(
+  '[StateRoute] UPDATE_PRODUCT_BY_ALBARAN_VERIFIED_DELIVERY',
+  props<{ albaranId: number; productId: number | string; verifiedDelivery: boolean; pointId: string }>(),
+);
+
+export const UPDATE_VERIFICATION_STATUS = createAction(
+  '[StateRoute] UPDATE_VERIFICATION_STATUS',
+  props<{ loadVerificationStatusId: number }>(),
+);

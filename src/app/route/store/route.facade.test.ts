@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { EffectsModule } from '@ngrx/effects';
+import { Store, StoreModule } from '@ngrx/store';
+import { firstValueFrom, NEVER, Observable, Subject, take, toArray } from 'rxjs';
+import type { DeliveryPoint, Route } from '../../core/models/route.model';
+import { AppVersionReader } from '../../core/platform/app-version';
+import { DevicePlatform } from '../../core/platform/device-platform';
+import { FakeAppVersionReader, FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
+import { ToastService } from '../../core/services/toast.service';
+import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { FakeToast, entry, point, route } from '../testing/route-fixtures';
+import { ROUTE_CLOCK } from '../services/route-clock';
+import { ROUTE_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { RouteService } from '../services/route.service';
+import * as A from './route.actions';
+import { RouteStoreModule } from './route-store.module';
+import { RouteFacade } from './route.facade';
+
+function setup(stored?: Route) {
+  const storage = new MemoryStorage();
+  if (stored) {
+    storage.setItem(ROUTE_KEY, JSON.stringify(stored));
+  }
+  const uploads = new Subject<unknown>();
+  const service = { updateDeliveryPoints: vi.fn(() => uploads.asObservable().pipe(take(1))), LoadRoute: vi.fn(() => NEVER) };
+  const platform = new FakeDevicePlatform();
+  const versions = new FakeAppVersionReader();
+  TestBed.configureTestingModule({
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    providers: [
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: ToastService, useValue: new FakeToast() },
+      { provide: RouteService, useValue: service },
+      { provide: DevicePlatform, useValue: platform },
+      { provide: AppVersionReader, useValue: versions },
+      { provide: ROUTE_CLOCK, useValue: () => new Date(2026, 11, 1, 12, 0, 0).getTime() },
+    ],
+  });
+  const facade = TestBed.inject(RouteFacade);
+  const store = TestBed.inject(Store);
+  return { facade, store, storage, uploads, service, platform, versions };
+}
+
+const now = <T>(stream: Observable<T>) => firstValueFrom(stream);
+
+describe('RouteFacade', () => {
+  it.each<[string, [number, number][], number | null]>([
+    ['the assigned point of lowest order', [[4, 1], [1, 5], [1, 2], [3, 3]], 2],
+    ['a point in process before any assigned one', [[4, 1], [1, 5], [1, 2], [3, 3], [2, 9]], 9],
+    ['the postponed point of lowest order when only 3, 4 and 5 are left', [[5, 1], [4, 7], [4, 4], [3, 2]], 4],
+    ['no point when only 3 and 5 are left', [[5, 1], [3, 2]], null],
+  ])('opens next %s', async (_case, statusOrder, expectedOrder) => {
+    const points = statusOrder.map(([status, order], i) => point(i + 1, { statusRouteDeliveryPointId: status, order }));
+    const { facade } = setup(route(points));
+    facade.LoadRouteOff();
+    expect((await now(facade.initRoute$))?.order ?? null).toBe(expectedOrder);
+  });
+
+  it('takes the first in list order of two in-process points of equal order', async () => {
+    const { facade } = setup(route([point(1, { statusRouteDeliveryPointId: 2, order: 3 }), point(2, { statusRouteDeliveryPointId: 2, order: 3 })]));
+    facade.LoadRouteOff();
+    expect((await now(facade.initRoute$))?.id).toBe(1);
+  });
+
+  it.each<[string, number[], boolean, boolean, boolean]>([
+    ['only 3 and 5', [3, 5], false, true, true],
+    ['only 3', [3], false, true, true],
+    ['only 5', [5], false, false, false],
+    ['only 1 and 5', [1, 5], true, true, false],
+  ])('buttons with statuses %s', async (_case, statuses, next, endRoute, continueRoute) => {
+    const { facade } = setup(route(statuses.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s }))));
+    facade.LoadRouteOff();
+    expect([await now(facade.disabledButton$), await now(facade.disabledButtonEndRoute$), await now(facade.continueRoute$)]).toEqual([
+      next,
+      endRoute,
+      continueRoute,
+    ]);
+  });
+
+  it('gives none, false or the state values while nothing is loaded', async () => {
+    const { facade, store } = setup(route([point(1, { multiDeliveryNotes: [{ id: 1 } as never] })]));
+    const views: Observable<unknown>[] = [facade.route$, facade.zone$, facade.selectedDeliveryPoint$, facade.deliveryPoints$, facade.deliveryPointUnfinished$];
+    expect(await Promise.all(views.map(now))).toEqual([null, null, null, null, null]);
+    const flags: Observable<unknown>[] = [facade.disabledButton$, facade.sync$, facade.uploadSync$, facade.isMoving$, facade.error$];
+    expect(await Promise.all(flags.map(now))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    store.dispatch(A.LOAD_ROUTE_SUCCESS({ route: { id: 0 } as Route }));
+    expect(await now(facade.allAlbarans$)).toEqual([]);
+    expect(await now(facade.initRoute$)).toBeNull();
+  });
+
+  it('applies a point update and its answer before the call returns', async () => {
+    const { facade } = setup(route([point(1)]));
+    facade.LoadRouteOff();
+    facade.InitRoute(1);
+    facade.updateDeliveryPoint(point(1, { observation: 'x' }));
+    expect(await now(facade.loadedDetail$)).toBe(true);
+    expect((await now(facade.selectedDeliveryPoint$))?.observation).toBe('x');
+  });
+
+  it('downloads at once in a browser and after reading the version on a native build', async () => {
+    const { facade, store, platform, versions } = setup();
+    const dispatched = vi.spyOn(store, 'dispatch');
+    await facade.LoadRoute();
+    platform.setOs('android');
+    versions.version = '2.4.9';
+    await facade.LoadRoute();
+    expect(dispatched.mock.calls.map(([a]) => a)).toEqual([A.LOAD_ROUTE({}), A.LOAD_ROUTE({ versionApp: '2.4.9' })]);
+  });
+
+  describe('startUpload', () => {
+    const changed = (): DeliveryPoint[] => [
+      point(1, { updated: 10, statusRouteDeliveryPointId: 3, signatureTime: '', statusDeliveryPoints: [entry(3, false)] }),
+      point(2, { updated: 1 }),
+    ];
+
+    it('sends the trimmed selection once, reports its outcome and skips while it runs', async () => {
+      const { facade, service, uploads, storage } = setup(route(changed()));
+      storage.setItem(UPDATED_TIME_KEY, '5');
+      const outcome = facade.sync$.pipe(take(2), toArray());
+      facade.LoadRouteOff();
+      const values = firstValueFrom(outcome);
+      expect(facade.startUpload({ trim: true })).toBe('sent');
+      expect(facade.startUpload({ trim: true })).toBe('running');
+      expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(1);
+      const [routeId, startTime, sent] = service.updateDeliveryPoints.mock.calls[0] as unknown as [number, string, DeliveryPoint[]];
+      expect([routeId, startTime, sent.map((p) => p.id), sent[0].signatureTime]).toEqual([7, '', [1], '2026-12-01 12:00:00']);
+      uploads.next({});
+      expect(await values).toEqual([false, true]);
+      expect(await now(facade.uploadSync$)).toBe(false);
+      expect(facade.startUpload({ trim: true })).toBe('nothing');
+      expect(await now(facade.uploadSync$)).toBe(false);
+    });
+
+    it('clears the mark at once when there is no copy', async () => {
+      const { facade, service } = setup();
+      expect(facade.startUpload({ trim: false })).toBe('nothing');
+      expect(await now(facade.uploadSync$)).toBe(false);
+      expect(service.updateDeliveryPoints).not.toHaveBeenCalled();
+    });
+  });
+
+  it('keeps the failure flag and clears the upload mark when an upload fails', async () => {
+    const { facade, service } = setup(route([point(1, { updated: 10 })]));
+    service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
+    facade.startUpload({ trim: true });
+    expect([await now(facade.uploadSync$), await now(facade.error$)]).toEqual([false, true]);
+    expect(facade.startUpload({ trim: true })).toBe('sent');
+  });
+
+  it('resets with the session sign-out action and keeps the copy', async () => {
+    const { facade, storage } = setup(route([point(1)]));
+    facade.LoadRouteOff();
+    facade.logout();
+    expect(await now(facade.loaded$)).toBe(false);
+    expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
+  });
+});

@@ -1,0 +1,315 @@
+import { inject, InjectionToken } from '@angular/core';
+import { ActionReducer, createReducer, on } from '@ngrx/store';
+import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint, Route, Zone } from '../../core/models/route.model';
+import { SessionStorageService } from '../../core/services/session-storage.service';
+import { ROUTE_CLOCK } from '../services/route-clock';
+import {
+  answerHasRoute,
+  downloadMerge,
+  indexOfPoint,
+  markUploaded,
+  pointsOf,
+  reorderMerge,
+  sortByOrder,
+  zoneOf,
+} from '../services/route-merge';
+import { RouteWorkingCopyService } from '../services/route-working-copy.service';
+import * as RouteActions from './route.actions';
+
+export const ROUTE_FEATURE_KEY = 'stateRoute';
+
+export interface RouteState {
+  route: Route | null;
+  zone: Zone | null;
+  loaded: boolean;
+  loadedDetail: boolean;
+  uploadSync: boolean;
+  deliveryPointSelected: number;
+  sync: boolean;
+  moving: boolean;
+  error?: boolean;
+}
+
+export const initialRouteState: RouteState = {
+  route: null,
+  zone: null,
+  loaded: false,
+  loadedDetail: false,
+  uploadSync: false,
+  deliveryPointSelected: 0,
+  sync: false,
+  moving: false,
+};
+
+/** What the reducer reads and writes outside its state; every write goes through `copy`. */
+export interface RouteReducerDeps {
+  copy: RouteWorkingCopyService;
+  session: Pick<SessionStorageService, 'getPreferences' | 'getCompany'>;
+  now: () => number;
+}
+
+function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
+  const next = list.slice();
+  next[index] = item;
+  return next;
+}
+
+function sameText(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/**
+ * The route store's reducer. It mirrors the route into the working copy synchronously, so when a
+ * dispatch returns the whole copy is already in storage; the merges themselves are pure functions.
+ */
+export function createRouteReducer({ copy, session, now }: RouteReducerDeps): ActionReducer<RouteState> {
+  /** Applies `change` to one note of the point of client `pointId`; unknown ids change nothing. */
+  function changeNote(
+    state: RouteState,
+    pointId: string,
+    albaranId: number,
+    change: (note: DeliveryNote) => DeliveryNote,
+  ): RouteState {
+    const current = copy.snapshot();
+    const points = pointsOf(current);
+    const pointIndex = points.findIndex((p) => p?.deliveryPointId === pointId);
+    const notes = pointIndex >= 0 ? points[pointIndex].multiDeliveryNotes : undefined;
+    const noteIndex = Array.isArray(notes) ? notes.findIndex((n) => n?.id === albaranId) : -1;
+    if (!current || !notes || noteIndex < 0) {
+      return state;
+    }
+    const point = { ...points[pointIndex], multiDeliveryNotes: replaceAt(notes, noteIndex, change(notes[noteIndex])) };
+    const next = { ...current, deliveryPoints: replaceAt(points, pointIndex, point) };
+    copy.write(next);
+    return { ...state, route: next };
+  }
+
+  function changeProduct(
+    note: DeliveryNote,
+    productId: number | string,
+    change: (product: DeliveryNoteProduct) => DeliveryNoteProduct,
+  ): DeliveryNote {
+    const products = Array.isArray(note.products) ? note.products : [];
+    const index = products.findIndex((p) => sameText(p?.id, productId));
+    return index < 0 ? note : { ...note, products: replaceAt(products, index, change(products[index])) };
+  }
+
+  /** Changes route-level fields of the copy; without a copy nothing happens. */
+  function changeRoute(state: RouteState, change: (route: Route) => Route): RouteState {
+    const current = copy.snapshot();
+    if (!current) {
+      return state;
+    }
+    const next = change(current);
+    copy.write(next);
+    return { ...state, route: next };
+  }
+
+  function autoCheckProducts(notes: DeliveryNote[]): DeliveryNote[] {
+    if (!session.getPreferences()?.deliveryNotes?.autoCheckProductDeliveryNote) {
+      return notes;
+    }
+    return notes.map((note) =>
+      note && Array.isArray(note.products)
+        ? { ...note, products: note.products.map((product) => ({ ...product, delivered: true })) }
+        : note,
+    );
+  }
+
+  return createReducer(
+    initialRouteState,
+    on(RouteActions.LOGOUT, () => initialRouteState),
+
+    on(RouteActions.LOAD_ROUTE, (state) => ({ ...state, loaded: false, loadedDetail: false, error: false })),
+    on(RouteActions.LOAD_ROUTE_SUCCESS, (state, { route: answer }) => {
+      if (!answerHasRoute(answer)) {
+        copy.remove();
+        return { ...initialRouteState, loaded: true, loadedDetail: false, error: false };
+      }
+      const merged = downloadMerge(copy.snapshot(), answer);
+      copy.write(merged.copy);
+      return { ...state, route: merged.route, zone: zoneOf(answer), loaded: true, loadedDetail: false, error: false };
+    }),
+    on(RouteActions.LOAD_ROUTE_FAIL, (state) => ({ ...state, error: true })),
+
+    on(RouteActions.LOAD_DELIVERY_DETAIL, (state) => ({ ...state, error: false, loadedDetail: false })),
+    on(RouteActions.LOAD_DELIVERY_DETAIL_SUCCESS, (state, { deliveryDetail, id }) => {
+      if (!state.route || !Array.isArray(state.route.deliveryPoints)) {
+        return state;
+      }
+      const current = copy.snapshot();
+      const points = pointsOf(current);
+      const index = indexOfPoint(points, id);
+      if (!current || index < 0) {
+        // The point has gone from the copy meanwhile: nothing to write, but the load has ended.
+        return { ...state, loadedDetail: true, error: false };
+      }
+      const point = points[index];
+      let next: DeliveryPoint;
+      if (point.deliveryNoteCode) {
+        next = { ...point, detail: deliveryDetail as DeliveryNoteProduct[] };
+      } else {
+        const notes = Array.isArray(deliveryDetail) ? autoCheckProducts(deliveryDetail as DeliveryNote[]) : [];
+        next = { ...point, multiDeliveryNotes: notes, multiDeliveryNote: notes.length > 0 };
+      }
+      const written = replaceAt(points, index, next);
+      copy.write({ ...current, deliveryPoints: written });
+      return {
+        ...state,
+        loadedDetail: true,
+        error: false,
+        route: { ...state.route, deliveryPoints: sortByOrder(written) },
+      };
+    }),
+    on(RouteActions.LOAD_DELIVERY_DETAIL_FAIL, (state) => ({ ...state, error: true })),
+
+    on(RouteActions.INIT_ROUTE, (state, { id }) => ({ ...state, deliveryPointSelected: id })),
+
+    on(RouteActions.UPDATE_DELIVERY_POINT, (state, { deliveryPoint }) => {
+      const current = copy.snapshot();
+      if (!current || !deliveryPoint) {
+        return { ...state, loadedDetail: false };
+      }
+      const points = pointsOf(current);
+      const index = indexOfPoint(points, deliveryPoint.id);
+      // The copy's history wins: the screens append new entries to the copy before they get here.
+      const stamped: DeliveryPoint = {
+        ...deliveryPoint,
+        statusDeliveryPoints: index >= 0 ? points[index].statusDeliveryPoints : deliveryPoint.statusDeliveryPoints,
+        updated: now(),
+      };
+      const deliveryPoints = sortByOrder(index >= 0 ? replaceAt(points, index, stamped) : [...points, stamped]);
+      copy.write({ ...current, deliveryPoints });
+      return { ...state, loadedDetail: false, route: state.route ? { ...state.route, deliveryPoints } : state.route };
+    }),
+    on(RouteActions.UPDATE_DELIVERY_POINT_SUCCESS, (state) => ({ ...state, loadedDetail: true })),
+
+    on(RouteActions.END_ROUTE_SUCCESS, () => {
+      copy.remove();
+      return initialRouteState;
+    }),
+
+    on(RouteActions.SYNC, (state) => ({ ...state, sync: false, error: false, uploadSync: true })),
+    on(RouteActions.SYNC_SUCCESS, (state, answer) => {
+      const current = copy.snapshot();
+      const marked = markUploaded(current, answer, now());
+      copy.writeUpdatedTime(marked.updatedTime);
+      if (marked.copy && marked.copy !== current) {
+        copy.write(marked.copy);
+      }
+      return { ...state, route: marked.copy, sync: true, uploadSync: false, error: false };
+    }),
+    on(RouteActions.SYNC_FAIL, (state) => ({ ...state, uploadSync: false, error: true })),
+
+    on(RouteActions.LOAD_ROUTE_OFF, (state) => {
+      const current = copy.snapshot();
+      if (!answerHasRoute(current)) {
+        return { ...state, loaded: true };
+      }
+      // The copy is stored as read; this only retries a write that storage refused before.
+      copy.flush();
+      return { ...state, route: current, zone: zoneOf(current), loaded: true, loadedDetail: false };
+    }),
+
+    on(RouteActions.UPLOAD_SYNC, (state) => ({ ...state, uploadSync: true })),
+    on(RouteActions.UPLOAD_SYNC_SUCCESS, (state) => {
+      const companyId = session.getCompany()?.id;
+      if (companyId !== undefined && companyId !== null && Number(companyId) !== 0) {
+        copy.writeLastSync(companyId);
+      }
+      return { ...state, uploadSync: false };
+    }),
+
+    on(RouteActions.SET_INIT_ROUTE_TIME, (state, { driverStartTime }) =>
+      changeRoute(state, (route) => ({ ...route, driverStartTime, driverStartTimePending: true })),
+    ),
+
+    on(RouteActions.UPDATE_ADDRESS_DELIVERY_POINT, (state, { address, deliveryPointId, latitude, longitude }) => {
+      const current = copy.snapshot();
+      if (!current) {
+        return state;
+      }
+      const points = pointsOf(current);
+      const index = points.findIndex((p) => p?.deliveryPointId === deliveryPointId);
+      let next = current;
+      if (index >= 0) {
+        const point: DeliveryPoint = {
+          ...points[index],
+          coordinates: { latitude, longitude },
+          address,
+          coordinatesLatitude: latitude,
+          coordinatesLongitude: longitude,
+        };
+        next = { ...current, deliveryPoints: replaceAt(points, index, point) };
+        copy.write(next);
+      } else {
+        copy.flush();
+      }
+      return { ...state, loadedDetail: true, route: { ...next, deliveryPoints: sortByOrder(pointsOf(next)) } };
+    }),
+
+    on(RouteActions.NOT_LOADED, (state) => ({ ...state, loadedDetail: false })),
+
+    on(RouteActions.ADD_ALBARAN, (state, { albaran, routePlanningDeliveryPointId }) => {
+      // Built on the stored copy, not the state's route, so that writes made straight into the
+      // copy by the screens or the delivered-route store are kept.
+      const base = copy.snapshot() ?? state.route;
+      const points = pointsOf(base);
+      const index = indexOfPoint(points, routePlanningDeliveryPointId);
+      if (!base || index < 0) {
+        return state;
+      }
+      const point = points[index];
+      const notes = Array.isArray(point.multiDeliveryNotes) ? point.multiDeliveryNotes : [];
+      const next = {
+        ...base,
+        deliveryPoints: replaceAt(points, index, { ...point, multiDeliveryNotes: [...notes, albaran], multiDeliveryNote: true }),
+      };
+      copy.write(next);
+      return { ...state, route: next };
+    }),
+
+    on(RouteActions.MOVE_DELIVERY_POINT, (state) => ({ ...state, moving: true })),
+    on(RouteActions.MOVE_DELIVERY_POINT_SUCESS, (state, { route: answer }) => {
+      const merged = reorderMerge(copy.snapshot(), answer);
+      copy.write(merged.copy);
+      return {
+        ...state,
+        route: merged.route,
+        zone: zoneOf(answer),
+        loaded: true,
+        loadedDetail: false,
+        moving: false,
+      };
+    }),
+    on(RouteActions.MOVE_DELIVERY_POINT_FAIL, (state) => ({ ...state, moving: false })),
+
+    on(RouteActions.UPDATE_ALBARAN_CHECK_LOAD, (state, { albaranId, checkLoad, pointId }) =>
+      changeNote(state, pointId, albaranId, (note) => ({ ...note, checkedLoad: checkLoad })),
+    ),
+    on(RouteActions.UPDATE_PRODUCT_BY_ALBARAN_CHECK_LOAD, (state, { albaranId, productId, checkLoad, pointId }) =>
+      changeNote(state, pointId, albaranId, (note) =>
+        changeProduct({ ...note, checkedLoad: checkLoad }, productId, (product) => ({ ...product, checkedLoad: checkLoad })),
+      ),
+    ),
+    on(RouteActions.UPDATE_ALBARAN_VERIFIED_DELIVERY, (state, { albaranId, verifiedDelivery, pointId }) =>
+      changeNote(state, pointId, albaranId, (note) => ({ ...note, verifiedDelivery })),
+    ),
+    on(RouteActions.UPDATE_PRODUCT_BY_ALBARAN_VERIFIED_DELIVERY, (state, { albaranId, productId, verifiedDelivery, pointId }) =>
+      changeNote(state, pointId, albaranId, (note) =>
+        changeProduct({ ...note, verifiedDelivery }, productId, (product) => ({ ...product, verifiedDelivery })),
+      ),
+    ),
+
+    on(RouteActions.UPDATE_VERIFICATION_STATUS, (state, { loadVerificationStatusId }) =>
+      changeRoute(state, (route) => ({ ...route, loadVerificationStatusId })),
+    ),
+  );
+}
+
+/** The reducer as the store registers it, bound to the app's working copy, session keys and clock. */
+export const ROUTE_REDUCER = new InjectionToken<ActionReducer<RouteState>>('ROUTE_REDUCER', {
+  providedIn: 'root',
+  factory: () =>
+    createRouteReducer({ copy: inject(RouteWorkingCopyService), session: inject(SessionStorageService), now: inject(ROUTE_CLOCK) }),
+});

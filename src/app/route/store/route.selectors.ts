@@ -1,0 +1,66 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
+import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { pointsOf, sortByOrder } from '../services/route-merge';
+import { initialRouteState, ROUTE_FEATURE_KEY, RouteState } from './route.reducer';
+
+const { ASSIGNED, IN_PROCESS, TERMINATED, POSTPONED } = RoutePointStatus;
+
+export const getStateRouteState = createFeatureSelector<RouteState>(ROUTE_FEATURE_KEY);
+/** The slice, or its initial values while no module has registered it yet. */
+const routeState = createSelector(getStateRouteState, (state) => state ?? initialRouteState);
+
+export const getLoaded = createSelector(routeState, (state) => state.loaded);
+export const getLoadedDetail = createSelector(routeState, (state) => state.loadedDetail);
+export const getUploadSync = createSelector(routeState, (state) => state.uploadSync);
+export const isMoving = createSelector(routeState, (state) => state.moving);
+export const getError = createSelector(routeState, (state) => state.error ?? false);
+/** The state field `sync` whether or not a route is loaded. */
+export const getSyncFlag = createSelector(routeState, (state) => state.sync);
+
+export const getRoute = createSelector(routeState, (state) => (state.loaded ? state.route : null));
+export const getZone = createSelector(routeState, (state) => (state.loaded ? state.zone : null));
+export const getSync = createSelector(routeState, (state) => state.loaded && state.sync);
+
+/** The loaded route's points; null while nothing is loaded or there is no route. */
+export const getDeliveryPoints = createSelector(getRoute, (route) => (route ? (pointsOf(route) as DeliveryPoint[]) : null));
+
+function anyPointIn(points: readonly DeliveryPoint[] | null, statuses: readonly number[]): boolean {
+  return !!points && points.some((p) => statuses.includes(p?.statusRouteDeliveryPointId));
+}
+
+export const getDisabledButton = createSelector(getDeliveryPoints, (points) => anyPointIn(points, [ASSIGNED, IN_PROCESS, POSTPONED]));
+export const getDisabledButtonEndRoute = createSelector(getDeliveryPoints, (points) =>
+  anyPointIn(points, [ASSIGNED, IN_PROCESS, TERMINATED, POSTPONED]),
+);
+export const getContinueRoute = createSelector(getDeliveryPoints, (points) =>
+  anyPointIn(points, [IN_PROCESS, TERMINATED, POSTPONED]),
+);
+
+export const getDeliveryPointUnfinished = createSelector(getDeliveryPoints, (points) =>
+  points ? points.filter((p) => p?.statusRouteDeliveryPointId !== TERMINATED) : null,
+);
+
+export const getDeliveryPointSelected = createSelector(
+  getDeliveryPoints,
+  routeState,
+  (points, state) => points?.find((p) => p?.id === state.deliveryPointSelected) ?? null,
+);
+
+/** The point "Siguiente" opens: in process first, then assigned, then postponed, lowest order first. */
+export const getInitRoute = createSelector(getDeliveryPoints, (points): DeliveryPoint | null => {
+  if (!points) {
+    return null;
+  }
+  const byOrder = sortByOrder(points);
+  const byStatus = byOrder.slice().sort((a, b) => (b?.statusRouteDeliveryPointId ?? 0) - (a?.statusRouteDeliveryPointId ?? 0));
+  const open =
+    byStatus.find((p) => p?.statusRouteDeliveryPointId === IN_PROCESS || p?.statusRouteDeliveryPointId === ASSIGNED) ??
+    byOrder.find((p) => p?.statusRouteDeliveryPointId === POSTPONED);
+  return open ? structuredClone(open) : null;
+});
+
+/** Every delivery note of the route, loaded or not. */
+export const getAllAbaran = createSelector(routeState, (state): DeliveryNote[] =>
+  pointsOf(state.route).flatMap((p) => (Array.isArray(p?.multiDeliveryNotes) ? p.multiDeliveryNotes : [])),
+);

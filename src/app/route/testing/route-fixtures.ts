@@ -1,0 +1,54 @@
+import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
+import type { ToastService } from '../../core/services/toast.service';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { ROUTE_KEY, RouteWorkingCopyService } from '../services/route-working-copy.service';
+
+// Small route records for tests: only the fields a case is about, the rest left out.
+
+export function point(id: number, fields: Partial<DeliveryPoint> = {}): DeliveryPoint {
+  return { id, order: id, deliveryPointId: `c${id}`, statusRouteDeliveryPointId: 1, ...fields } as DeliveryPoint;
+}
+
+export function route(points: DeliveryPoint[], fields: Partial<Route> = {}): Route {
+  return { id: 7, name: 'Ruta 7', color: '#f00', vehicle: { coordinates: { latitude: 40, longitude: -3 } }, driverStartTime: '', deliveryPoints: points, ...fields } as Route;
+}
+
+export function entry(id: number, updated: boolean, creationDate = '2026-12-01 09:00:00'): StatusDeliveryPoint {
+  return { id, creationDate, unavaibleClientId: null, observationUnavailableClient: null, updated };
+}
+
+export function note(id: number, productIds: (number | string)[] = []): DeliveryNote {
+  return { id, deliveryNoteCode: `A-${id}`, products: productIds.map((p) => ({ id: p, name: `P${p}`, quantity: 1 })) };
+}
+
+export class FakeToast {
+  notices: string[] = [];
+  errors: { status: number | undefined; body?: unknown }[] = [];
+
+  async displayWebsiteRelatedToast(message: string): Promise<void> {
+    this.notices.push(message);
+  }
+
+  async displayHTTPErrorToast(status: number | undefined, body?: unknown): Promise<void> {
+    this.errors.push({ status, body });
+  }
+
+  asService(): ToastService {
+    return this as unknown as ToastService;
+  }
+}
+
+/** A working copy on an in-memory storage, optionally holding `stored` already. */
+export function workingCopy(stored?: Route | null) {
+  const storage = new MemoryStorage();
+  if (stored) {
+    storage.setItem(ROUTE_KEY, JSON.stringify(stored));
+  }
+  const toast = new FakeToast();
+  const copy = new RouteWorkingCopyService(storage, toast.asService());
+  const storedRoute = (): Route | null => {
+    const text = storage.getItem(ROUTE_KEY);
+    return text === null ? null : (JSON.parse(text) as Route);
+  };
+  return { storage, toast, copy, storedRoute };
+}
