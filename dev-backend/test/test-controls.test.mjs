@@ -37,10 +37,10 @@ describe('fixtures', () => {
 
   test('a new set can be created and read back; a reset drops it again', async (t) => {
     const app = build(t);
-    await app.inject({ method: 'PUT', url: '/__test/fixtures/route', payload: { id: 7, deliveryPoints: [] } });
-    assert.deepEqual((await app.inject({ url: '/__test/fixtures/route' })).json(), { id: 7, deliveryPoints: [] });
+    await app.inject({ method: 'PUT', url: '/__test/fixtures/scratch', payload: { id: 7, deliveryPoints: [] } });
+    assert.deepEqual((await app.inject({ url: '/__test/fixtures/scratch' })).json(), { id: 7, deliveryPoints: [] });
     await app.inject({ method: 'POST', url: '/__test/reset' });
-    assert.equal((await app.inject({ url: '/__test/fixtures/route' })).statusCode, 404);
+    assert.equal((await app.inject({ url: '/__test/fixtures/scratch' })).statusCode, 404);
   });
 
   test('refuses names that are not plain identifiers and PUTs without a body', async (t) => {
