@@ -1,13 +1,25 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { mapToCanActivate, RouterModule, Routes } from '@angular/router';
+import { AppVersionGuard } from './core/guards/app-version.guard';
+import { AuthGuard } from './core/guards/auth.guard';
 
-const routes: Routes = [
+/** Both guards: a stored session and a supported app version. */
+const guarded = mapToCanActivate([AuthGuard, AppVersionGuard]);
+
+export const routes: Routes = [
   { path: '', redirectTo: 'sync', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./core/pages/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'recover', loadChildren: () => import('./core/pages/recover/recover.module').then((m) => m.RecoverPageModule) },
+  {
+    path: 'notificacion-sent',
+    loadChildren: () => import('./core/pages/notificacion-sent/notificacion-sent.module').then((m) => m.NotificacionSentPageModule),
+  },
+  { path: 'sync', canActivate: guarded, loadChildren: () => import('./route/pages/sync/sync.module').then((m) => m.SyncPageModule) },
+  { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -6,3 +6,4 @@ export * from './network-status';
 export * from './platform.providers';
 export * from './splash-screen';
 export * from './platform-doubles.token';
+export * from './push-notifications';

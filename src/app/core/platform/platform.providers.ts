@@ -4,6 +4,7 @@ import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { CapacitorExternalApps, ExternalApps } from './external-apps';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { BrowserPushNotifications, PushNotifications } from './push-notifications';
 import { PLATFORM_DOUBLES } from './platform-doubles.token';
 import { CapacitorSplashScreen, SplashScreenFacility } from './splash-screen';
 import type { TestDoubles } from './testing/test-doubles';
@@ -26,4 +27,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   facility(SplashScreenFacility, CapacitorSplashScreen, (d) => d.splash),
   facility(NetworkStatus, CapacitorNetworkStatus, (d) => d.network),
   facility(ExternalApps, CapacitorExternalApps, (d) => d.externalApps),
+  // No push plugin is bundled yet: a native build would plug its client in here.
+  facility(PushNotifications, BrowserPushNotifications, (d) => d.push),
 ];

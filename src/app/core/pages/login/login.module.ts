@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { SharedModule } from '../../shared/shared.module';
+import { ModalPermissionComponent } from '../../components/modal-permission/modal-permission.component';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: LoginPage }])],
-  declarations: [LoginPage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  declarations: [LoginPage, ModalPermissionComponent],
 })
 export class LoginPageModule {}

@@ -3,6 +3,7 @@ import { DeviceLocation, DevicePosition } from '../device-location';
 import { DeviceOs, DevicePlatform } from '../device-platform';
 import { ExternalApps } from '../external-apps';
 import { ConnectionStatus, NetworkStatus } from '../network-status';
+import { ForegroundPush, PushNotifications } from '../push-notifications';
 import { SplashScreenFacility } from '../splash-screen';
 
 /**
@@ -138,6 +139,7 @@ export interface TestDoubles {
   splash: FakeSplashScreen;
   network: FakeNetworkStatus;
   externalApps: FakeExternalApps;
+  push: FakePushNotifications;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -148,6 +150,7 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     splash: new FakeSplashScreen(),
     network: new FakeNetworkStatus(),
     externalApps: new FakeExternalApps(),
+    push: new FakePushNotifications(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);
@@ -163,4 +166,63 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     doubles.network.setConnected(preset.connected);
   }
   return doubles;
+}
+
+export class FakePushNotifications extends PushNotifications {
+  initializedWith: string[] = [];
+  permission = false;
+  /** What the permission prompt answers. */
+  grantOnRequest = true;
+  permissionRequests = 0;
+  id: string | null = 'push-device-1';
+  logins: string[] = [];
+  logouts = 0;
+  private subscriptionListeners: ((id: string | null) => void)[] = [];
+  private foregroundListeners: ((push: ForegroundPush) => void)[] = [];
+  displayed = 0;
+
+  initialize(appId: string): void {
+    this.initializedWith.push(appId);
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    this.permission = this.grantOnRequest;
+    return this.permission;
+  }
+
+  async subscriptionId(): Promise<string | null> {
+    return this.id;
+  }
+
+  onSubscriptionChange(listener: (id: string | null) => void): void {
+    this.subscriptionListeners.push(listener);
+  }
+
+  onForegroundWillDisplay(listener: (push: ForegroundPush) => void): void {
+    this.foregroundListeners.push(listener);
+  }
+
+  async login(externalId: string): Promise<void> {
+    this.logins.push(externalId);
+  }
+
+  async logout(): Promise<void> {
+    this.logouts++;
+  }
+
+  /** Simulates the push service giving the device a new subscription id. */
+  changeSubscription(id: string | null): void {
+    this.id = id;
+    this.subscriptionListeners.forEach((l) => l(id));
+  }
+
+  /** Simulates a push arriving while the app is in front. */
+  receiveForeground(): void {
+    this.foregroundListeners.forEach((l) => l({ display: () => this.displayed++ }));
+  }
 }

@@ -1,0 +1,161 @@
+import { Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Router } from '@angular/router';
+import { AlertController, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { RouteDeliveriedFacade } from '../../delivery/store/route-deliveried.facade';
+import { RouteFacade } from '../../route/store/route.facade';
+import type { LoginCredentials, LoginResponse } from '../models/session.model';
+import { Session } from '../models/session.model';
+import { DevicePlatform } from '../platform/device-platform';
+import { SessionFacade } from '../store/session.facade';
+import { BackendService } from './backend.service';
+import { OneSignalService } from './one-signal.service';
+import { SessionStorageService } from './session-storage.service';
+import { ToastService } from './toast.service';
+
+/** Builds the session the store holds from a login answer. */
+export function sessionFromLogin(answer: LoginResponse): Session {
+  return new Session(
+    answer.access_token,
+    answer.company,
+    answer.expires_in,
+    answer.image,
+    answer.name,
+    answer.refresh_token,
+    answer.roles,
+    answer.surname,
+    answer.token_type,
+    answer.username,
+    answer.preferences?.management?.driverVerifyClientTime,
+    answer.preferences,
+    answer.phone,
+  );
+}
+
+/** True when the answer's company is not the one whose route was last uploaded on this phone. */
+export function isOtherCompany(answer: LoginResponse, lastSync: number | string | null): boolean {
+  const companyId = answer.company?.id;
+  if (companyId === undefined || companyId === null || lastSync === null || lastSync === undefined) {
+    return false;
+  }
+  return Number(companyId) !== Number(lastSync);
+}
+
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private token = '';
+  private refreshToken = '';
+
+  constructor(
+    private readonly backend: BackendService,
+    private readonly keys: SessionStorageService,
+    private readonly sessionFacade: SessionFacade,
+    private readonly routeFacade: RouteFacade,
+    private readonly deliveriedFacade: RouteDeliveriedFacade,
+    private readonly push: OneSignalService,
+    private readonly platform: DevicePlatform,
+    private readonly toast: ToastService,
+    private readonly alerts: AlertController,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly router: Router,
+  ) {
+    this.cargarStorage();
+  }
+
+  async login(credentials: LoginCredentials): Promise<void> {
+    await this.backend.show();
+    let answer: LoginResponse;
+    try {
+      answer = await firstValueFrom(this.backend.post_client<LoginResponse>('oauth/token_driver', credentials));
+      if (!answer || typeof answer !== 'object' || !answer.access_token || !answer.refresh_token) {
+        throw new HttpErrorResponse({ status: 500, statusText: 'Invalid login answer' });
+      }
+    } catch (failure) {
+      await this.backend.close();
+      const http = failure as HttpErrorResponse;
+      void this.toast.displayHTTPErrorToast(http?.status ?? 500, http?.error?.error);
+      return;
+    }
+    const session = sessionFromLogin(answer);
+    this.resetStores();
+    if (this.platform.isNative() && answer.userId !== undefined && answer.userId !== null) {
+      void this.push.login(answer.userId);
+    }
+    if (isOtherCompany(answer, this.keys.getLastSync())) {
+      await this.backend.close();
+      await this.askOtherCompany(answer, session);
+      return;
+    }
+    this.completeSignIn(answer, session);
+    await this.backend.close();
+  }
+
+  async logout(navigate = true): Promise<void> {
+    void this.menu.enable(false);
+    this.token = '';
+    this.refreshToken = '';
+    this.keys.removeSessionKeys();
+    this.resetStores();
+    if (this.platform.isNative()) {
+      void this.push.logout();
+    }
+    if (navigate) {
+      await this.router.navigate(['/login']);
+    }
+  }
+
+  isLogged(): boolean {
+    return !!this.keys.getToken() && !!this.keys.getRefreshToken();
+  }
+
+  loggedFacade(): void {
+    const answer = this.keys.getLogged();
+    if (answer) {
+      this.sessionFacade.authenticate(sessionFromLogin(answer));
+    }
+  }
+
+  getRoles(): string[] | null {
+    return this.keys.getRoles();
+  }
+
+  guardarStorage(answer: LoginResponse): void {
+    this.keys.storeLogin(answer);
+    this.token = answer.access_token;
+    this.refreshToken = answer.refresh_token;
+  }
+
+  cargarStorage(): void {
+    this.token = this.keys.getToken() ?? '';
+    this.refreshToken = this.token ? (this.keys.getRefreshToken() ?? '') : '';
+  }
+
+  private resetStores(): void {
+    this.sessionFacade.logout();
+    this.routeFacade.logout();
+    this.deliveriedFacade.logout();
+  }
+
+  private completeSignIn(answer: LoginResponse, session: Session): void {
+    this.guardarStorage(answer);
+    this.sessionFacade.authenticate(session);
+    void this.router.navigate(['']);
+    void this.menu.enable(true);
+  }
+
+  private async askOtherCompany(answer: LoginResponse, session: Session): Promise<void> {
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      backdropDismiss: false,
+      message: this.translate.instant('GENERAL.LOGIN_OTHER_COMPANY'),
+      buttons: [
+        { text: this.translate.instant('GENERAL.NOT'), role: 'cancel', handler: () => void this.logout() },
+        { text: this.translate.instant('GENERAL.YES'), handler: () => this.completeSignIn(answer, session) },
+      ],
+    });
+    await alert.present();
+  }
+}
