@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const port = Number(process.env.E2E_PORT ?? 4310);
+// Another built copy of the app, so that parallel runs on one machine do not share `www/`.
+const www = process.env.E2E_WWW ?? 'www';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -37,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node dev-backend/server.mjs --testing --port ${port}`,
+    command: `node dev-backend/server.mjs --testing --port ${port} --www ${www}`,
     url: `http://127.0.0.1:${port}/assets/config.json`,
     reuseExistingServer: false,
     stdout: 'ignore',
