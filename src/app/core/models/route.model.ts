@@ -181,8 +181,8 @@ export class Route {
   name = '';
   solutionId = 0;
   deliveryPoints: DeliveryPoint[] = [];
-  /** A download answer without this field means the driver has no route. */
-  vehicle?: Vehicle | null = null;
+  /** Absent on a fresh record: a route without this field is no route (null still counts as one). */
+  vehicle?: Vehicle | null;
   /** "YYYY-MM-DD HH:mm:ss", set on the phone when the driver starts. */
   driverStartTime = '';
   /** Set while a start time written on the phone has not reached the backend yet. */

@@ -1,6 +1,6 @@
-import type { DeliveryPoint, Route } from '../../core/models/route.model';
+import { DeliveryPoint, Route } from '../../core/models/route.model';
 import { entry, note, point, route } from '../testing/route-fixtures';
-import { downloadMerge, markUploaded, reorderMerge, sortByOrder, zoneOf } from './route-merge';
+import { answerHasRoute, downloadMerge, markUploaded, reorderMerge, sortByOrder, zoneOf } from './route-merge';
 import { timerTrim, uploadSelection } from './upload-selection';
 
 const ids = (points: readonly DeliveryPoint[]) => points.map((p) => p.id);
@@ -100,7 +100,15 @@ describe('reorderMerge', () => {
   });
 });
 
-describe('zoneOf and sortByOrder', () => {
+describe('zoneOf, sortByOrder and answerHasRoute', () => {
+  it.each([
+    ['a fresh route record', new Route(), false],
+    ['an answer with a null vehicle', route([], { vehicle: null }), true],
+    ['nothing', null, false],
+  ])('%s counts as a route: %s', (_case, answer, expected) => {
+    expect(answerHasRoute(answer)).toBe(expected);
+  });
+
   it.each([
     ['with coordinates', { coordinates: { latitude: 41.5, longitude: 2.1 } }, [41.5, 2.1]],
     ['with a null vehicle', null, [0, 0]],
