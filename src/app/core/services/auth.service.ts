@@ -89,8 +89,9 @@ export class AuthService {
       await this.askOtherCompany(answer, session);
       return;
     }
-    this.completeSignIn(answer, session);
+    this.storeSession(answer, session);
     await this.backend.close();
+    this.enterApp();
   }
 
   async logout(navigate = true): Promise<void> {
@@ -139,9 +140,12 @@ export class AuthService {
     this.deliveriedFacade.logout();
   }
 
-  private completeSignIn(answer: LoginResponse, session: Session): void {
+  private storeSession(answer: LoginResponse, session: Session): void {
     this.guardarStorage(answer);
     this.sessionFacade.authenticate(session);
+  }
+
+  private enterApp(): void {
     void this.router.navigate(['']);
     void this.menu.enable(true);
   }
@@ -153,7 +157,13 @@ export class AuthService {
       message: this.translate.instant('GENERAL.LOGIN_OTHER_COMPANY'),
       buttons: [
         { text: this.translate.instant('GENERAL.NOT'), role: 'cancel', handler: () => void this.logout() },
-        { text: this.translate.instant('GENERAL.YES'), handler: () => this.completeSignIn(answer, session) },
+        {
+          text: this.translate.instant('GENERAL.YES'),
+          handler: () => {
+            this.storeSession(answer, session);
+            this.enterApp();
+          },
+        },
       ],
     });
     await alert.present();
