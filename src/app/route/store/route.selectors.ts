@@ -57,7 +57,8 @@ export const getInitRoute = createSelector(getDeliveryPoints, (points): Delivery
   const open =
     byStatus.find((p) => p?.statusRouteDeliveryPointId === IN_PROCESS || p?.statusRouteDeliveryPointId === ASSIGNED) ??
     byOrder.find((p) => p?.statusRouteDeliveryPointId === POSTPONED);
-  return open ? structuredClone(open) : null;
+  // A copy the screen may change; JSON rather than structuredClone, which older web views lack.
+  return open ? (JSON.parse(JSON.stringify(open)) as DeliveryPoint) : null;
 });
 
 /** Every delivery note of the route, loaded or not. */
