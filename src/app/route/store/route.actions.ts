@@ -46,9 +46,10 @@ export const END_ROUTE = createAction('[StateRoute] END_ROUTE', props<{ id: numb
 export const END_ROUTE_SUCCESS = createAction('[StateRoute] END_ROUTE_SUCCESS');
 export const END_ROUTE_FAIL = createAction('[StateRoute] END_ROUTE_FAIL', props<{ error: RouteCallFailure }>());
 
+/** `uploadId` numbers the uploads of this run; the upload effect hands it on to the outcome. */
 export const SYNC = createAction(
   '[StateRoute] SYNC',
-  props<{ routeId: number; driverStartTime: string; deliveryPoints: DeliveryPoint[] }>(),
+  props<{ routeId: number; driverStartTime: string; deliveryPoints: DeliveryPoint[]; uploadId?: number }>(),
 );
 /**
  * `startedAt` and `driverStartTime` are added by the upload effect: changes made after the start
@@ -56,9 +57,9 @@ export const SYNC = createAction(
  */
 export const SYNC_SUCCESS = createAction(
   '[StateRoute] SYNC_SUCCESS',
-  props<{ deliveryPoints: DeliveryPoint[]; startedAt?: number; driverStartTime?: string }>(),
+  props<{ deliveryPoints: DeliveryPoint[]; startedAt?: number; driverStartTime?: string; uploadId?: number }>(),
 );
-export const SYNC_FAIL = createAction('[StateRoute] SYNC_FAIL', props<{ error: RouteCallFailure }>());
+export const SYNC_FAIL = createAction('[StateRoute] SYNC_FAIL', props<{ error: RouteCallFailure; uploadId?: number }>());
 
 export const LOAD_ROUTE_OFF = createAction('[StateRoute] LOAD_ROUTE_OFF');
 export const UPLOAD_SYNC = createAction('[StateRoute] UPLOAD_SYNC');

@@ -132,4 +132,16 @@ describe('RouteEffects and RouteService', () => {
     expect(backend.calls.length).toBe(2);
     expect(out.map((a) => a.type)).toEqual(['[StateRoute] SYNC_FAIL', '[StateRoute] SYNC_SUCCESS']);
   });
+
+  it('hands the id of an upload on to its outcome, failed or not', () => {
+    const { backend, out, dispatch } = setup();
+    backend.failure = noCoverage;
+    dispatch(A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: sent, uploadId: 4 }));
+    backend.failure = null;
+    dispatch(A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: sent, uploadId: 5 }));
+    expect(out.map((a) => [a.type, (a as { uploadId?: number }).uploadId])).toEqual([
+      ['[StateRoute] SYNC_FAIL', 4],
+      ['[StateRoute] SYNC_SUCCESS', 5],
+    ]);
+  });
 });

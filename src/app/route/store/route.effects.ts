@@ -76,10 +76,10 @@ export class RouteEffects {
         ofType(RouteActions.SYNC),
         // The start is taken when the points were chosen, not when a queued upload gets its turn.
         map((action) => ({ action, startedAt: this.now() })),
-        concatMap(({ action: { routeId, driverStartTime, deliveryPoints }, startedAt }) =>
+        concatMap(({ action: { routeId, driverStartTime, deliveryPoints, uploadId }, startedAt }) =>
           this.service.updateDeliveryPoints(routeId, driverStartTime, deliveryPoints).pipe(
-            map(() => RouteActions.SYNC_SUCCESS({ deliveryPoints, startedAt, driverStartTime })),
-            catchError((failure: unknown) => of(RouteActions.SYNC_FAIL({ error: toRouteFailure(failure) }))),
+            map(() => RouteActions.SYNC_SUCCESS({ deliveryPoints, startedAt, driverStartTime, uploadId })),
+            catchError((failure: unknown) => of(RouteActions.SYNC_FAIL({ error: toRouteFailure(failure), uploadId }))),
           ),
         ),
       ),

@@ -154,6 +154,30 @@ describe('RouteFacade', () => {
     expect(facade.startUpload({ trim: true })).toBe('sent');
   });
 
+  it('numbers its uploads and reports each outcome in start order once the store has applied it', async () => {
+    const { facade, store, service, uploads } = setup(route([point(1, { updated: 10 })]));
+    facade.LoadRouteOff();
+    const seen: [number, boolean, boolean][] = [];
+    facade.uploadResults$.subscribe(({ uploadId, ok }) => {
+      let synced = false;
+      facade.syncFlag$.pipe(take(1)).subscribe((value) => (synced = value));
+      seen.push([uploadId, ok, synced]);
+    });
+    service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
+    const ids = [facade.sync(7, '', [point(1)]), facade.sync(7, '', [point(1)]), facade.sync(7, '', [point(1)])];
+    // An upload dispatched past the facade carries no id and reports nothing.
+    store.dispatch(A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] }));
+    uploads.next({});
+    uploads.next({});
+    uploads.next({});
+    expect([ids, facade.lastUploadId()]).toEqual([[1, 2, 3], 3]);
+    expect(seen).toEqual([
+      [1, false, false],
+      [2, true, true],
+      [3, true, true],
+    ]);
+  });
+
   it('resets with the session sign-out action and keeps the copy', async () => {
     const { facade, storage } = setup(route([point(1)]));
     facade.LoadRouteOff();

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { Observable, take } from 'rxjs';
+import { ScannedActionsSubject, Store } from '@ngrx/store';
+import { filter, map, Observable, take } from 'rxjs';
 import type { DeliveryNote, DeliveryPoint, Route, Zone } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
 import { DevicePlatform } from '../../core/platform/device-platform';
@@ -12,6 +12,12 @@ import * as RouteSelectors from './route.selectors';
 
 /** What `startUpload` did. */
 export type UploadStart = 'running' | 'nothing' | 'sent';
+
+/** How one upload started through `sync` ended; ids grow in the order the uploads were started. */
+export interface UploadResult {
+  uploadId: number;
+  ok: boolean;
+}
 
 /** The only way into the route store: one method per action, one observable per view. */
 @Injectable({ providedIn: 'root' })
@@ -34,6 +40,9 @@ export class RouteFacade {
   readonly isMoving$: Observable<boolean>;
   readonly error$: Observable<boolean>;
   readonly allAlbarans$: Observable<DeliveryNote[]>;
+  /** The outcome of each upload, once the store has applied it. */
+  readonly uploadResults$: Observable<UploadResult>;
+  private uploadsStarted = 0;
 
   constructor(
     private readonly store: Store,
@@ -41,6 +50,7 @@ export class RouteFacade {
     private readonly platform: DevicePlatform,
     private readonly copy: RouteWorkingCopyService,
     @Inject(ROUTE_CLOCK) private readonly now: () => number,
+    scannedActions: ScannedActionsSubject,
   ) {
     this.route$ = store.select(RouteSelectors.getRoute);
     this.zone$ = store.select(RouteSelectors.getZone);
@@ -59,6 +69,12 @@ export class RouteFacade {
     this.isMoving$ = store.select(RouteSelectors.isMoving);
     this.error$ = store.select(RouteSelectors.getError);
     this.allAlbarans$ = store.select(RouteSelectors.getAllAbaran);
+    this.uploadResults$ = scannedActions.pipe(
+      filter((action) => action.type === RouteActions.SYNC_SUCCESS.type || action.type === RouteActions.SYNC_FAIL.type),
+      map((action) => action as ReturnType<typeof RouteActions.SYNC_SUCCESS> | ReturnType<typeof RouteActions.SYNC_FAIL>),
+      filter((action) => typeof action.uploadId === 'number'),
+      map((action) => ({ uploadId: action.uploadId as number, ok: action.type === RouteActions.SYNC_SUCCESS.type })),
+    );
   }
 
   /** Downloads the day's route; on a native build the installed version is read first. */
@@ -96,8 +112,16 @@ export class RouteFacade {
     this.store.dispatch(RouteActions.END_ROUTE({ id }));
   }
 
-  sync(routeId: number, driverStartTime: string, deliveryPoints: DeliveryPoint[]): void {
-    this.store.dispatch(RouteActions.SYNC({ routeId, driverStartTime, deliveryPoints }));
+  /** Starts an upload and answers its id, which its outcome on `uploadResults$` carries. */
+  sync(routeId: number, driverStartTime: string, deliveryPoints: DeliveryPoint[]): number {
+    const uploadId = ++this.uploadsStarted;
+    this.store.dispatch(RouteActions.SYNC({ routeId, driverStartTime, deliveryPoints, uploadId }));
+    return uploadId;
+  }
+
+  /** Id of the upload started last; 0 before the first. */
+  lastUploadId(): number {
+    return this.uploadsStarted;
   }
 
   uploadSync(): void {
