@@ -1,4 +1,5 @@
 export * from './app-version';
+export * from './background-tracker';
 export * from './device-location';
 export * from './device-platform';
 export * from './external-apps';

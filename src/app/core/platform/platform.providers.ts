@@ -1,5 +1,6 @@
 import { inject, Provider, Type } from '@angular/core';
 import { AppVersionReader, CapacitorAppVersionReader } from './app-version';
+import { BackgroundTracker, BrowserBackgroundTracker } from './background-tracker';
 import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { CapacitorExternalApps, ExternalApps } from './external-apps';
@@ -29,4 +30,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   facility(ExternalApps, CapacitorExternalApps, (d) => d.externalApps),
   // No push plugin is bundled yet: a native build would plug its client in here.
   facility(PushNotifications, BrowserPushNotifications, (d) => d.push),
+  // No tracker plugin is bundled yet either: a native build would plug it in here.
+  facility(BackgroundTracker, BrowserBackgroundTracker, (d) => d.tracker),
 ];

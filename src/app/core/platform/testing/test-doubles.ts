@@ -1,4 +1,5 @@
 import { AppVersionReader } from '../app-version';
+import { BackgroundTracker, BackgroundTrackerConfig, TrackedPosition, TrackerUploadAnswer } from '../background-tracker';
 import { DeviceLocation, DevicePosition } from '../device-location';
 import { DeviceOs, DevicePlatform } from '../device-platform';
 import { ExternalApps } from '../external-apps';
@@ -140,6 +141,7 @@ export interface TestDoubles {
   network: FakeNetworkStatus;
   externalApps: FakeExternalApps;
   push: FakePushNotifications;
+  tracker: FakeBackgroundTracker;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -151,6 +153,7 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     network: new FakeNetworkStatus(),
     externalApps: new FakeExternalApps(),
     push: new FakePushNotifications(),
+    tracker: new FakeBackgroundTracker(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);
@@ -224,5 +227,119 @@ export class FakePushNotifications extends PushNotifications {
   /** Simulates a push arriving while the app is in front. */
   receiveForeground(): void {
     this.foregroundListeners.forEach((l) => l({ display: () => this.displayed++ }));
+  }
+}
+
+type TrackerOperation = 'configure' | 'setConfig' | 'start' | 'stop' | 'startSchedule' | 'stopSchedule' | 'removeListeners';
+
+/**
+ * The background tracker, recording what the app asks of it. `recordPosition` and `answerUpload`
+ * play the tracker's events; `recordAndUpload` also posts the position the way the configuration
+ * says, so a browser test sees it reach the stand-in backend.
+ */
+export class FakeBackgroundTracker extends BackgroundTracker {
+  /** Every operation in the order it was asked for. */
+  calls: TrackerOperation[] = [];
+  /** Every whole configuration handed over. */
+  configs: BackgroundTrackerConfig[] = [];
+  /** Every partial change, in order. */
+  changes: Partial<BackgroundTrackerConfig>[] = [];
+  /** The configuration in force: the last one handed over with the later changes applied. */
+  config: BackgroundTrackerConfig | null = null;
+  enabled = false;
+  scheduling = false;
+  /** Operations that fail from now on. */
+  failing: TrackerOperation[] = [];
+  private locationHandlers: ((position: TrackedPosition) => void)[] = [];
+  private httpHandlers: ((answer: TrackerUploadAnswer) => void)[] = [];
+
+  get listeners(): { location: number; http: number } {
+    return { location: this.locationHandlers.length, http: this.httpHandlers.length };
+  }
+
+  async configure(config: BackgroundTrackerConfig): Promise<void> {
+    this.run('configure');
+    this.configs.push(structuredClone(config));
+    this.config = structuredClone(config);
+  }
+
+  async setConfig(change: Partial<BackgroundTrackerConfig>): Promise<void> {
+    this.run('setConfig');
+    this.changes.push(structuredClone(change));
+    if (this.config) {
+      this.config = { ...this.config, ...structuredClone(change) };
+    }
+  }
+
+  async start(): Promise<void> {
+    this.run('start');
+    this.enabled = true;
+  }
+
+  async stop(): Promise<void> {
+    this.run('stop');
+    this.enabled = false;
+  }
+
+  async startSchedule(): Promise<void> {
+    this.run('startSchedule');
+    this.scheduling = true;
+  }
+
+  async stopSchedule(): Promise<void> {
+    this.run('stopSchedule');
+    this.scheduling = false;
+  }
+
+  onLocation(handler: (position: TrackedPosition) => void): void {
+    this.locationHandlers.push(handler);
+  }
+
+  onHttp(handler: (answer: TrackerUploadAnswer) => void): void {
+    this.httpHandlers.push(handler);
+  }
+
+  async removeListeners(): Promise<void> {
+    this.run('removeListeners');
+    this.locationHandlers = [];
+    this.httpHandlers = [];
+  }
+
+  /** Plays a recorded position to the app's handlers. */
+  recordPosition(position: TrackedPosition = { latitude: 40.4168, longitude: -3.7038 }): void {
+    [...this.locationHandlers].forEach((h) => h({ ...position }));
+  }
+
+  /** Plays an answer to one of the tracker's uploads; success means a 2xx status unless told. */
+  answerUpload(status: number, responseText = '', success = status >= 200 && status < 300): void {
+    [...this.httpHandlers].forEach((h) => h({ success, status, responseText }));
+  }
+
+  /** Records a position and, with automatic upload on, posts it as configured and plays the answer. */
+  async recordAndUpload(position: TrackedPosition = { latitude: 40.4168, longitude: -3.7038 }): Promise<TrackerUploadAnswer | null> {
+    this.recordPosition(position);
+    const config = this.config;
+    if (!config || !config.autoSync) {
+      return null;
+    }
+    const body = config.locationTemplate
+      .replace('<%= latitude %>', String(position.latitude))
+      .replace('<%= longitude %>', String(position.longitude));
+    let answer: TrackerUploadAnswer;
+    try {
+      const response = await fetch(config.url, { method: config.method, headers: config.headers, body });
+      answer = { success: response.ok, status: response.status, responseText: await response.text() };
+    } catch {
+      answer = { success: false, status: 0, responseText: '' };
+    }
+    this.answerUpload(answer.status, answer.responseText, answer.success);
+    return answer;
+  }
+
+  private run(operation: TrackerOperation): void {
+    this.calls.push(operation);
+    if (this.failing.includes(operation)) {
+      throw new Error(`The tracker refused ${operation}`);
+    }
   }
 }
