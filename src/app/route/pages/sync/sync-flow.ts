@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter, firstValueFrom, map, merge, Observable } from 'rxjs';
+import { BehaviorSubject, filter, first, firstValueFrom, map, merge, Observable, Subscription } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { BackendService } from '../../../core/services/backend.service';
@@ -90,16 +90,24 @@ export class SyncFlow {
 
   /** Succeeds when there was nothing to send, an upload already runs, or this upload succeeded. */
   async upload(): Promise<boolean> {
+    // Listening before the start: the outcome of this very upload, whatever else is queued, and
+    // whether or not the store holds a loaded route.
+    const before = this.routeFacade.lastUploadId();
+    let subscription: Subscription | undefined;
+    const outcome = new Promise<boolean>((resolve) => {
+      subscription = this.routeFacade.uploadResults$
+        .pipe(first((result) => result.uploadId > before))
+        .subscribe((result) => resolve(result.ok));
+    });
     const started = this.routeFacade.startUpload({ trim: false });
-    if (started === 'running') {
-      void this.noticeInSync();
+    if (started !== 'sent') {
+      subscription?.unsubscribe();
+      if (started === 'running') {
+        void this.noticeInSync();
+      }
       return true;
     }
-    if (started === 'nothing') {
-      return true;
-    }
-    // `syncFlag$`, not `sync$`: the store may hold no loaded route yet right after start-up.
-    const sent = await storeOutcome(this.routeFacade.syncFlag$, this.routeFacade.error$);
+    const sent = await outcome;
     if (sent) {
       this.routeFacade.uploadSyncSuccess();
     }
