@@ -5,6 +5,8 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackbuttonNavbarComponent } from '../components/backbutton-navbar/backbutton-navbar.component';
 import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.component';
+import { ModalChangeImageComponent } from '../components/modal-change-image/modal-change-image.component';
+import { ModalEndRouteComponent } from '../components/modal-end-route/modal-end-route.component';
 
 /**
  * What a screen module needs for its templates: the toolkit (its date picker included), forms,
@@ -12,8 +14,18 @@ import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.compo
  * again here, so every screen shares the same instances.
  */
 @NgModule({
-  declarations: [MenuNavbarComponent, BackbuttonNavbarComponent],
+  declarations: [MenuNavbarComponent, BackbuttonNavbarComponent, ModalChangeImageComponent, ModalEndRouteComponent],
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, MenuNavbarComponent, BackbuttonNavbarComponent],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    MenuNavbarComponent,
+    BackbuttonNavbarComponent,
+    ModalChangeImageComponent,
+    ModalEndRouteComponent,
+  ],
 })
 export class SharedModule {}

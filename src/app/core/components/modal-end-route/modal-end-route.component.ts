@@ -1,0 +1,17 @@
+import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** Asks whether to finish the activity on the route; closes with true for "Finalizar". */
+@Component({
+  selector: 'app-modal-end-route',
+  templateUrl: 'modal-end-route.component.html',
+  styleUrls: ['modal-end-route.component.scss'],
+  standalone: false,
+})
+export class ModalEndRouteComponent {
+  constructor(private readonly modals: ModalController) {}
+
+  closeModal(value = false): void {
+    void this.modals.dismiss(value);
+  }
+}

@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import type { DeliveryPoint } from '../../../core/models/route.model';
+import { LoadingService } from '../../../core/services/loading.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
+import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { RouteFacade } from '../../../route/store/route.facade';
+import { point } from '../../../route/testing/route-fixtures';
+import { fakeRedirect, settle } from '../../testing/route-list-testing';
+import { RoutesPageModule } from '../../pages/routes/routes.module';
+import { RoutesListComponent } from './routes-list.component';
+
+function setup(allowRouteOrderChange?: boolean) {
+  const storage = new MemoryStorage();
+  if (allowRouteOrderChange !== undefined) {
+    storage.setItem('preferences', JSON.stringify({ app: { allowRouteOrderChange } }));
+  }
+  const moving = new BehaviorSubject(false);
+  const facade = {
+    InitRoute: vi.fn(),
+    moveDeliveryPoint: vi.fn(() => moving.next(true)),
+    isMoving$: moving.asObservable(),
+  };
+  const loading = { ShowLoading: vi.fn(async () => undefined), CloseLoading: vi.fn() };
+  const redirect = fakeRedirect();
+  TestBed.configureTestingModule({
+    imports: [SharedModule, RoutesPageModule],
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: RouteFacade, useValue: facade },
+      { provide: LoadingService, useValue: loading },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  });
+  const fixture = TestBed.createComponent(RoutesListComponent);
+  const render = (deliveryPoints: DeliveryPoint[], cargado = true) => {
+    fixture.componentRef.setInput('deliveryPoints', deliveryPoints);
+    fixture.componentRef.setInput('cargado', cargado);
+    fixture.detectChanges();
+  };
+  const element = fixture.nativeElement as HTMLElement;
+  const all = (testId: string) => Array.from(element.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)).map((e) => e.textContent?.trim());
+  return { fixture, component: fixture.componentInstance, render, element, all, facade, loading, redirect, moving };
+}
+
+const open = (id: number, fields: Partial<DeliveryPoint> = {}) =>
+  point(id, { routeId: 501, name: `Cliente ${id}`, arrivalDayTime: 9 * 3600, arrivalDayTimeWithDelay: 9 * 3600, ...fields });
+
+describe('RoutesListComponent', () => {
+  it.each<[string, DeliveryPoint[], boolean, number, boolean, number]>([
+    ['while the route loads: placeholders', [], false, 10, false, 0],
+    ['no route: the notice', [], true, 0, true, 0],
+    ['only terminated points: neither rows nor notice', [open(1, { statusRouteDeliveryPointId: 3 })], true, 0, false, 0],
+    ['open points: one row each, terminated ones left out', [open(1), open(2, { statusRouteDeliveryPointId: 3 }), open(3)], true, 0, false, 2],
+  ])('%s', (_case, points, cargado, placeholders, notice, rows) => {
+    const { render, element, all } = setup();
+    render(points, cargado);
+    expect(element.querySelectorAll('[data-testid="route-list-placeholder"] ion-item').length).toBe(placeholders);
+    expect(all('no-routes').length).toBe(notice ? 1 : 0);
+    expect(all('route-point').length).toBe(rows);
+  });
+
+  it.each([
+    ['not allowed', false, 0, 2],
+    ['not set', undefined, 0, 2],
+    ['allowed', true, 2, 0],
+  ])('reordering %s: drag handles or status marks', (_case, allowed, handles, marks) => {
+    const { render, all } = setup(allowed);
+    render([open(1), open(2)]);
+    expect([all('route-point-handle').length, all('route-point-status').length]).toEqual([handles, marks]);
+    expect(all('route-point-arrival').length).toBe(handles);
+  });
+
+  it('shows a delayed point with both times in place of its status mark', () => {
+    const { render, all, element } = setup(false);
+    render([open(1, { arrivalDayTime: 8 * 3600 + 30 * 60, arrivalDayTimeWithDelay: 8 * 3600 + 45 * 60, deliveryWindow: null })]);
+    const times = element.querySelector('[data-testid="route-point-end-times"]');
+    expect([times?.querySelector('strong')?.textContent, times?.querySelector('.planned')?.textContent]).toEqual(['08:45h', '08:30h']);
+    expect(all('route-point-status')).toEqual([]);
+    expect(all('route-point-closing')).toEqual(['Cierre: libre']);
+  });
+
+  it('a tap selects the point and opens it, whatever its status', () => {
+    const { render, element, facade, redirect } = setup();
+    render([open(4, { statusRouteDeliveryPointId: 5 })]);
+    element.querySelector<HTMLElement>('[data-testid="route-point"]')?.click();
+    expect(facade.InitRoute).toHaveBeenCalledWith(4);
+    expect(redirect.details).toHaveBeenCalledWith(501, 4);
+  });
+
+  describe('a drag', () => {
+    const points = () => [open(1, { order: 1 }), open(2, { order: 2, statusRouteDeliveryPointId: 3 }), open(3, { order: 3 }), open(4, { order: 4 })];
+    const drop = (from: number, to: number) => {
+      // As the toolkit does: a list handed over comes back with the row moved, the page untouched.
+      const complete = vi.fn((list?: unknown) => {
+        if (!Array.isArray(list)) {
+          return list;
+        }
+        const rows = list.slice();
+        rows.splice(to, 0, ...rows.splice(from, 1));
+        return rows;
+      });
+      return { event: { detail: { from, to, complete } } as unknown as CustomEvent, complete };
+    };
+
+    it('asks the store to move the point to the order of the drop place, under the overlay until the answer', async () => {
+      const { render, component, facade, loading, moving, all } = setup(true);
+      render(points());
+      const { event, complete } = drop(2, 0);
+      const done = component.reorderItems(event);
+      await settle();
+      expect(facade.moveDeliveryPoint).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }), 501, 1);
+      expect(loading.ShowLoading).toHaveBeenCalledTimes(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(component.rows.map((r) => r.point.id)).toEqual([4, 1, 3]);
+      expect(loading.CloseLoading).not.toHaveBeenCalled();
+      // The move failed: the route stays as it was and so does the list.
+      moving.next(false);
+      await done;
+      expect(loading.CloseLoading).toHaveBeenCalledTimes(1);
+      expect(component.rows.map((r) => r.point.id)).toEqual([1, 3, 4]);
+      expect(all('route-point-name')).toEqual(['cliente 1', 'cliente 3', 'cliente 4']);
+    });
+
+    it('sends nothing when it started on no row', async () => {
+      const { render, component, facade, loading } = setup(true);
+      render(points());
+      const { event, complete } = drop(7, 0);
+      await component.reorderItems(event);
+      expect(complete).toHaveBeenCalledWith(false);
+      expect(facade.moveDeliveryPoint).not.toHaveBeenCalled();
+      expect(loading.ShowLoading).not.toHaveBeenCalled();
+    });
+  });
+});

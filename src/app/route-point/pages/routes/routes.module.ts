@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { RoutesListComponent } from '../../components/routes-list/routes-list.component';
+import { RoutesPage } from './routes.page';
+
+// The route store comes from the app module, registered once and shared by every screen.
+@NgModule({
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: RoutesPage }])],
+  declarations: [RoutesPage, RoutesListComponent],
+})
+export class RoutesPageModule {}

@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import type { AlertController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Observable, of, throwError } from 'rxjs';
+import type { Environment } from '../../../../environments/environment';
+import type { DeliveryPoint, Route } from '../../../core/models/route.model';
+import type { RedirectService } from '../../../core/services/redirect.service';
+import { SessionStorageService } from '../../../core/services/session-storage.service';
+import type { ToastService } from '../../../core/services/toast.service';
+import { RouteWorkingCopyService } from '../../../route/services/route-working-copy.service';
+import { point, route } from '../../../route/testing/route-fixtures';
+import { RouteEndService } from '../../services/route-end.service';
+import type { RouteListService } from '../../services/route-list.service';
+import { NOW, routeStoreSetup, settle } from '../../testing/route-list-testing';
+import { RoutesPageModule } from './routes.module';
+import { RoutesPage } from './routes.page';
+
+// The page is built by hand; its module is named so that its template compiles with its declarations.
+void RoutesPageModule;
+
+const ROUTE_SHEET_COMPANY = JSON.stringify({ company: { id: 1, name: 'Demo', active_modules: [{ id: 12, name: 'Hoja de ruta' }] } });
+
+interface Setup {
+  keys?: Record<string, string>;
+  /** Role of the button the driver taps in the confirmation. */
+  answer?: 'confirm' | 'cancel';
+  sheetPreference?: Observable<unknown>;
+  sheetStatus?: Observable<unknown>;
+}
+
+function setup(stored: Route | null, options: Setup = {}) {
+  const harness = routeStoreSetup(stored, options.keys);
+  const routeList = {
+    startRoute: vi.fn(() => of({})),
+    routeSheetPreference: vi.fn(() => options.sheetPreference ?? of({ data: { activateFinalRouteSheet: false } })),
+    routeSheetStatus: vi.fn(() => options.sheetStatus ?? of({ data: { routeSheetFinalFormStatusId: 2 } })),
+  };
+  const alerts = {
+    create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: options.answer ?? 'cancel' }) })),
+  };
+  const page = new RoutesPage(
+    harness.facade,
+    routeList as unknown as RouteListService,
+    TestBed.inject(RouteEndService),
+    TestBed.inject(RouteWorkingCopyService),
+    TestBed.inject(SessionStorageService),
+    harness.redirect as unknown as RedirectService,
+    harness.toast as unknown as ToastService,
+    { instant: (key: string) => key } as unknown as TranslateService,
+    alerts as unknown as AlertController,
+    { timeZone: 'Europe/Madrid' } as Environment,
+    () => NOW,
+  );
+  return { ...harness, page, routeList, alerts };
+}
+
+const statuses = (...list: number[]) => list.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s, routeId: 7 }));
+
+describe('RoutesPage', () => {
+  it('shows the date, the progress and the counters of the copy on entry', () => {
+    const { page } = setup(route(statuses(3, 1, 3, 2, 4)));
+    page.ionViewWillEnter();
+    expect([page.myDate, page.cargar, page.progressText, page.percentage, page.deliveryPointFinish, page.deliveryPointTotal, page.routeId]).toEqual([
+      'martes, 01 diciembre 2026',
+      true,
+      '40.00',
+      0.4,
+      2,
+      5,
+      7,
+    ]);
+  });
+
+  it('"Iniciar ruta" stamps the Madrid time into the copy and sends it once', async () => {
+    const { page, routeList, storedRoute, facade } = setup(route(statuses(1, 1)));
+    page.ionViewWillEnter();
+    page.initRouteTimeFunc();
+    page.initRouteTimeFunc();
+    expect(routeList.startRoute.mock.calls).toEqual([[7, '2026-12-01 08:30:15']]);
+    expect(page.driverStartTime).toBe('2026-12-01 08:30:15');
+    expect(storedRoute()?.driverStartTime).toBe('2026-12-01 08:30:15');
+    expect((await firstValueFrom(facade.route$))?.driverStartTime).toBe('2026-12-01 08:30:15');
+  });
+
+  it('"Siguiente" selects the point in process and opens it', async () => {
+    const { page, redirect, facade } = setup(route(statuses(1, 2, 4)));
+    page.ionViewWillEnter();
+    page.initRoute();
+    expect(redirect.details).toHaveBeenCalledWith(7, 2);
+    expect((await firstValueFrom(facade.selectedDeliveryPoint$))?.id).toBe(2);
+  });
+
+  describe('"Finalizar ruta"', () => {
+    const changed = () => route([point(1, { statusRouteDeliveryPointId: 3, updated: 50, routeId: 7 }), point(2)]);
+
+    it.each<[string, Setup, 'sheet' | 'confirmation']>([
+      ['without the route-sheet module', {}, 'confirmation'],
+      ['with the module, the final sheet not asked for', { keys: { logged: ROUTE_SHEET_COMPANY } }, 'confirmation'],
+      [
+        'with the final sheet asked for and filled',
+        { keys: { logged: ROUTE_SHEET_COMPANY }, sheetPreference: of({ data: { activateFinalRouteSheet: true } }) },
+        'confirmation',
+      ],
+      [
+        'with the final sheet asked for and its status 1',
+        {
+          keys: { logged: ROUTE_SHEET_COMPANY },
+          sheetPreference: of({ data: { activateFinalRouteSheet: true } }),
+          sheetStatus: of({ data: { routeSheetFinalFormStatusId: 1 } }),
+        },
+        'sheet',
+      ],
+      [
+        'with the final sheet asked for and no status yet',
+        { keys: { logged: ROUTE_SHEET_COMPANY }, sheetPreference: of({ data: { activateFinalRouteSheet: true } }), sheetStatus: of({ data: {} }) },
+        'sheet',
+      ],
+    ])('%s opens the %s', async (_case, options, expected) => {
+      const { page, redirect, alerts, routeList } = setup(changed(), options);
+      page.ionViewWillEnter();
+      await page.endRouteSubmit();
+      expect(redirect.roadRoute.mock.calls).toEqual(expected === 'sheet' ? [[2]] : []);
+      expect(alerts.create).toHaveBeenCalledTimes(expected === 'confirmation' ? 1 : 0);
+      if (options.sheetPreference) {
+        expect(routeList.routeSheetStatus).toHaveBeenCalledWith(7);
+      }
+    });
+
+    it('shows why and asks nothing when a route-sheet question fails', async () => {
+      const failure = { status: 0, error: null };
+      const { page, alerts, toast, redirect } = setup(changed(), { keys: { logged: ROUTE_SHEET_COMPANY }, sheetPreference: throwError(() => failure) });
+      page.ionViewWillEnter();
+      await page.endRouteSubmit();
+      expect([alerts.create.mock.calls.length, redirect.roadRoute.mock.calls.length, toast.errors]).toEqual([0, 0, [{ status: 0, body: undefined }]]);
+    });
+
+    it('holds the upload mark during the question and clears it on "Cancelar"', async () => {
+      const { page, facade, uploads } = setup(changed(), { answer: 'cancel' });
+      page.ionViewWillEnter();
+      const marks: boolean[] = [];
+      const watch = facade.uploadSync$.subscribe((m) => marks.push(m));
+      await page.endRouteSubmit();
+      watch.unsubscribe();
+      expect(marks).toEqual([false, true, false]);
+      expect(uploads.calls).toHaveLength(0);
+    });
+
+    it('"Finalizar" uploads the changed points, finishes and goes home', async () => {
+      const { page, uploads, finishes, redirect } = setup(changed(), { answer: 'confirm' });
+      page.ionViewWillEnter();
+      const done = page.endRouteSubmit();
+      await settle();
+      expect((uploads.calls[0][2] as DeliveryPoint[]).map((p) => p.id)).toEqual([1]);
+      uploads.answer();
+      await done;
+      expect([finishes.calls, redirect.home.mock.calls.length]).toEqual([[[7]], 1]);
+    });
+
+    it('asks nothing while an upload runs and says so', async () => {
+      const { page, facade, alerts, toast } = setup(changed());
+      page.ionViewWillEnter();
+      facade.uploadSync();
+      await page.endRouteSubmit();
+      expect(alerts.create).not.toHaveBeenCalled();
+      expect(toast.notices).toEqual(['GENERAL.IN_SYNC']);
+    });
+  });
+
+  describe('automatic end on entry', () => {
+    const preferences = (autoFinishRouteOnLastPoint: boolean) => JSON.stringify({ app: { autoFinishRouteOnLastPoint } });
+
+    it.each<[string, Route, boolean, boolean]>([
+      ['every point terminated, the company asks for it', route(statuses(3, 3)), true, true],
+      ['every point terminated, the company does not', route(statuses(3, 3)), false, false],
+      ['one point undelivered', route(statuses(3, 5)), true, false],
+    ])('%s', async (_case, stored, auto, ends) => {
+      const { page, finishes, redirect, alerts } = setup(stored, { keys: { preferences: preferences(auto), logged: ROUTE_SHEET_COMPANY } });
+      page.ionViewWillEnter();
+      await settle();
+      expect([finishes.calls.length, redirect.home.mock.calls.length]).toEqual(ends ? [1, 1] : [0, 0]);
+      expect([alerts.create.mock.calls.length, redirect.roadRoute.mock.calls.length]).toEqual([0, 0]);
+    });
+  });
+});

@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import type { DeliveryPoint } from '../../core/models/route.model';
+import { entry, point, route } from '../../route/testing/route-fixtures';
+import { routeStoreSetup, settle } from '../testing/route-list-testing';
+import { RouteEndService } from './route-end.service';
+
+const terminated = (id: number, fields: Partial<DeliveryPoint> = {}) =>
+  point(id, { statusRouteDeliveryPointId: 3, signatureTime: '', ...fields });
+
+function setup(...args: Parameters<typeof routeStoreSetup>) {
+  const harness = routeStoreSetup(...args);
+  harness.facade.LoadRouteOff();
+  return { ...harness, service: TestBed.inject(RouteEndService) };
+}
+
+describe('RouteEndService', () => {
+  it('uploads the pending points as stored, then finishes the route and goes home; the copy goes with the finish', async () => {
+    const returns = [{ nameProduct: 'Caja', quantityProduct: 1, image: null, send: true }];
+    const { service, uploads, finishes, redirect, facade, storedRoute } = setup(
+      route([terminated(1, { updated: 50, listDevolution: returns }), point(2, { updated: 1 }), point(3, { statusDeliveryPoints: [entry(4, false)] })]),
+      { updated_time: '20' },
+    );
+    const outcome = service.endRouteFinish();
+    expect(service.endRouteFinish()).toBe(outcome);
+    await settle();
+
+    expect(uploads.calls).toHaveLength(1);
+    const [routeId, startTime, sent] = uploads.calls[0] as [number, string, DeliveryPoint[]];
+    expect([routeId, startTime, sent.map((p) => p.id)]).toEqual([7, '', [1, 3]]);
+    // The end of the route neither stamps a signing time nor drops returns already sent.
+    expect([sent[0].signatureTime, sent[0].listDevolution]).toEqual(['', returns]);
+    expect(sent[1].statusRouteDeliveryPoints).toEqual([entry(4, false)]);
+    expect(finishes.calls).toHaveLength(0);
+
+    uploads.answer();
+    expect(await outcome).toBe('ended');
+    expect(finishes.calls).toEqual([[7]]);
+    expect(redirect.home).toHaveBeenCalledTimes(1);
+    expect(await firstValueFrom(facade.uploadSync$)).toBe(false);
+    expect(storedRoute()).not.toBeNull();
+    finishes.answer();
+    expect(storedRoute()).toBeNull();
+  });
+
+  it('keeps the copy, the route and the driver on the list when the upload fails', async () => {
+    const { service, uploads, finishes, redirect, toast, facade, storedRoute } = setup(route([terminated(1, { updated: 50 })]), {
+      updated_time: '20',
+    });
+    const outcome = service.endRouteFinish();
+    await settle();
+    uploads.answer(0);
+    expect(await outcome).toBe('failed');
+    expect(finishes.calls).toHaveLength(0);
+    expect(redirect.home).not.toHaveBeenCalled();
+    expect(toast.errors.map((e) => e.status)).toContain(0);
+    expect(await firstValueFrom(facade.uploadSync$)).toBe(false);
+    expect(storedRoute()?.deliveryPoints[0].updated).toBe(50);
+
+    // A second try sends the same point again.
+    const retry = service.endRouteFinish();
+    await settle();
+    expect((uploads.calls[1][2] as DeliveryPoint[]).map((p) => p.id)).toEqual([1]);
+    uploads.answer();
+    expect(await retry).toBe('ended');
+  });
+
+  it.each([
+    ['nothing pending: finishes at once', route([terminated(1, { updated: 1 })]), 0],
+    ['only a start time no upload carried: sends it with no points first', route([point(1)], { driverStartTime: '2026-12-01 08:00:00', driverStartTimePending: true }), 1],
+  ])('%s', async (_case, stored, expectedUploads) => {
+    const { service, uploads, finishes, redirect } = setup(stored, { updated_time: '20' });
+    const outcome = service.endRouteFinish();
+    await settle();
+    expect(uploads.calls).toHaveLength(expectedUploads);
+    if (expectedUploads) {
+      expect(uploads.calls[0]).toEqual([7, '2026-12-01 08:00:00', []]);
+      uploads.answer();
+    }
+    expect(await outcome).toBe('ended');
+    expect([finishes.calls, redirect.home.mock.calls.length]).toEqual([[[7]], 1]);
+  });
+
+  it('only clears the upload mark when there is no route to end', async () => {
+    const { service, uploads, finishes, redirect, facade } = setup(null);
+    facade.uploadSync();
+    expect(await service.endRouteFinish()).toBe('nothing');
+    expect([uploads.calls.length, finishes.calls.length, redirect.home.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(await firstValueFrom(facade.uploadSync$)).toBe(false);
+  });
+
+  it('waits for an upload already running before an end that does not ask', async () => {
+    const { service, facade } = setup(route([terminated(1)]));
+    facade.uploadSync();
+    let waited = false;
+    const wait = service.waitForRunningUpload().then(() => (waited = true));
+    await settle();
+    expect(waited).toBe(false);
+    facade.uploadSyncSuccess();
+    await wait;
+    expect(waited).toBe(true);
+  });
+});

@@ -1,0 +1,89 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { Observable, Subject, take } from 'rxjs';
+import type { Route } from '../../core/models/route.model';
+import { AppVersionReader } from '../../core/platform/app-version';
+import { DevicePlatform } from '../../core/platform/device-platform';
+import { FakeAppVersionReader, FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
+import { RedirectService } from '../../core/services/redirect.service';
+import { ToastService } from '../../core/services/toast.service';
+import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { ROUTE_CLOCK } from '../../route/services/route-clock';
+import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../route/services/route-working-copy.service';
+import { RouteService } from '../../route/services/route.service';
+import { RouteStoreModule } from '../../route/store/route-store.module';
+import { RouteFacade } from '../../route/store/route.facade';
+import { FakeToast } from '../../route/testing/route-fixtures';
+
+/** 1 December 2026, 07:30:15 UTC: 08:30:15 in Madrid. */
+export const NOW = Date.UTC(2026, 11, 1, 7, 30, 15);
+
+/** Backend calls of the route store that a test answers one by one. */
+export class AnsweredCalls {
+  readonly calls: unknown[][] = [];
+  private readonly answers: Subject<unknown>[] = [];
+
+  readonly call = (...args: unknown[]): Observable<unknown> => {
+    this.calls.push(args);
+    const answer = new Subject<unknown>();
+    this.answers.push(answer);
+    return answer.pipe(take(1));
+  };
+
+  /** Answers the oldest open call; `status` fails it instead. */
+  answer(status?: number): void {
+    const next = this.answers.shift();
+    if (!next) {
+      throw new Error('No call is waiting for an answer');
+    }
+    if (status === undefined) {
+      next.next({ data: 'ok' });
+    } else {
+      next.error(new HttpErrorResponse({ status, statusText: 'failed' }));
+    }
+  }
+}
+
+export function fakeRedirect() {
+  return { home: vi.fn(), details: vi.fn(), roadRoute: vi.fn(), myRoute: vi.fn() };
+}
+
+/** The real route store on an in-memory storage, with its backend calls answered by the test. */
+export function routeStoreSetup(stored?: Route | null, keys: Record<string, string> = {}) {
+  const storage = new MemoryStorage();
+  if (stored) {
+    storage.setItem(ROUTE_KEY, JSON.stringify(stored));
+  }
+  Object.entries(keys).forEach(([key, value]) => storage.setItem(key, value));
+  const uploads = new AnsweredCalls();
+  const finishes = new AnsweredCalls();
+  const toast = new FakeToast();
+  const redirect = fakeRedirect();
+  TestBed.configureTestingModule({
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    providers: [
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: ToastService, useValue: toast },
+      { provide: RedirectService, useValue: redirect },
+      { provide: RouteService, useValue: { updateDeliveryPoints: uploads.call, endRoute: finishes.call } },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
+      { provide: ROUTE_CLOCK, useValue: () => NOW },
+    ],
+  });
+  const storedRoute = (): Route | null => {
+    const text = storage.getItem(ROUTE_KEY);
+    return text === null ? null : (JSON.parse(text) as Route);
+  };
+  return { storage, uploads, finishes, toast, redirect, facade: TestBed.inject(RouteFacade), storedRoute, UPDATED_TIME_KEY };
+}
+
+/** Lets promise chains and store dispatches settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+  }
+}
