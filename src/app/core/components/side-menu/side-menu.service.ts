@@ -1,0 +1,120 @@
+import { Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { RouteEntryService } from '../../../route/services/route-entry.service';
+import { RedirectService } from '../../services/redirect.service';
+import { SessionStorageService } from '../../services/session-storage.service';
+import { MAIN_MENU_ID } from '../menu-navbar/menu-navbar.component';
+import { MenuEntry, MenuHandler, visibleMenuEntries } from './menu-entries';
+
+/** The side menu's entries for the stored session, and what pressing each one does. */
+@Injectable({ providedIn: 'root' })
+export class SideMenuService implements Record<MenuHandler, () => void> {
+  constructor(
+    private readonly keys: SessionStorageService,
+    private readonly menu: MenuController,
+    private readonly redirect: RedirectService,
+    private readonly routeEntry: RouteEntryService,
+  ) {}
+
+  /** Read anew from local storage on each call, so a sign-in or logout shows at once. */
+  entries(): MenuEntry[] {
+    return visibleMenuEntries({
+      roles: this.keys.getRoles(),
+      preferences: this.keys.getPreferences(),
+      company: this.keys.getCompany(),
+      countVehicle: this.keys.getCountVehicle(),
+    });
+  }
+
+  /** Pressing an entry: the menu closes at once, then the entry's handler runs. */
+  press(entry: MenuEntry): void {
+    void this.menu.close(MAIN_MENU_ID);
+    this[entry.handler]();
+  }
+
+  redirectProfile(): void {
+    this.closeAnd(() => this.redirect.profile());
+  }
+
+  redirectLoadVerification(): void {
+    this.closeAnd(() => this.redirect.loadVerification());
+  }
+
+  /** The route list, or the initial route sheet first when the company asks for it and it is still due. */
+  redirectRoute(): void {
+    // A failed request leaves the current screen; the entry service has written why to the console.
+    this.routeEntry
+      .openRoute()
+      .catch((failure: unknown) => console.warn('"Mi ruta" could not open the route', failure))
+      .finally(() => void this.menu.close(MAIN_MENU_ID));
+  }
+
+  redirectClient(): void {
+    this.closeAnd(() => this.redirect.client());
+  }
+
+  redirectProducts(): void {
+    this.closeAnd(() => this.redirect.category());
+  }
+
+  redirectOrderList(): void {
+    this.closeAnd(() => this.redirect.orderList());
+  }
+
+  redirectRouteDelivered(): void {
+    this.closeAnd(() => this.redirect.myRouteDelivered());
+  }
+
+  redirectMap(): void {
+    this.closeAnd(() => this.redirect.map());
+  }
+
+  redirectDelivery(): void {
+    this.closeAnd(() => this.redirect.deliveryNotes());
+  }
+
+  redirectBills(): void {
+    this.closeAnd(() => this.redirect.bills());
+  }
+
+  redirectControlDocument(): void {
+    this.closeAnd(() => this.redirect.redirectControlDocument());
+  }
+
+  redirectRefueling(): void {
+    this.closeAnd(() => this.redirect.registerRefueling());
+  }
+
+  redirectMaintenance(): void {
+    this.closeAnd(() => this.redirect.reportMaintenance());
+  }
+
+  redirectMailbox(): void {
+    this.closeAnd(() => this.redirect.mailbox());
+  }
+
+  redirectRecord(): void {
+    this.closeAnd(() => this.redirect.record());
+  }
+
+  redirectIncident(): void {
+    this.closeAnd(() => this.redirect.reportIncident());
+  }
+
+  redirectChat(): void {
+    this.closeAnd(() => this.redirect.chat());
+  }
+
+  redirectSync(): void {
+    this.closeAnd(() => this.redirect.sync());
+  }
+
+  redirectInfo(): void {
+    this.closeAnd(() => this.redirect.redirectInfo());
+  }
+
+  private closeAnd(open: () => void): void {
+    void this.menu.close(MAIN_MENU_ID);
+    open();
+  }
+}

@@ -1,0 +1,155 @@
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
+import { BehaviorSubject, firstValueFrom, Observable, SchedulerLike, timer } from 'rxjs';
+import type { RequiredVersionsAnswer } from '../guards/app-version.guard';
+import { AppVersionReader } from '../platform/app-version';
+import { DeviceLocation } from '../platform/device-location';
+import { DevicePlatform } from '../platform/device-platform';
+import { NetworkStatus } from '../platform/network-status';
+import { SplashScreenFacility } from '../platform/splash-screen';
+import { isUpdateRequired } from '../shared/version-rule';
+import { AuthService } from './auth.service';
+import { BackendService } from './backend.service';
+import { OneSignalService } from './one-signal.service';
+import { RedirectService } from './redirect.service';
+import { APP_SCHEDULER, SessionCheckService } from './session-check.service';
+import { SessionStorageService } from './session-storage.service';
+
+export const FOREGROUND_LISTENER_DELAY_MS = 5_000;
+export const SPLASH_DURATION_MS = 2_000;
+export const REQUIRED_VERSIONS_PATH = 'app';
+export const CHAT_COUNT_PATH = 'chat/count';
+
+/** Ionic's dark palette follows this class on the root element; the app's own styles follow `dark` on the body. */
+const IONIC_DARK_PALETTE_CLASS = 'ion-palette-dark';
+
+/**
+ * What the app does when it starts: the root component's set-up (theme, timers, session restore)
+ * and the work that waits for the platform (push, location prompt, network listener, version
+ * check, splash). It also keeps the unread chat count of the side menu's badge.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly count = new BehaviorSubject<number>(0);
+  readonly countNotifications$: Observable<number> = this.count.asObservable();
+
+  private markSetUp!: () => void;
+  private readonly setUpDone = new Promise<void>((resolve) => (this.markSetUp = resolve));
+  private started = false;
+  private readyRegistered = false;
+
+  constructor(
+    private readonly platform: DevicePlatform,
+    private readonly auth: AuthService,
+    private readonly sessionCheck: SessionCheckService,
+    private readonly backend: BackendService,
+    private readonly keys: SessionStorageService,
+    private readonly versionReader: AppVersionReader,
+    private readonly location: DeviceLocation,
+    private readonly network: NetworkStatus,
+    private readonly splash: SplashScreenFacility,
+    private readonly push: OneSignalService,
+    private readonly redirect: RedirectService,
+    @Inject(DOCUMENT) private readonly document: Document,
+    @Inject(APP_SCHEDULER) private readonly scheduler: SchedulerLike,
+  ) {}
+
+  get countNotifications(): number {
+    return this.count.value;
+  }
+
+  /** The root component's set-up, once: theme, session check, session restore, upload timer. */
+  setUp(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.applyColourScheme();
+    this.sessionCheck.startSessionCheck();
+    // A stored sign-in survives a restart: rebuild the session store from it.
+    if (this.auth.isLogged()) {
+      this.auth.loggedFacade();
+    }
+    this.auth.cargarStorage();
+    this.sessionCheck.followSession();
+    this.markSetUp();
+  }
+
+  /** Registers the platform-ready work, which runs after the set-up; returns at once. */
+  initializeApp(): void {
+    if (this.readyRegistered) {
+      return;
+    }
+    this.readyRegistered = true;
+    void Promise.all([this.platform.ready(), this.setUpDone]).then(() => this.onPlatformReady());
+  }
+
+  /** Reloads the unread chat count; a failure keeps the count shown and says nothing. */
+  loadCount(): void {
+    this.backend.get<{ data?: unknown }>(CHAT_COUNT_PATH).subscribe({
+      next: (answer) => {
+        const unread = Number(answer?.data);
+        if (Number.isFinite(unread)) {
+          this.count.next(unread);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** The start-up version check of a native build: a build older than required opens the forced-update screen. */
+  async checkAppVersion(): Promise<void> {
+    let answer: RequiredVersionsAnswer;
+    try {
+      answer = await firstValueFrom(this.backend.get_client<RequiredVersionsAnswer>(REQUIRED_VERSIONS_PATH));
+    } catch {
+      // The version guard still compares with the versions stored earlier.
+      return;
+    }
+    this.keys.setRequiredVersions(answer?.data?.version_android, answer?.data?.version_ios);
+    let installed: string;
+    try {
+      installed = await this.versionReader.getVersionNumber();
+    } catch (failure) {
+      console.warn('The installed version could not be read', failure);
+      return;
+    }
+    this.keys.setAppVersion(installed);
+    if (isUpdateRequired(this.keys.getRequiredVersion(this.platform.os()), installed)) {
+      this.redirect.appUpdate();
+    }
+  }
+
+  /** No step waits for the one before it. */
+  private onPlatformReady(): void {
+    const native = this.platform.isNative();
+    if (native) {
+      this.startPush();
+    }
+    this.location.getCurrentPosition({ enableHighAccuracy: true }).catch((failure: unknown) => {
+      console.warn('The current position could not be read', failure);
+    });
+    this.network.onChange((status) => {
+      if (!status.connected) {
+        console.warn('The phone lost its connection; changes wait in the working copy', status);
+      }
+    });
+    if (native) {
+      void this.checkAppVersion();
+    }
+    this.splash.show(SPLASH_DURATION_MS).catch((failure: unknown) => console.warn('The splash screen failed', failure));
+  }
+
+  private startPush(): void {
+    this.push.handlerNotifications().catch((failure: unknown) => console.warn('The push client could not start', failure));
+    timer(FOREGROUND_LISTENER_DELAY_MS, this.scheduler).subscribe(() => this.push.adjustEventListen());
+    this.push.getCountNotifications().subscribe(() => this.loadCount());
+  }
+
+  /** Read once: a later change of the system setting shows at the next start. */
+  private applyColourScheme(): void {
+    const dark = this.platform.prefersDarkScheme();
+    this.document.body.classList.toggle('dark', dark);
+    this.document.documentElement.classList.toggle(IONIC_DARK_PALETTE_CLASS, dark);
+  }
+}
