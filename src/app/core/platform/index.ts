@@ -1,5 +1,6 @@
 export * from './app-version';
 export * from './background-tracker';
+export * from './camera';
 export * from './device-location';
 export * from './device-platform';
 export * from './external-apps';

@@ -1,6 +1,7 @@
 import { inject, Provider, Type } from '@angular/core';
 import { AppVersionReader, CapacitorAppVersionReader } from './app-version';
 import { BackgroundTracker, BrowserBackgroundTracker } from './background-tracker';
+import { CapacitorDeviceCamera, DeviceCamera } from './camera';
 import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { CapacitorExternalApps, ExternalApps } from './external-apps';
@@ -32,4 +33,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   facility(PushNotifications, BrowserPushNotifications, (d) => d.push),
   // No tracker plugin is bundled yet either: a native build would plug it in here.
   facility(BackgroundTracker, BrowserBackgroundTracker, (d) => d.tracker),
+  facility(DeviceCamera, CapacitorDeviceCamera, (d) => d.camera),
 ];

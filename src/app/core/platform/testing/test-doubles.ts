@@ -1,4 +1,5 @@
 import { AppVersionReader } from '../app-version';
+import { DeviceCamera, PhotoCancelled, PhotoOptions } from '../camera';
 import { BackgroundTracker, BackgroundTrackerConfig, TrackedPosition, TrackerUploadAnswer } from '../background-tracker';
 import { DeviceLocation, DevicePosition } from '../device-location';
 import { DeviceOs, DevicePlatform } from '../device-platform';
@@ -142,6 +143,7 @@ export interface TestDoubles {
   externalApps: FakeExternalApps;
   push: FakePushNotifications;
   tracker: FakeBackgroundTracker;
+  camera: FakeCamera;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -154,6 +156,7 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     externalApps: new FakeExternalApps(),
     push: new FakePushNotifications(),
     tracker: new FakeBackgroundTracker(),
+    camera: new FakeCamera(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);
@@ -341,5 +344,32 @@ export class FakeBackgroundTracker extends BackgroundTracker {
     if (this.failing.includes(operation)) {
       throw new Error(`The tracker refused ${operation}`);
     }
+  }
+}
+
+/** A 1x1 JPEG, what the fake camera answers unless told otherwise. */
+export const FAKE_PHOTO_BASE64 =
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+/** The camera and gallery: each request answers `photo`, or is cancelled while `photo` is null. */
+export class FakeCamera extends DeviceCamera {
+  photo: string | null = FAKE_PHOTO_BASE64;
+  /** Every request in order. */
+  requests: { source: 'camera' | 'gallery'; quality?: number }[] = [];
+
+  takePhoto(options: PhotoOptions = {}): Promise<string> {
+    return this.answer('camera', options);
+  }
+
+  pickFromGallery(options: PhotoOptions = {}): Promise<string> {
+    return this.answer('gallery', options);
+  }
+
+  private async answer(source: 'camera' | 'gallery', options: PhotoOptions): Promise<string> {
+    this.requests.push({ source, quality: options.quality });
+    if (this.photo === null) {
+      throw new PhotoCancelled();
+    }
+    return this.photo;
   }
 }
