@@ -1,10 +1,12 @@
 import { inject, Provider, Type } from '@angular/core';
 import { AppVersionReader, CapacitorAppVersionReader } from './app-version';
 import { BackgroundTracker, BrowserBackgroundTracker } from './background-tracker';
+import { BarcodeScanner, BrowserBarcodeScanner } from './barcode-scanner';
 import { CapacitorDeviceCamera, DeviceCamera } from './camera';
 import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { CapacitorExternalApps, ExternalApps } from './external-apps';
+import { HardwareBackButton, IonicHardwareBackButton } from './hardware-back-button';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushNotifications, PushNotifications } from './push-notifications';
 import { PLATFORM_DOUBLES } from './platform-doubles.token';
@@ -34,4 +36,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // No tracker plugin is bundled yet either: a native build would plug it in here.
   facility(BackgroundTracker, BrowserBackgroundTracker, (d) => d.tracker),
   facility(DeviceCamera, CapacitorDeviceCamera, (d) => d.camera),
+  // No scanner plugin is bundled yet: the browser's detector serves until a native build plugs one in.
+  facility(BarcodeScanner, BrowserBarcodeScanner, (d) => d.scanner),
+  facility(HardwareBackButton, IonicHardwareBackButton, (d) => d.backButton),
 ];

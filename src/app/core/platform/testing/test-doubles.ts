@@ -1,9 +1,11 @@
 import { AppVersionReader } from '../app-version';
+import { BarcodeScanner, ScanAnswer, ScanCancelled } from '../barcode-scanner';
 import { DeviceCamera, PhotoCancelled, PhotoOptions } from '../camera';
 import { BackgroundTracker, BackgroundTrackerConfig, TrackedPosition, TrackerUploadAnswer } from '../background-tracker';
 import { DeviceLocation, DevicePosition } from '../device-location';
 import { DeviceOs, DevicePlatform } from '../device-platform';
 import { ExternalApps } from '../external-apps';
+import { BackButtonHold, HardwareBackButton } from '../hardware-back-button';
 import { ConnectionStatus, NetworkStatus } from '../network-status';
 import { ForegroundPush, PushNotifications } from '../push-notifications';
 import { SplashScreenFacility } from '../splash-screen';
@@ -144,6 +146,8 @@ export interface TestDoubles {
   push: FakePushNotifications;
   tracker: FakeBackgroundTracker;
   camera: FakeCamera;
+  scanner: FakeBarcodeScanner;
+  backButton: FakeHardwareBackButton;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -157,6 +161,8 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     push: new FakePushNotifications(),
     tracker: new FakeBackgroundTracker(),
     camera: new FakeCamera(),
+    scanner: new FakeBarcodeScanner(),
+    backButton: new FakeHardwareBackButton(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);
@@ -371,5 +377,78 @@ export class FakeCamera extends DeviceCamera {
       throw new PhotoCancelled();
     }
     return this.photo;
+  }
+}
+
+/** What one scripted scan does: read these codes (maybe none), be cancelled, or fail. */
+export type ScriptedScan = { codes: string[] } | { cancel: true } | { failure: string };
+
+/** The scanner, answering each scan with the next step of its script; an empty script cancels. */
+export class FakeBarcodeScanner extends BarcodeScanner {
+  moduleAvailable = true;
+  availabilityChecks = 0;
+  installRequests = 0;
+  /** Scans asked for so far. */
+  scans = 0;
+  /** What the next scans do, in order. */
+  script: ScriptedScan[] = [];
+
+  /** The next scan reads these codes; with none, it answers without any code. */
+  nextCodes(...codes: string[]): void {
+    this.script.push({ codes });
+  }
+
+  nextCancel(): void {
+    this.script.push({ cancel: true });
+  }
+
+  nextFailure(message = 'The scanner failed'): void {
+    this.script.push({ failure: message });
+  }
+
+  async isModuleAvailable(): Promise<boolean> {
+    this.availabilityChecks++;
+    return this.moduleAvailable;
+  }
+
+  async installModule(): Promise<void> {
+    this.installRequests++;
+  }
+
+  async scan(): Promise<ScanAnswer> {
+    this.scans++;
+    const step = this.script.shift() ?? { cancel: true };
+    if ('failure' in step) {
+      throw new Error(step.failure);
+    }
+    if ('cancel' in step) {
+      throw new ScanCancelled();
+    }
+    return { barcodes: step.codes.map((code) => ({ displayValue: code, rawValue: code, format: 'QR_CODE' })) };
+  }
+}
+
+/** The hardware back button: counts the holds not yet given back. */
+export class FakeHardwareBackButton extends HardwareBackButton {
+  /** Holds taken and not given back. */
+  held = 0;
+  /** Every take and give-back in order. */
+  history: ('take' | 'give')[] = [];
+  private readonly open = new Set<number>();
+  private lastId = 0;
+
+  takeAway(): BackButtonHold {
+    const hold = { id: ++this.lastId };
+    this.open.add(hold.id);
+    this.held = this.open.size;
+    this.history.push('take');
+    return hold;
+  }
+
+  giveBack(hold: BackButtonHold): void {
+    if (this.open.delete(hold.id)) {
+      this.held = this.open.size;
+      this.history.push('give');
+    }
   }
 }
