@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { ActionReducer, createReducer, on } from '@ngrx/store';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint, Route, Zone } from '../../core/models/route.model';
 import { SessionStorageService } from '../../core/services/session-storage.service';
+import { findClientNote, keepLoadMarks } from '../services/load-marks';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import {
   answerHasRoute,
@@ -72,12 +73,13 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
   ): RouteState {
     const current = copy.snapshot();
     const points = pointsOf(current);
-    const pointIndex = points.findIndex((p) => p?.deliveryPointId === pointId);
-    const notes = pointIndex >= 0 ? points[pointIndex].multiDeliveryNotes : undefined;
-    const noteIndex = Array.isArray(notes) ? notes.findIndex((n) => n?.id === albaranId) : -1;
-    if (!current || !notes || noteIndex < 0) {
+    // Two stops of one client share the client id: the note tells which stop is meant.
+    const place = findClientNote(points, pointId, albaranId);
+    if (!current || !place) {
       return state;
     }
+    const { pointIndex, noteIndex } = place;
+    const notes = points[pointIndex].multiDeliveryNotes;
     const point = { ...points[pointIndex], multiDeliveryNotes: replaceAt(notes, noteIndex, change(notes[noteIndex])) };
     const next = { ...current, deliveryPoints: replaceAt(points, pointIndex, point) };
     copy.write(next);
@@ -149,7 +151,8 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       if (point.deliveryNoteCode) {
         next = { ...point, detail: deliveryDetail as DeliveryNoteProduct[] };
       } else {
-        const notes = Array.isArray(deliveryDetail) ? autoCheckProducts(deliveryDetail as DeliveryNote[]) : [];
+        const answer = Array.isArray(deliveryDetail) ? autoCheckProducts(deliveryDetail as DeliveryNote[]) : [];
+        const notes = keepLoadMarks(point.multiDeliveryNotes, answer);
         next = { ...point, multiDeliveryNotes: notes, multiDeliveryNote: notes.length > 0 };
       }
       const written = replaceAt(points, index, next);
