@@ -17,6 +17,16 @@ export const routes: Routes = [
   { path: 'sync', canActivate: guarded, loadChildren: () => import('./route/pages/sync/sync.module').then((m) => m.SyncPageModule) },
   { path: 'routes', canActivate: guarded, loadChildren: () => import('./route-point/pages/routes/routes.module').then((m) => m.RoutesPageModule) },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
+  {
+    path: 'road-route/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./route/pages/road-route/road-route.module').then((m) => m.RoadRoutePageModule),
+  },
+  {
+    path: 'road-route-detail/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./route/pages/road-route-detail/road-route-detail.module').then((m) => m.RoadRouteDetailPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
 ];
 

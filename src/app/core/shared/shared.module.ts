@@ -7,6 +7,7 @@ import { BackbuttonNavbarComponent } from '../components/backbutton-navbar/backb
 import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.component';
 import { ModalChangeImageComponent } from '../components/modal-change-image/modal-change-image.component';
 import { ModalEndRouteComponent } from '../components/modal-end-route/modal-end-route.component';
+import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-view-phote.component';
 
 /**
  * What a screen module needs for its templates: the toolkit (its date picker included), forms,
@@ -14,7 +15,7 @@ import { ModalEndRouteComponent } from '../components/modal-end-route/modal-end-
  * again here, so every screen shares the same instances.
  */
 @NgModule({
-  declarations: [MenuNavbarComponent, BackbuttonNavbarComponent, ModalChangeImageComponent, ModalEndRouteComponent],
+  declarations: [MenuNavbarComponent, BackbuttonNavbarComponent, ModalChangeImageComponent, ModalEndRouteComponent, ModalViewPhoteComponent],
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
   exports: [
     CommonModule,
@@ -26,6 +27,7 @@ import { ModalEndRouteComponent } from '../components/modal-end-route/modal-end-
     BackbuttonNavbarComponent,
     ModalChangeImageComponent,
     ModalEndRouteComponent,
+    ModalViewPhoteComponent,
   ],
 })
 export class SharedModule {}

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** One photo full width under a title bar; opened with `imgTicket`, closes without a result. */
+@Component({
+  selector: 'app-modal-view-phote',
+  templateUrl: 'modal-view-phote.component.html',
+  styleUrls: ['modal-view-phote.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ModalViewPhoteComponent {
+  /** The photo's address as the backend gives it, or a data URL. */
+  @Input() imgTicket = '';
+
+  constructor(private readonly modals: ModalController) {}
+
+  closeModal(): void {
+    void this.modals.dismiss();
+  }
+}

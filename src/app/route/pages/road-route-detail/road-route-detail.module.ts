@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { ModalConfirmRoadComponent } from './modal-confirm-road/modal-confirm-road.component';
+import { RoadRouteDetailPage } from './road-route-detail.page';
+
+@NgModule({
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: RoadRouteDetailPage }])],
+  declarations: [RoadRouteDetailPage, ModalConfirmRoadComponent],
+})
+export class RoadRouteDetailPageModule {}
