@@ -89,15 +89,17 @@ describe('RouteEndService', () => {
     expect(await firstValueFrom(facade.uploadSync$)).toBe(false);
   });
 
-  it('waits for an upload already running before an end that does not ask', async () => {
-    const { service, facade } = setup(route([terminated(1)]));
-    facade.uploadSync();
-    let waited = false;
-    const wait = service.waitForRunningUpload().then(() => (waited = true));
+  it('tells its own upload from one already on its way', async () => {
+    const { service, uploads, finishes, facade } = setup(route([terminated(1, { updated: 50 })]), { updated_time: '20' });
+    // A periodic upload started before the end of the route, and still running.
+    facade.sync(7, '', []);
+    const outcome = service.endRouteFinish();
     await settle();
-    expect(waited).toBe(false);
-    facade.uploadSyncSuccess();
-    await wait;
-    expect(waited).toBe(true);
+    uploads.answer();
+    await settle();
+    expect(finishes.calls).toHaveLength(0);
+    uploads.answer(0);
+    expect(await outcome).toBe('failed');
+    expect(finishes.calls).toHaveLength(0);
   });
 });

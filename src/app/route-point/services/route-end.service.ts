@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { filter, firstValueFrom, map, merge, take } from 'rxjs';
+import type { RouteUpload } from '../../route/services/upload-selection';
 import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { RouteWorkingCopyService } from '../../route/services/route-working-copy.service';
@@ -39,11 +39,6 @@ export class RouteEndService {
     return this.running;
   }
 
-  /** Resolves once no upload is running, so that an end never races an upload already on its way. */
-  async waitForRunningUpload(): Promise<void> {
-    await firstValueFrom(this.facade.uploadSync$.pipe(filter((running) => !running)));
-  }
-
   private async finish(): Promise<RouteEndOutcome> {
     const route = this.copy.snapshot();
     if (!route || !Array.isArray(route.deliveryPoints) || route.deliveryPoints.length === 0) {
@@ -58,8 +53,7 @@ export class RouteEndService {
         this.redirect.home();
         return 'ended';
       }
-      this.facade.sync(upload.routeId, upload.driverStartTime, upload.deliveryPoints);
-      if (!(await this.uploadSucceeded())) {
+      if (!(await this.upload(upload))) {
         break;
       }
     }
@@ -68,13 +62,26 @@ export class RouteEndService {
     return 'failed';
   }
 
-  /** The outcome of the upload just dispatched: its dispatch cleared both flags. */
-  private uploadSucceeded(): Promise<boolean> {
-    return firstValueFrom(
-      merge(
-        this.facade.sync$.pipe(filter(Boolean), map(() => true)),
-        this.facade.error$.pipe(filter(Boolean), map(() => false)),
-      ).pipe(take(1)),
-    );
+  /**
+   * Sends one upload and tells whether it reached the backend. The outcome is matched by the
+   * upload's id, so an upload already on its way (a periodic one) cannot pass for this one.
+   */
+  private upload({ routeId, driverStartTime, deliveryPoints }: RouteUpload): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const outcomes = new Map<number, boolean>();
+      let uploadId: number | null = null;
+      const subscription = this.facade.uploadResults$.subscribe(({ uploadId: id, ok }) => {
+        outcomes.set(id, ok);
+        if (id === uploadId) {
+          subscription.unsubscribe();
+          resolve(ok);
+        }
+      });
+      uploadId = this.facade.sync(routeId, driverStartTime, deliveryPoints);
+      if (outcomes.has(uploadId)) {
+        subscription.unsubscribe();
+        resolve(outcomes.get(uploadId) as boolean);
+      }
+    });
   }
 }

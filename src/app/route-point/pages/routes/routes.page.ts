@@ -103,7 +103,8 @@ export class RoutesPage {
     if (!everyPointTerminated(this.copy.snapshot()) || this.keys.getPreferences()?.app?.autoFinishRouteOnLastPoint !== true) {
       return;
     }
-    void this.autoEnd();
+    // It does not look at the upload-running mark: its own upload is told apart by its id.
+    void this.routeEnd.endRouteFinish();
   }
 
   /** "Iniciar ruta". */
@@ -181,11 +182,6 @@ export class RoutesPage {
 
   endRouteFinish(): Promise<RouteEndOutcome> {
     return this.routeEnd.endRouteFinish();
-  }
-
-  private async autoEnd(): Promise<void> {
-    await this.routeEnd.waitForRunningUpload();
-    await this.routeEnd.endRouteFinish();
   }
 
   /** Throws the failed request's error when a route-sheet question cannot be asked. */
