@@ -1,4 +1,7 @@
-/** API paths that answer without a bearer token; everything else under /api/ needs one. */
+/**
+ * API paths that answer without a bearer token; everything else under /api/ needs one, except routes
+ * registered with `config: { openAccess: true }`.
+ */
 export const OPEN_PATHS = new Set(['oauth/token_driver', 'oauth/token_admin', 'resetpassword/email_driver', 'app']);
 
 /** The path below /api/ without the query, or null for anything outside the API. */
@@ -30,6 +33,8 @@ export function installAuth(app) {
     if (user) request.user = user;
     // Matching the raw path keeps the allow-list exact: encoded or dotted variants stay closed.
     if (OPEN_PATHS.has(path)) return;
+    // Documents the app's viewer fetches without a token declare it on their route.
+    if (request.routeOptions?.config?.openAccess === true) return;
     if (!user) return reply.code(401).send({ message: 'Unauthenticated.' });
   });
 }
