@@ -199,6 +199,18 @@ describe('StartupService', () => {
     });
   });
 
+  it('asks for no count without a session', async () => {
+    logged = false;
+    const startup = setup('android');
+    startup.setUp();
+    startup.initializeApp();
+    platform.setReady();
+    await flush();
+    counter.next(1);
+    expect(backend.get).not.toHaveBeenCalled();
+    expect(startup.countNotifications).toBe(0);
+  });
+
   describe('start-up version check', () => {
     it.each<[DeviceOs, string, string, boolean]>([
       ['android', '2.5.0', '2.4.9', true],

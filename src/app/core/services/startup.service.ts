@@ -86,6 +86,10 @@ export class StartupService {
 
   /** Reloads the unread chat count; a failure keeps the count shown and says nothing. */
   loadCount(): void {
+    // Without a session there is nothing to count, and the call would only end in the 401 handling.
+    if (!this.auth.isLogged()) {
+      return;
+    }
     this.backend.get<{ data?: unknown }>(CHAT_COUNT_PATH).subscribe({
       next: (answer) => {
         const unread = Number(answer?.data);
