@@ -2,13 +2,10 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { Backend, RecordedRequest } from './support/backend';
 import { expectToast, loseCoverage, regainCoverage, signIn, storageKeys } from './support/app';
+import { navigationTo, patchFixture, plantRoute, workingCopy } from './support/route';
 
 const UPLOAD_PATH = 'route_planning/driver/deliveryPoint';
 const HOUR = 3_600_000;
-
-async function patchFixture(request: APIRequestContext, name: string, value: unknown): Promise<void> {
-  expect((await request.patch(`/__test/fixtures/${name}`, { data: value })).ok()).toBe(true);
-}
 
 /** The app's uploads as the page sent them, including those that never reached the backend. */
 function uploadsSeen(page: Page): Request[] {
@@ -45,23 +42,22 @@ async function menuEntries(page: Page): Promise<string[]> {
  * Puts the demo driver's route of the day on the phone as the working copy, with its first stop
  * delivered and not yet uploaded, and restarts the app on it (the upload timer starts anew).
  */
-async function plantChangedRoute(page: Page, request: APIRequestContext): Promise<void> {
-  const days = await (await request.get('/__test/fixtures/route')).json();
-  const route = days['1'].route;
-  await page.evaluate((copy) => {
-    const [first] = copy.deliveryPoints;
-    Object.assign(first, {
-      statusRouteDeliveryPointId: 3,
-      signatureTime: '',
-      updated: Date.now(),
-      statusDeliveryPoints: [{ id: 3, creationDate: '2026-12-01 09:30:00', unavaibleClientId: null, observationUnavailableClient: null, updated: false }],
-      listDevolution: [
-        { nameProduct: 'Leche entera', quantityProduct: 2, image: null, send: false },
-        { nameProduct: 'Caja vacía', quantityProduct: 1, image: null, send: true },
-      ],
-    });
-    window.localStorage.setItem('route', JSON.stringify(copy));
-  }, route);
+async function plantChangedRoute(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await plantRoute(page, {
+    points: {
+      9001: {
+        statusRouteDeliveryPointId: 3,
+        signatureTime: '',
+        updated: Date.now(),
+        statusDeliveryPoints: [{ id: 3, creationDate: '2026-12-01 09:30:00', unavaibleClientId: null, observationUnavailableClient: null, updated: false }],
+        listDevolution: [
+          { nameProduct: 'Leche entera', quantityProduct: 2, image: null, send: false },
+          { nameProduct: 'Caja vacía', quantityProduct: 1, image: null, send: true },
+        ],
+      },
+    },
+  });
   await page.reload();
   await expect(page.getByTestId('page-title')).toHaveText('Sincronizar datos');
 }
@@ -83,11 +79,11 @@ test.beforeEach(async ({ backend }) => {
 });
 
 test.describe('the route upload every 180 seconds', () => {
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ page }) => {
     await page.clock.install();
     await signIn(page);
     await expect(page).toHaveURL(/\/sync$/);
-    await plantChangedRoute(page, request);
+    await plantChangedRoute(page);
   });
 
   test('sends nothing at 179 s, the changed stop at 180 s, and nothing more once it is uploaded', async ({ page, backend }) => {
@@ -107,7 +103,7 @@ test.describe('the route upload every 180 seconds', () => {
     await settle(page);
     expect(seen).toHaveLength(1);
     expect(await backend.requests(UPLOAD_PATH)).toHaveLength(1);
-    expect(JSON.parse((await storageKeys(page))['route']).deliveryPoints[0].updated).toBe(1);
+    expect((await workingCopy(page))?.deliveryPoints[0]['updated']).toBe(1);
   });
 
   test('after an upload without coverage shows the connection message and sends the same stop at the next tick', async ({ page, backend }) => {
@@ -222,7 +218,7 @@ test.describe('the side menu', () => {
     });
   }
 
-  test('shows the texts of the entries and opens the synchronisation screen from its entry', async ({ page }) => {
+  test('shows the texts of the entries, and each entry closes the menu and opens its screen', async ({ page }) => {
     await signIn(page, { username: 'comercial@demo.es', password: 'demo1234' });
     await expect(page).toHaveURL(/\/sync$/);
     await openMenu(page);
@@ -232,19 +228,31 @@ test.describe('the side menu', () => {
     await page.getByTestId('menu-sync').click();
     await expect(page.getByTestId('side-menu')).toBeHidden();
     await expect(page).toHaveURL(/\/sync$/);
+
+    await openMenu(page);
+    const opened = navigationTo(page, 'clients/list');
+    await page.getByTestId('menu-clients').click();
+    await opened;
+    await expect(page.getByTestId('side-menu')).toBeHidden();
   });
 
-  test('"Mi ruta" opens the route list when the initial route sheet of the stored route is filled in', async ({ page, backend, request }) => {
-    await patchFixture(request, 'routeSheet', { '1': { status: { '501': { routeSheetInitialFormStatusId: 2 } } } });
-    await signIn(page);
-    await expect(page).toHaveURL(/\/sync$/);
-    await plantChangedRoute(page, request);
-    await openMenu(page);
-    await page.getByTestId('menu-my-route').click();
-    await expect(page).toHaveURL(/\/routes$/);
-    await expect(page.getByTestId('side-menu')).toBeHidden();
-    expect(await backend.requests('route_planning_route/status/501')).toHaveLength(1);
-  });
+  for (const [status, path] of [
+    [2, 'routes'],
+    [null, 'road-route/1'],
+  ] as const) {
+    test(`"Mi ruta" opens ${path} when the initial route sheet of the stored route has status ${status}`, async ({ page, backend, request }) => {
+      await patchFixture(request, 'routeSheet', { '1': { status: { '501': { routeSheetInitialFormStatusId: status } } } });
+      await signIn(page);
+      await expect(page).toHaveURL(/\/sync$/);
+      await plantChangedRoute(page);
+      await openMenu(page);
+      const opened = navigationTo(page, path);
+      await page.getByTestId('menu-my-route').click();
+      await opened;
+      await expect(page.getByTestId('side-menu')).toBeHidden();
+      expect(await backend.requests('route_planning_route/status/501')).toHaveLength(1);
+    });
+  }
 
   test('in a plain browser the unread chat count is never loaded, so the chat entry has no dot', async ({ page, backend }) => {
     await backend.fixture('chat', { unread: 2 });
