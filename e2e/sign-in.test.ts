@@ -117,8 +117,10 @@ test.describe('on a native build', () => {
   });
 
   test('an outdated build ends on the forced-update screen, signed out', async ({ page, backend }) => {
-    await backend.fixture('app', { version_android: '2.5.0', version_ios: '2.5.0' });
     await signIn(page);
+    await expect(page).toHaveURL(/\/sync$/);
+    await backend.fixture('app', { version_android: '2.5.0', version_ios: '2.5.0' });
+    await page.reload();
     await expect(page).toHaveURL(/\/update-app$/);
     await expect(page.getByText('Actualización Corvanta')).toBeVisible();
     const keys = await storageKeys(page);

@@ -8,6 +8,8 @@ export interface RecordedRequest {
   body: unknown;
   headers: { authorization?: string };
   at: number;
+  /** Null while the stand-in has not answered the call yet. */
+  status: number | null;
 }
 
 export interface FailureRule {
