@@ -102,6 +102,11 @@ export class SessionStorageService {
     return this.readJson<TrackingSchedule>(SCHEDULE_KEY);
   }
 
+  /** A new tracking schedule sent by the backend with a position answer. */
+  setSchedule(schedule: TrackingSchedule): void {
+    this.storage.setItem(SCHEDULE_KEY, JSON.stringify(schedule));
+  }
+
   /** Company id of the last finished upload; the route store writes it. */
   getLastSync(): number | null {
     const stored = this.readJson<unknown>(LAST_SYNC_KEY);

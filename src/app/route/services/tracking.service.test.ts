@@ -29,7 +29,6 @@ function setup(options: { os?: 'android' | 'web'; geolocation?: string | null; s
     backend as unknown as BackendService,
     new SessionStorageService(storage),
     auth as unknown as AuthService,
-    storage,
     { apiUrl: 'https://api.test/api/' } as Environment,
   );
   return { service, tracker, storage, auth };

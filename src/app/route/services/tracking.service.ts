@@ -6,8 +6,7 @@ import { BackgroundTracker, BackgroundTrackerConfig, TrackerUploadAnswer } from 
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { AuthService } from '../../core/services/auth.service';
 import { BackendService, joinBackendUrl } from '../../core/services/backend.service';
-import { SCHEDULE_KEY, SessionStorageService } from '../../core/services/session-storage.service';
-import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
+import { SessionStorageService } from '../../core/services/session-storage.service';
 
 export const USER_LOCALIZATION_PATH = 'user_localization';
 /** The tracker fills in the two markers, so the body is {"lat": number, "lng": number}. */
@@ -88,7 +87,6 @@ export class TrackingService {
     private readonly backend: BackendService,
     private readonly keys: SessionStorageService,
     private readonly auth: AuthService,
-    @Inject(LOCAL_STORAGE) private readonly storage: Storage,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 
@@ -164,7 +162,7 @@ export class TrackingService {
       return;
     }
     try {
-      this.storage.setItem(SCHEDULE_KEY, JSON.stringify(schedule));
+      this.keys.setSchedule(schedule);
     } catch (failure) {
       console.warn('The new tracking schedule could not be stored', failure);
     }
