@@ -4,7 +4,7 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { RouteWorkingCopyService } from '../../route/services/route-working-copy.service';
 import { RouteFacade } from '../../route/store/route.facade';
-import { endOfRouteUpload } from './route-end';
+import { endOfRouteUpload } from '../../route/services/upload-selection';
 
 /**
  * 'ended': everything reached the backend, the finish was asked for and the driver is at home;

@@ -2,10 +2,9 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import type { RouteSheetPreferenceAnswer, RouteSheetStatusAnswer } from './route-sheet-rule';
+import { ROUTE_SHEET_PREFERENCE_PATH, routeSheetStatusPath } from '../../route/services/route-entry.service';
 
 export const ROUTE_INIT_PATH = 'route_planning/driver/route_init';
-export const ROUTE_SHEET_PREFERENCE_PATH = 'route_sheet_company_preference';
-export const ROUTE_SHEET_STATUS_PATH = 'route_planning_route/status';
 
 /** The route list's own backend calls; everything else goes through the route store. */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +21,6 @@ export class RouteListService {
   }
 
   routeSheetStatus(routeId: number): Observable<RouteSheetStatusAnswer> {
-    return this.backend.get<RouteSheetStatusAnswer>(`${ROUTE_SHEET_STATUS_PATH}/${encodeURIComponent(String(routeId))}`);
+    return this.backend.get<RouteSheetStatusAnswer>(routeSheetStatusPath(routeId));
   }
 }

@@ -1,5 +1,3 @@
-import { MODULE_ROUTE_SHEET_NAME } from '../../core/models/session.model';
-import type { LoginResponse } from '../../core/models/session.model';
 
 /** GET `route_sheet_company_preference`. */
 export interface RouteSheetPreferenceAnswer {
@@ -11,10 +9,7 @@ export interface RouteSheetStatusAnswer {
   data?: { routeSheetFinalFormStatusId?: number | null } | null;
 }
 
-export function hasRouteSheetModule(logged: Pick<LoginResponse, 'company'> | null | undefined): boolean {
-  const modules = logged?.company?.active_modules;
-  return Array.isArray(modules) && modules.some((module) => module?.name === MODULE_ROUTE_SHEET_NAME);
-}
+export { hasRouteSheetModule } from '../../route/services/route-entry.service';
 
 export function finalSheetAsked(answer: RouteSheetPreferenceAnswer | null | undefined): boolean {
   return answer?.data?.activateFinalRouteSheet === true;

@@ -29,7 +29,7 @@ export interface RouteSheetStatus {
 /** Where the route entry leads: the route list, or the initial route sheet first. */
 export type RouteEntry = 'routes' | 'road-route';
 
-export function hasRouteSheetModule(logged: LoginResponse | null): boolean {
+export function hasRouteSheetModule(logged: Pick<LoginResponse, 'company'> | null | undefined): boolean {
   const modules = logged?.company?.active_modules;
   return Array.isArray(modules) && modules.some((m) => m?.name === MODULE_ROUTE_SHEET_NAME);
 }

@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Subscription, take } from 'rxjs';
-import type { Route } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { RouteFacade, UploadResult } from '../store/route.facade';
 import { RouteWorkingCopyService } from './route-working-copy.service';
-import { buildUpload, RouteUpload } from './upload-selection';
+import { endOfRouteUpload, RouteUpload } from './upload-selection';
 
 /**
  * 'ended': the backend had everything, the finish was asked for and the driver is at home;
@@ -16,24 +15,6 @@ export type RouteEndStep = 'ended' | 'uploading' | 'no-route';
 
 /** Uploads in a row that one success may start when it leaves changes behind; then the timer's turn. */
 const MAX_FOLLOW_UP_UPLOADS = 3;
-
-/**
- * What the end of the route still has to send: the changed points as stored (no trimming), or the
- * start time alone when no upload has carried it yet. Null when the backend has everything.
- */
-export function pendingEndUpload(route: Route | null | undefined, updatedTime: number): RouteUpload | null {
-  if (!route) {
-    return null;
-  }
-  const upload = buildUpload(route, updatedTime, { trim: false, now: new Date(0) });
-  if (upload) {
-    return upload;
-  }
-  if (route.driverStartTimePending && route.driverStartTime) {
-    return { routeId: route.id, driverStartTime: route.driverStartTime, deliveryPoints: [] };
-  }
-  return null;
-}
 
 interface EndWatch {
   routeId: number;
@@ -87,7 +68,7 @@ export class RouteSheetEndService {
     if (this.watch && this.watch.routeId !== route.id) {
       this.stopWatching();
     }
-    const upload = pendingEndUpload(route, this.copy.readUpdatedTime());
+    const upload = endOfRouteUpload(route, this.copy.readUpdatedTime());
     if (!upload) {
       this.finish(route.id);
       return 'ended';
@@ -142,7 +123,7 @@ export class RouteSheetEndService {
       this.stopWatching();
       return;
     }
-    const upload = pendingEndUpload(route, this.copy.readUpdatedTime());
+    const upload = endOfRouteUpload(route, this.copy.readUpdatedTime());
     if (!upload) {
       this.finish(route.id);
     } else if (watch.followUps < MAX_FOLLOW_UP_UPLOADS && !this.uploadRunning()) {

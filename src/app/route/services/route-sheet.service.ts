@@ -7,8 +7,8 @@ import { ToastService } from '../../core/services/toast.service';
 import { buildRouteSheetBody } from './route-sheet-body';
 import { RouteEndStep, RouteSheetEndService } from './route-sheet-end.service';
 import { INITIAL_ROUTE_SHEET, NamedItem, RouteSheetAnswers, RouteSheetPreference, RouteSheetQuestion } from './route-sheet.model';
+import { ROUTE_SHEET_PREFERENCE_PATH } from './route-entry.service';
 
-export const ROUTE_SHEET_PREFERENCE_PATH = 'route_sheet_company_preference';
 export const PROVIDER_TYPES_PATH = 'provider_type_active_list';
 export const PROVIDERS_BY_TYPE_PATH = 'providers_by_type_app';
 export const CONCEPTS_BY_PROVIDER_PATH = 'provider_type_concept_by_provider_app';
