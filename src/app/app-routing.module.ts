@@ -15,6 +15,11 @@ export const routes: Routes = [
     loadChildren: () => import('./core/pages/notificacion-sent/notificacion-sent.module').then((m) => m.NotificacionSentPageModule),
   },
   { path: 'sync', canActivate: guarded, loadChildren: () => import('./route/pages/sync/sync.module').then((m) => m.SyncPageModule) },
+  {
+    path: 'load-verification',
+    canActivate: guarded,
+    loadChildren: () => import('./route/pages/load-verification/load-verification.module').then((m) => m.LoadVerificationPageModule),
+  },
   { path: 'routes', canActivate: guarded, loadChildren: () => import('./route-point/pages/routes/routes.module').then((m) => m.RoutesPageModule) },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
   {

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { ModalNotificationComponent } from './modal-notification.component';
+
+/** Import into a screen module that opens the result modal. */
+@NgModule({
+  imports: [SharedModule],
+  declarations: [ModalNotificationComponent],
+  exports: [ModalNotificationComponent],
+})
+export class ModalNotificationModule {}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Inject, Input, OnChanges, Output } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Environment } from '../../../../environments/environment';
+import { ModalPdfComponent } from '../../../core/components/modal-pdf/modal-pdf.component';
+import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
+import type { DeliveryNote, DeliveryNoteProduct, Route } from '../../../core/models/route.model';
+import { SessionStorageService } from '../../../core/services/session-storage.service';
+import { VerificationMode, verificationMode } from '../../pages/load-verification/verification-rules';
+import { RouteFacade } from '../../store/route.facade';
+import { ScanReader } from './scan-reader.service';
+import { NoteGroup, verificationRows } from './verification-rows';
+
+export const DELIVERY_NOTE_DOCUMENT_PATH = 'route_planning/delivery_note/';
+
+/**
+ * The notes of the route under verification, one row per note or one per package. A row's scan
+ * icon scans that row alone, once; a match marks it and, once its modal has closed, asks the
+ * screen to reload.
+ */
+@Component({
+  selector: 'app-verification-list',
+  templateUrl: 'verification-list.component.html',
+  styleUrls: ['verification-list.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class VerificationListComponent implements OnChanges {
+  @Input() showInitVerification: Route | null = null;
+  @Input() albarans: DeliveryNote[] = [];
+  @Output() readonly reloadList = new EventEmitter<boolean>();
+  /** Read once, when the list is created. */
+  readonly mode: VerificationMode;
+  readonly moneySign: string;
+  groups: NoteGroup[] = [];
+
+  constructor(
+    private readonly routeFacade: RouteFacade,
+    private readonly scanner: ScanReader,
+    private readonly results: ResultModalService,
+    private readonly modals: ModalController,
+    keys: SessionStorageService,
+    @Inject(ENVIRONMENT) private readonly env: Environment,
+  ) {
+    this.mode = verificationMode(keys.getPreferences());
+    this.moneySign = env.MONEY_SIGN;
+  }
+
+  ngOnChanges(): void {
+    this.groups = verificationRows(this.albarans ?? [], this.showInitVerification?.loadVerificationStatusId, this.mode, this.moneySign);
+  }
+
+  async scanProduct(note: DeliveryNote, product: DeliveryNoteProduct): Promise<void> {
+    await this.scanRow(product.scannedCode, () =>
+      this.routeFacade.checkLoadProductByAlbaran(note.id, product.id, true, note.deliveryPointId as string),
+    );
+  }
+
+  async scanAlbaran(note: DeliveryNote): Promise<void> {
+    await this.scanRow(note.scannedCode, () => this.routeFacade.checkLoadAlbaran(note.id, true, note.deliveryPointId as string));
+  }
+
+  /** The note's document; only the note's id goes into the address. */
+  async downloadPdf(_routeId: number | undefined, _pointId: unknown, noteId: number): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalPdfComponent,
+      componentProps: { pdfSrc: `${this.env.apiUrl}${DELIVERY_NOTE_DOCUMENT_PATH}${noteId}` },
+    });
+    await modal.present();
+  }
+
+  openQr(text: string): Promise<boolean> {
+    return this.results.scanMatch(text);
+  }
+
+  openQrFail(text: string): Promise<boolean> {
+    return this.results.scanMiss(text);
+  }
+
+  private async scanRow(expected: string | undefined, mark: () => void): Promise<void> {
+    const text = await this.scanner.read();
+    if (text === null) {
+      return;
+    }
+    if (typeof expected === 'string' && expected !== '' && text === expected) {
+      mark();
+      await this.openQr(text);
+      this.reloadList.emit(true);
+      return;
+    }
+    await this.openQrFail(text);
+  }
+}

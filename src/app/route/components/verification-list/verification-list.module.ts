@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { ModalNotificationModule } from '../../../core/components/modal-notification/modal-notification.module';
+import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { VerificationListComponent } from './verification-list.component';
+
+@NgModule({
+  imports: [SharedModule, ModalNotificationModule, ModalPdfModule],
+  declarations: [VerificationListComponent],
+  exports: [VerificationListComponent],
+})
+export class VerificationListModule {}
