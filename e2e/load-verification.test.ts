@@ -233,8 +233,11 @@ test('"Ver albarán" opens the note\'s document in the viewer, fetched without a
   await openVerification(page);
   await page.getByTestId('verification-start').click();
   const fetched = page.waitForRequest((r) => r.url().endsWith('/api/route_planning/delivery_note/8101'));
+  // The PDF library and its worker come with the viewer, from the build.
+  const worker = page.waitForResponse((r) => r.url().endsWith('/assets/pdfjs/pdf.worker.min.mjs'));
   await screen(page).getByTestId('verification-document').first().click();
   const request = await fetched;
+  expect((await worker).ok()).toBe(true);
   expect(await request.headerValue('authorization')).toBeNull();
 
   const viewer = page.locator('ion-modal app-modal-pdf');
