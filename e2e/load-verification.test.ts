@@ -228,6 +228,27 @@ test('a row scan marks its own package and confirms it; a failed marks upload is
   ]);
 });
 
+test('a synchronisation in the middle of the verification keeps the marks made so far', async ({ page, backend }) => {
+  await dayWithTwoStops(page.request, backend);
+  await openVerification(page);
+  const verification = screen(page);
+  await page.getByTestId('verification-start').click();
+  await scripted(page, 'ALB-26-000102', 'ALB-26-000113');
+  await verification.getByTestId('verification-scan').click();
+  await expect(verification.locator('[data-testid="verification-note"][data-checked="true"]')).toHaveCount(2);
+
+  // The download brings every point's notes again, with the backend's marks still unset.
+  await page.goto('/sync');
+  await page.getByTestId('sync-download').click();
+  await expect(page.getByTestId('sync-heading')).toHaveText('¡Datos sincronizados!');
+  expect((await backend.requests('route_planning/driver/deliveryList/route/501/delivery_point/*')).length).toBeGreaterThan(0);
+
+  await page.goto('/load-verification');
+  await expect(verification.locator('[data-testid="verification-note"][data-checked="true"]')).toHaveCount(2);
+  const notes = await notesOnPhone(page);
+  expect([notes[8101].checkedLoad, notes[8102].checkedLoad, notes[8103].checkedLoad]).toEqual([true, false, true]);
+});
+
 test('"Ver albarán" opens the note\'s document in the viewer, fetched without a token', async ({ page, backend }) => {
   await dayWithTwoStops(page.request, backend);
   await openVerification(page);
