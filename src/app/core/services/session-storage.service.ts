@@ -107,7 +107,7 @@ export class SessionStorageService {
     this.storage.setItem(SCHEDULE_KEY, JSON.stringify(schedule));
   }
 
-  /** Company id of the last finished upload; the route store writes it. */
+  /** Company id of the last finished upload; the route store's working copy writes it. */
   getLastSync(): number | null {
     const stored = this.readJson<unknown>(LAST_SYNC_KEY);
     if (typeof stored !== 'number' && (typeof stored !== 'string' || stored.trim() === '')) {
@@ -115,10 +115,6 @@ export class SessionStorageService {
     }
     const id = Number(stored);
     return Number.isFinite(id) ? id : null;
-  }
-
-  setLastSync(companyId: number): void {
-    this.storage.setItem(LAST_SYNC_KEY, String(companyId));
   }
 
   /** Writes the session keys of a sign-in, in the order the app has always written them. */

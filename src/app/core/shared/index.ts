@@ -1,5 +1,6 @@
 export * from './route-point-status';
 export * from './time';
+export * from './date-time';
 export * from './validation-messages';
 export * from './terms-sections';
 export * from './shared.module';

@@ -27,7 +27,8 @@ export function secondsToHoursMinutes(seconds: number): HoursMinutes {
   return { hours: Math.floor(seconds / 3600), minutes: Math.floor((seconds % 3600) / 60) };
 }
 
-function twoDigits(value: number): string {
+/** A whole number of 0 or more with at least two digits: 7 gives "07". */
+export function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 

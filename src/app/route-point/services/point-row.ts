@@ -1,5 +1,6 @@
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { twoDigits } from '../../core/shared/time';
 
 /** Longest name or address a row shows before cutting it. */
 export const ROW_TEXT_MAX = 40;
@@ -30,17 +31,13 @@ function isSeconds(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Seconds since midnight as "HH:mm" on a 24-hour clock (25 hours read as 01:00); empty without a time. */
 export function validateDate(seconds: number | null | undefined): string {
   if (!isSeconds(seconds)) {
     return '';
   }
   const whole = Math.floor(seconds);
-  return `${two(Math.floor(whole / 3600) % 24)}:${two(Math.floor((whole % 3600) / 60))}`;
+  return `${twoDigits(Math.floor(whole / 3600) % 24)}:${twoDigits(Math.floor((whole % 3600) / 60))}`;
 }
 
 /** The first 40 characters in lower case, with "..." when the text is longer. */

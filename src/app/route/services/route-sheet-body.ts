@@ -1,4 +1,4 @@
-import { timeToSeconds } from '../../core/shared/time';
+import { timeToSeconds, twoDigits } from '../../core/shared/time';
 import {
   AnsweredQuestion,
   INITIAL_ROUTE_SHEET,
@@ -27,19 +27,17 @@ export function timeOfDaySeconds(value: unknown): number {
   if (Number.isNaN(date.getTime())) {
     return -1;
   }
-  const two = (n: number) => String(n).padStart(2, '0');
-  return timeToSeconds(`${two(date.getHours())}:${two(date.getMinutes())}`);
+  return timeToSeconds(`${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`);
 }
 
 /** Now as ISO 8601 to the minute with the device's UTC offset, e.g. "2026-12-01T09:05+01:00". */
 export function localIsoMinute(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
   const offset = -date.getTimezoneOffset();
   const sign = offset >= 0 ? '+' : '-';
   const abs = Math.abs(offset);
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}` +
-    `${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`
+    `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` +
+    `${sign}${twoDigits(Math.floor(abs / 60))}:${twoDigits(abs % 60)}`
   );
 }
 

@@ -1,11 +1,13 @@
 import { Inject, Injectable } from '@angular/core';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
+import { LAST_SYNC_KEY } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 
 export const ROUTE_KEY = 'route';
 export const UPDATED_TIME_KEY = 'updated_time';
-export const LAST_SYNC_KEY = 'lastSync';
+// The route store writes the last synchronised company; sign-in reads it through the session keys.
+export { LAST_SYNC_KEY };
 
 export const STORAGE_FULL_MESSAGE =
   'No queda espacio en el teléfono para guardar la ruta. Sube los cambios cuanto antes.';

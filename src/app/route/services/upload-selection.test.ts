@@ -1,6 +1,7 @@
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { entry, point, route } from '../testing/route-fixtures';
-import { buildUpload, formatLocalDateTime, timerTrim, uploadSelection } from './upload-selection';
+import { formatLocalDateTime } from '../../core/shared/date-time';
+import { buildUpload, timerTrim, uploadSelection } from './upload-selection';
 
 const lastUpload = 1000;
 

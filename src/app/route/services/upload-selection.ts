@@ -1,5 +1,6 @@
 import type { DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { formatLocalDateTime } from '../../core/shared/date-time';
 
 /** What one upload sends: the body of PUT `route_planning/driver/deliveryPoint`. */
 export interface RouteUpload {
@@ -51,14 +52,6 @@ export function timerTrim(points: readonly DeliveryPoint[], now: Date): Delivery
   });
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the device's own time zone. */
-export function formatLocalDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
 
 /**
  * The upload of everything pending in the copy, or null when there is nothing to send. `trim`

@@ -15,7 +15,7 @@ import { RouteEndOutcome, RouteEndService } from '../../services/route-end.servi
 import { RouteListService } from '../../services/route-list.service';
 import { everyPointTerminated, NO_PROGRESS, progressLabel, routeProgress } from '../../services/route-progress';
 import { finalSheetAsked, finalSheetDue, hasRouteSheetModule } from '../../services/route-sheet-rule';
-import { formatZonedDateTime, spanishLongDate } from '../../services/zoned-time';
+import { formatZonedDateTime, spanishLongDate } from '../../../core/shared/date-time';
 
 /** The store's current value; its selectors answer at once. */
 function current<T>(stream: Observable<T>): T | undefined {

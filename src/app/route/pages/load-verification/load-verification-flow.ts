@@ -11,7 +11,7 @@ import { SessionStorageService } from '../../../core/services/session-storage.se
 import { ERROR_TOAST_MS, httpErrorOutcome, ToastService } from '../../../core/services/toast.service';
 import { ScanReader } from '../../components/verification-list/scan-reader.service';
 import { RouteListService } from '../../../route-point/services/route-list.service';
-import { formatZonedDateTime } from '../../../route-point/services/zoned-time';
+import { formatZonedDateTime } from '../../../core/shared/date-time';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { hasRouteSheetModule, initialSheetDue } from '../../services/route-entry.service';
 import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
