@@ -3,6 +3,60 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * The layers of the app, lowest first. A folder imports `core` and the features below it, and a
+ * feature only through its entry file `src/app/<feature>/index.ts` (or its `testing/` helpers from
+ * tests). Core imports no feature. `dock`, `messaging` and `account` sit on top of `route`.
+ */
+const FEATURES = ['route', 'delivery', 'clients', 'orders', 'route-point', 'dock', 'messaging', 'account'];
+const LOWER = {
+  route: [],
+  delivery: ['route'],
+  clients: ['route', 'delivery'],
+  orders: ['route', 'delivery', 'clients'],
+  'route-point': ['route', 'delivery', 'clients', 'orders'],
+  dock: ['route'],
+  messaging: ['route'],
+  account: ['route'],
+};
+const alternatives = (names) => names.join('|');
+/** A relative import of another top folder of `src/app`, e.g. `../../route/store/route.facade`. */
+const into = (names, rest) => `^(\\.\\./)+(${alternatives(names)})${rest}`;
+
+/** Core files that still reach into a feature; they move out in the next step and this list goes. */
+const CORE_STILL_IN_FEATURES = [
+  'src/app/core/components/side-menu/side-menu.service.ts',
+  'src/app/core/components/side-menu/side-menu.service.test.ts',
+  'src/app/core/services/auth.service.ts',
+  'src/app/core/services/auth.service.test.ts',
+  'src/app/core/services/session-check.service.ts',
+  'src/app/core/services/session-check.service.test.ts',
+];
+
+const layerRules = [
+  {
+    files: ['src/app/core/**/*.ts'],
+    ignores: CORE_STILL_IN_FEATURES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: into(FEATURES, '(/.*)?$'), message: 'Core imports no feature: let the feature provide what core needs (a token or a registration).' }] },
+      ],
+    },
+  },
+  ...FEATURES.map((feature) => {
+    const others = FEATURES.filter((f) => f !== feature);
+    const higher = others.filter((f) => !LOWER[feature].includes(f));
+    const patterns = [
+      { regex: into(others, '/(?!index$|testing/).+'), message: 'Reach another feature only through its entry file (index.ts).' },
+    ];
+    if (higher.length > 0) {
+      patterns.push({ regex: into(higher, '(/.*)?$'), message: `The ${feature} feature may import only core and the features below it: ${LOWER[feature].join(', ') || 'none'}.` });
+    }
+    return { files: [`src/app/${feature}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  }),
+];
+
 module.exports = tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'dev-backend/**', 'e2e/**', 'bench/**', 'scripts/**'] },
   {
@@ -18,6 +72,7 @@ module.exports = tseslint.config(
       'no-console': ['error', { allow: ['error', 'warn'] }],
     },
   },
+  ...layerRules,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],

@@ -83,7 +83,7 @@ export class SessionCheckService {
 
   /** One upload tick: skipped while an upload runs, one request when something changed, none otherwise. */
   synRoute(): UploadStart {
-    return this.routeFacade.startUpload({ trim: true });
+    return this.routeFacade.upload('periodic').start;
   }
 
   /** Stops the upload timer, unlinks the push client and signs out to the sign-in screen. */

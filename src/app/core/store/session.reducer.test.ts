@@ -1,6 +1,6 @@
 import { Session, defaultCompanyPreferences } from '../models/session.model';
-import { LOGOUT as routeLogout } from '../../route/store/route.actions';
-import { authenticate, logout } from './session.actions';
+// The route store resets on this same action: it has one declaration.
+import { authenticate, logout, logout as routeLogout } from './session.actions';
 import { initialSessionState, sessionReducer } from './session.reducer';
 
 const session = (name: string) =>

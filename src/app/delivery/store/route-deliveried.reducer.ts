@@ -1,9 +1,9 @@
 import { inject, InjectionToken } from '@angular/core';
 import { ActionReducer, createReducer, on } from '@ngrx/store';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
-import { ROUTE_CLOCK } from '../../route/services/route-clock';
-import { answerHasRoute, indexOfPoint, pointsOf } from '../../route/services/route-merge';
-import { RouteWorkingCopyService } from '../../route/services/route-working-copy.service';
+import { ROUTE_CLOCK } from '../../route';
+import { answerHasRoute, indexOfPoint, pointsOf } from '../../route';
+import { RouteWorkingCopyService } from '../../route';
 import * as DeliveriedActions from './route-deliveried.actions';
 
 export const ROUTE_DELIVERIED_FEATURE_KEY = 'stateRouteDeliveried';

@@ -1,5 +1,5 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { pointsOf } from '../../route/services/route-merge';
+import { pointsOf } from '../../route';
 import { initialRouteDeliveriedState, ROUTE_DELIVERIED_FEATURE_KEY, RouteDeliveriedState } from './route-deliveried.reducer';
 
 export const getStateRouteDeliveriedState = createFeatureSelector<RouteDeliveriedState>(ROUTE_DELIVERIED_FEATURE_KEY);

@@ -81,9 +81,8 @@ describe('RouteEndService', () => {
     expect([finishes.calls, redirect.home.mock.calls.length]).toEqual([[[7]], 1]);
   });
 
-  it('only clears the upload mark when there is no route to end', async () => {
+  it('does nothing and leaves no upload marked when there is no route to end', async () => {
     const { service, uploads, finishes, redirect, facade } = setup(null);
-    facade.uploadSync();
     expect(await service.endRouteFinish()).toBe('nothing');
     expect([uploads.calls.length, finishes.calls.length, redirect.home.mock.calls.length]).toEqual([0, 0, 0]);
     expect(await firstValueFrom(facade.uploadSync$)).toBe(false);
@@ -92,7 +91,7 @@ describe('RouteEndService', () => {
   it('tells its own upload from one already on its way', async () => {
     const { service, uploads, finishes, facade } = setup(route([terminated(1, { updated: 50 })]), { updated_time: '20' });
     // A periodic upload started before the end of the route, and still running.
-    facade.sync(7, '', []);
+    expect(facade.upload('periodic').start).toBe('sent');
     const outcome = service.endRouteFinish();
     await settle();
     uploads.answer();

@@ -1,7 +1,7 @@
 import type { LoginResponse } from '../../core/models/session.model';
 import { point, route } from '../../route/testing/route-fixtures';
 import { everyPointTerminated, progressLabel, routeProgress } from './route-progress';
-import { finalSheetAsked, finalSheetDue, hasRouteSheetModule, RouteSheetStatusAnswer } from './route-sheet-rule';
+import { finalSheetAsked, finalSheetDue, hasRouteSheetModule, RouteSheetStatusAnswer } from '../../route';
 import { formatZonedDateTime, spanishLongDate } from '../../core/shared/date-time';
 
 const withStatuses = (...statuses: number[]) => route(statuses.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s })));

@@ -11,11 +11,11 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_CLOCK } from '../../route/services/route-clock';
-import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../route/services/route-working-copy.service';
-import { RouteService } from '../../route/services/route.service';
-import { RouteStoreModule } from '../../route/store/route-store.module';
-import { RouteFacade } from '../../route/store/route.facade';
+import { ROUTE_CLOCK } from '../../route';
+import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../route';
+import { RouteService } from '../../route';
+import { RouteStoreModule } from '../../route';
+import { RouteFacade } from '../../route';
 import { FakeToast } from '../../route/testing/route-fixtures';
 
 /** 1 December 2026, 07:30:15 UTC: 08:30:15 in Madrid. */

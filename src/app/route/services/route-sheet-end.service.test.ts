@@ -85,9 +85,8 @@ describe('RouteSheetEndService', () => {
   it.each<[string, Route | null]>([
     ['no copy', null],
     ['a copy without points', route([])],
-  ])('with %s only clears the upload mark', (_case, stored) => {
+  ])('with %s does nothing and leaves no upload marked', (_case, stored) => {
     const { end, facade, backend, redirect } = setup(stored);
-    facade.uploadSync();
     expect(end.endRoute()).toBe('no-route');
     let running = true;
     facade.uploadSync$.subscribe((value) => (running = value));
@@ -116,7 +115,7 @@ describe('RouteSheetEndService', () => {
 
   it('an upload already running when the sheet is sent never ends the route: the upload after it does', () => {
     const { end, facade, backend, redirect } = setup(dayWithChanges());
-    expect(facade.startUpload({ trim: true })).toBe('sent');
+    expect(facade.upload('periodic').start).toBe('sent');
     expect(end.endRoute()).toBe('uploading');
     backend.answerUpload(0, true);
     expect([backend.finishes.length, redirect.home.mock.calls.length]).toEqual([0, 0]);
@@ -136,12 +135,13 @@ describe('RouteSheetEndService', () => {
     expect([backend.finishes.length, redirect.home.mock.calls.length, copyHeld()]).toEqual([0, 0, true]);
     expect(end.waiting()).toBe(true);
 
-    expect(facade.startUpload({ trim: true })).toBe('sent');
+    expect(facade.upload('periodic').start).toBe('sent');
     backend.answerUpload(1, true);
     expect([backend.finishes.length, redirect.home.mock.calls.length]).toEqual([1, 1]);
 
     // Later uploads find no watch left.
-    facade.sync(7, '', [point(2)]);
+    facade.updateDeliveryPoint(point(2, { observation: 'later' }));
+    expect(facade.upload('full').start).toBe('sent');
     backend.answerUpload(2, true);
     expect([backend.finishes.length, redirect.home.mock.calls.length, end.waiting()]).toEqual([1, 1, false]);
   });

@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Subscription, take } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
-import { RouteFacade, UploadResult } from '../store/route.facade';
+import { RouteFacade, UploadRequest, UploadRequestOptions, UploadSuccess } from '../store/route.facade';
 import { RouteWorkingCopyService } from './route-working-copy.service';
-import { endOfRouteUpload, RouteUpload } from './upload-selection';
+import { endOfRouteUpload } from './upload-selection';
 
 /**
  * 'ended': the backend had everything, the finish was asked for and the driver is at home;
@@ -18,12 +18,10 @@ const MAX_FOLLOW_UP_UPLOADS = 3;
 
 interface EndWatch {
   routeId: number;
-  /** Uploads up to this id were already on their way when the sheet was accepted: they never end the route. */
-  startedBefore: number;
   /** Our own upload that has not answered yet, if any. */
-  own: number | null;
+  own: UploadRequest | null;
   followUps: number;
-  results: Subscription;
+  subscriptions: Subscription;
 }
 
 /**
@@ -36,16 +34,13 @@ interface EndWatch {
  */
 @Injectable({ providedIn: 'root' })
 export class RouteSheetEndService {
+  private readonly facade = inject(RouteFacade);
+  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly redirect = inject(RedirectService);
+  private readonly toast = inject(ToastService);
   private watch: EndWatch | null = null;
   /** The route whose final sheet the backend accepted; a second press does not send it again. */
   private acceptedRouteId: number | null = null;
-
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly copy: RouteWorkingCopyService,
-    private readonly redirect: RedirectService,
-    private readonly toast: ToastService,
-  ) {}
 
   /** Whether the final sheet of this route has been accepted already in this run of the app. */
   sheetAccepted(routeId: number): boolean {
@@ -61,60 +56,55 @@ export class RouteSheetEndService {
   endRoute(): RouteEndStep {
     const route = this.copy.snapshot();
     if (!route || !Array.isArray(route.deliveryPoints) || route.deliveryPoints.length === 0) {
-      this.facade.uploadSyncSuccess();
       return 'no-route';
     }
     this.acceptedRouteId = route.id;
     if (this.watch && this.watch.routeId !== route.id) {
       this.stopWatching();
     }
-    const upload = endOfRouteUpload(route, this.copy.readUpdatedTime());
-    if (!upload) {
+    if (!endOfRouteUpload(route, this.copy.readUpdatedTime())) {
       this.finish(route.id);
       return 'ended';
     }
     if (!this.watch) {
-      this.watch = {
-        routeId: route.id,
-        startedBefore: this.facade.lastUploadId(),
-        own: null,
-        followUps: 0,
-        results: new Subscription(),
-      };
-      // Subscribed before our upload starts, so that no outcome can be missed.
-      this.watch.results = this.facade.uploadResults$.subscribe((result) => this.onResult(result));
+      const watch: EndWatch = { routeId: route.id, own: null, followUps: 0, subscriptions: new Subscription() };
+      this.watch = watch;
+      // Subscribed before our upload starts, so that no success can be missed.
+      watch.subscriptions.add(this.facade.uploadSuccessesFromNow().subscribe((success) => this.onSuccess(success)));
     }
     this.watch.followUps = 0;
     if (this.watch.own === null) {
-      this.send(upload);
+      this.send();
     }
     return 'uploading';
   }
 
-  private send(upload: RouteUpload): void {
-    if (this.watch) {
-      this.watch.own = this.facade.sync(upload.routeId, upload.driverStartTime, upload.deliveryPoints);
+  private send(options?: UploadRequestOptions): void {
+    const watch = this.watch;
+    if (!watch) {
+      return;
     }
+    const request = this.facade.upload('end-of-route', options);
+    if (request.start !== 'sent') {
+      return;
+    }
+    watch.own = request;
+    watch.subscriptions.add(
+      request.outcome$.subscribe((ok) => {
+        if (watch.own === request) {
+          watch.own = null;
+        }
+        if (!ok && this.watch === watch) {
+          void this.toast.displayHTTPErrorToast(0);
+        }
+      }),
+    );
   }
 
-  private onResult({ uploadId, ok }: UploadResult): void {
+  private onSuccess({ last }: UploadSuccess): void {
     const watch = this.watch;
-    if (!watch || uploadId <= watch.startedBefore) {
-      return;
-    }
-    const wasOwn = uploadId === watch.own;
-    if (wasOwn) {
-      watch.own = null;
-    }
-    if (!ok) {
-      if (wasOwn) {
-        this.facade.uploadSyncSuccess();
-        void this.toast.displayHTTPErrorToast(0);
-      }
-      return;
-    }
     // A later upload is still on its way: its outcome decides.
-    if (uploadId < this.facade.lastUploadId()) {
+    if (!watch || !last) {
       return;
     }
     const route = this.copy.snapshot();
@@ -123,31 +113,23 @@ export class RouteSheetEndService {
       this.stopWatching();
       return;
     }
-    const upload = endOfRouteUpload(route, this.copy.readUpdatedTime());
-    if (!upload) {
+    if (!endOfRouteUpload(route, this.copy.readUpdatedTime())) {
       this.finish(route.id);
-    } else if (watch.followUps < MAX_FOLLOW_UP_UPLOADS && !this.uploadRunning()) {
-      // Changed while the upload ran: send the rest before the route may end.
+    } else if (watch.followUps < MAX_FOLLOW_UP_UPLOADS && watch.own === null) {
+      // Changed while the upload ran: send the rest before the route may end, unless the uploads are held.
       watch.followUps++;
-      this.send(upload);
+      this.send({ whenBusy: 'skip' });
     }
-  }
-
-  private uploadRunning(): boolean {
-    let running = false;
-    this.facade.uploadSync$.pipe(take(1)).subscribe((value) => (running = value));
-    return running;
   }
 
   private finish(routeId: number): void {
     this.stopWatching();
     this.facade.endRoute(routeId);
-    this.facade.uploadSyncSuccess();
     this.redirect.home();
   }
 
   private stopWatching(): void {
-    this.watch?.results.unsubscribe();
+    this.watch?.subscriptions.unsubscribe();
     this.watch = null;
   }
 }

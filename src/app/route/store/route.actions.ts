@@ -11,9 +11,6 @@ export interface RouteCallFailure {
   message: string;
 }
 
-/** Same type as the session store's sign-out: one dispatch resets both slices. */
-export const LOGOUT = createAction('[StateSession] LOGOUT');
-
 export const LOAD_ROUTE = createAction('[StateRoute] LOAD_ROUTE', props<{ versionApp?: string }>());
 export const LOAD_ROUTE_SUCCESS = createAction('[StateRoute] LOAD_ROUTE_SUCCESS', props<{ route: Route }>());
 export const LOAD_ROUTE_FAIL = createAction('[StateRoute] LOAD_ROUTE_FAIL', props<{ error: RouteCallFailure }>());

@@ -15,7 +15,7 @@ import { ROUTE_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.serv
 import { RouteService } from '../services/route.service';
 import * as A from './route.actions';
 import { RouteStoreModule } from './route-store.module';
-import { RouteFacade } from './route.facade';
+import { RouteFacade, UploadRequest, UploadSuccess } from './route.facade';
 
 function setup(stored?: Route) {
   const storage = new MemoryStorage();
@@ -114,7 +114,7 @@ describe('RouteFacade', () => {
     expect(dispatched.mock.calls.map(([a]) => a)).toEqual([A.LOAD_ROUTE({}), A.LOAD_ROUTE({ versionApp: '2.4.9' })]);
   });
 
-  describe('startUpload', () => {
+  describe('upload', () => {
     const changed = (): DeliveryPoint[] => [
       point(1, { updated: 10, statusRouteDeliveryPointId: 3, signatureTime: '', statusDeliveryPoints: [entry(3, false)] }),
       point(2, { updated: 1 }),
@@ -126,21 +126,21 @@ describe('RouteFacade', () => {
       const outcome = facade.sync$.pipe(take(2), toArray());
       facade.LoadRouteOff();
       const values = firstValueFrom(outcome);
-      expect(facade.startUpload({ trim: true })).toBe('sent');
-      expect(facade.startUpload({ trim: true })).toBe('running');
+      expect(facade.upload('periodic').start).toBe('sent');
+      expect(facade.upload('periodic').start).toBe('running');
       expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(1);
       const [routeId, startTime, sent] = service.updateDeliveryPoints.mock.calls[0] as unknown as [number, string, DeliveryPoint[]];
       expect([routeId, startTime, sent.map((p) => p.id), sent[0].signatureTime]).toEqual([7, '', [1], '2026-12-01 12:00:00']);
       uploads.next({});
       expect(await values).toEqual([false, true]);
       expect(await now(facade.uploadSync$)).toBe(false);
-      expect(facade.startUpload({ trim: true })).toBe('nothing');
+      expect(facade.upload('periodic').start).toBe('nothing');
       expect(await now(facade.uploadSync$)).toBe(false);
     });
 
     it('clears the mark at once when there is no copy', async () => {
       const { facade, service } = setup();
-      expect(facade.startUpload({ trim: false })).toBe('nothing');
+      expect(facade.upload('full').start).toBe('nothing');
       expect(await now(facade.uploadSync$)).toBe(false);
       expect(service.updateDeliveryPoints).not.toHaveBeenCalled();
     });
@@ -149,33 +149,93 @@ describe('RouteFacade', () => {
   it('keeps the failure flag and clears the upload mark when an upload fails', async () => {
     const { facade, service } = setup(route([point(1, { updated: 10 })]));
     service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
-    facade.startUpload({ trim: true });
+    facade.upload('periodic');
     expect([await now(facade.uploadSync$), await now(facade.error$)]).toEqual([false, true]);
-    expect(facade.startUpload({ trim: true })).toBe('sent');
+    expect(facade.upload('periodic').start).toBe('sent');
   });
 
   it('numbers its uploads and reports each outcome in start order once the store has applied it', async () => {
     const { facade, store, service, uploads } = setup(route([point(1, { updated: 10 })]));
     facade.LoadRouteOff();
     const seen: [number, boolean, boolean][] = [];
-    facade.uploadResults$.subscribe(({ uploadId, ok }) => {
-      let synced = false;
-      facade.syncFlag$.pipe(take(1)).subscribe((value) => (synced = value));
-      seen.push([uploadId, ok, synced]);
-    });
+    const watch = (request: UploadRequest) =>
+      request.outcome$.subscribe((ok) => {
+        let synced = false;
+        facade.syncFlag$.pipe(take(1)).subscribe((value) => (synced = value));
+        seen.push([request.id, ok, synced]);
+      });
     service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
-    const ids = [facade.sync(7, '', [point(1)]), facade.sync(7, '', [point(1)]), facade.sync(7, '', [point(1)])];
+    const requests = [facade.upload('end-of-route'), facade.upload('end-of-route'), facade.upload('end-of-route')];
+    requests.forEach(watch);
+    const ids = requests.map((r) => r.id);
     // An upload dispatched past the facade carries no id and reports nothing.
     store.dispatch(A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] }));
     uploads.next({});
     uploads.next({});
     uploads.next({});
-    expect([ids, facade.lastUploadId()]).toEqual([[1, 2, 3], 3]);
+    expect([ids, requests.map((r) => r.start)]).toEqual([[1, 2, 3], ['sent', 'sent', 'sent']]);
     expect(seen).toEqual([
       [1, false, false],
       [2, true, true],
       [3, true, true],
     ]);
+  });
+
+  describe('the upload owner', () => {
+    const pending = () => route([point(1, { updated: 10 })]);
+    const outcomeNow = (request: UploadRequest) => {
+      let value: boolean | undefined;
+      request.outcome$.subscribe((ok) => (value = ok));
+      return value;
+    };
+
+    it('while the uploads are held skips the timer and the screen, queues the end of the route and clears the mark on release', async () => {
+      const { facade, service, uploads, storage } = setup(pending());
+      storage.setItem('company', JSON.stringify({ id: 12 }));
+      const release = facade.holdUploads();
+      expect(release).not.toBeNull();
+      expect(facade.holdUploads()).toBeNull();
+      expect([facade.upload('periodic').start, facade.upload('full').start]).toEqual(['running', 'running']);
+      const end = facade.upload('end-of-route');
+      expect([end.start, service.updateDeliveryPoints.mock.calls.length]).toEqual(['sent', 1]);
+      uploads.next({});
+      expect([outcomeNow(end), await now(facade.uploadSync$)]).toEqual([true, true]);
+      release?.();
+      release?.();
+      expect([await now(facade.uploadSync$), storage.getItem('lastSync')]).toEqual([false, '12']);
+      expect(facade.holdUploads()).not.toBeNull();
+    });
+
+    it('keeps the mark on while a queued upload waits and tells each caller its own outcome', async () => {
+      const { facade, service, uploads } = setup(pending());
+      service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
+      const successes: UploadSuccess[] = [];
+      facade.uploadSuccessesFromNow().subscribe((success) => successes.push(success));
+      const first = facade.upload('end-of-route');
+      const second = facade.upload('end-of-route');
+      const third = facade.upload('end-of-route');
+      expect([outcomeNow(first), outcomeNow(second), await now(facade.uploadSync$)]).toEqual([false, undefined, true]);
+      uploads.next({});
+      expect([outcomeNow(second), outcomeNow(third), await now(facade.uploadSync$)]).toEqual([true, undefined, true]);
+      uploads.next({});
+      expect([outcomeNow(third), await now(facade.uploadSync$)]).toEqual([true, false]);
+      expect(successes).toEqual([
+        { id: second.id, last: false },
+        { id: third.id, last: true },
+      ]);
+    });
+
+    it('tells a watcher only of the uploads started after it began to watch', () => {
+      const { facade, uploads } = setup(pending());
+      const before = facade.upload('periodic');
+      const seen: number[] = [];
+      facade.uploadSuccessesFromNow().subscribe(({ id }) => seen.push(id));
+      const after = facade.upload('end-of-route');
+      uploads.next({});
+      uploads.next({});
+      expect(seen).toEqual([after.id]);
+      expect(before.id).toBeLessThan(after.id);
+    });
   });
 
   it('resets with the session sign-out action and keeps the copy', async () => {

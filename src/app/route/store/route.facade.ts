@@ -1,81 +1,43 @@
-import { Inject, Injectable } from '@angular/core';
-import { ScannedActionsSubject, Store } from '@ngrx/store';
-import { filter, map, Observable, take } from 'rxjs';
-import type { DeliveryNote, DeliveryPoint, Route, Zone } from '../../core/models/route.model';
+import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable } from 'rxjs';
+import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
 import { DevicePlatform } from '../../core/platform/device-platform';
-import { ROUTE_CLOCK } from '../services/route-clock';
-import { RouteWorkingCopyService } from '../services/route-working-copy.service';
-import { buildUpload } from '../services/upload-selection';
+import { logout } from '../../core/store/session.actions';
+import { RouteUploadOwner, UploadRequest, UploadRequestOptions, UploadSelection, UploadSuccess } from './route-upload.owner';
 import * as RouteActions from './route.actions';
 import * as RouteSelectors from './route.selectors';
 
-/** What `startUpload` did. */
-export type UploadStart = 'running' | 'nothing' | 'sent';
-
-/** How one upload started through `sync` ended; ids grow in the order the uploads were started. */
-export interface UploadResult {
-  uploadId: number;
-  ok: boolean;
-}
+export type { UploadRequest, UploadRequestOptions, UploadSelection, UploadStart, UploadSuccess } from './route-upload.owner';
 
 /** The only way into the route store: one method per action, one observable per view. */
 @Injectable({ providedIn: 'root' })
 export class RouteFacade {
-  readonly route$: Observable<Route | null>;
-  readonly zone$: Observable<Zone | null>;
-  readonly loaded$: Observable<boolean>;
-  readonly loadedDetail$: Observable<boolean>;
-  readonly disabledButton$: Observable<boolean>;
-  readonly disabledButtonEndRoute$: Observable<boolean>;
-  readonly continueRoute$: Observable<boolean>;
-  readonly initRoute$: Observable<DeliveryPoint | null>;
-  readonly selectedDeliveryPoint$: Observable<DeliveryPoint | null>;
-  readonly sync$: Observable<boolean>;
-  /** The state field `sync` even while no route is loaded (the synchronisation screen waits on it). */
-  readonly syncFlag$: Observable<boolean>;
-  readonly uploadSync$: Observable<boolean>;
-  readonly deliveryPoints$: Observable<DeliveryPoint[] | null>;
-  readonly deliveryPointUnfinished$: Observable<DeliveryPoint[] | null>;
-  readonly isMoving$: Observable<boolean>;
-  readonly error$: Observable<boolean>;
-  readonly allAlbarans$: Observable<DeliveryNote[]>;
-  /** The outcome of each upload, once the store has applied it. */
-  readonly uploadResults$: Observable<UploadResult>;
-  private uploadsStarted = 0;
+  private readonly store = inject(Store);
+  private readonly versionReader = inject(AppVersionReader);
+  private readonly platform = inject(DevicePlatform);
+  private readonly uploads = inject(RouteUploadOwner);
 
-  constructor(
-    private readonly store: Store,
-    private readonly versionReader: AppVersionReader,
-    private readonly platform: DevicePlatform,
-    private readonly copy: RouteWorkingCopyService,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-    scannedActions: ScannedActionsSubject,
-  ) {
-    this.route$ = store.select(RouteSelectors.getRoute);
-    this.zone$ = store.select(RouteSelectors.getZone);
-    this.loaded$ = store.select(RouteSelectors.getLoaded);
-    this.loadedDetail$ = store.select(RouteSelectors.getLoadedDetail);
-    this.disabledButton$ = store.select(RouteSelectors.getDisabledButton);
-    this.disabledButtonEndRoute$ = store.select(RouteSelectors.getDisabledButtonEndRoute);
-    this.continueRoute$ = store.select(RouteSelectors.getContinueRoute);
-    this.initRoute$ = store.select(RouteSelectors.getInitRoute);
-    this.selectedDeliveryPoint$ = store.select(RouteSelectors.getDeliveryPointSelected);
-    this.sync$ = store.select(RouteSelectors.getSync);
-    this.syncFlag$ = store.select(RouteSelectors.getSyncFlag);
-    this.uploadSync$ = store.select(RouteSelectors.getUploadSync);
-    this.deliveryPoints$ = store.select(RouteSelectors.getDeliveryPoints);
-    this.deliveryPointUnfinished$ = store.select(RouteSelectors.getDeliveryPointUnfinished);
-    this.isMoving$ = store.select(RouteSelectors.isMoving);
-    this.error$ = store.select(RouteSelectors.getError);
-    this.allAlbarans$ = store.select(RouteSelectors.getAllAbaran);
-    this.uploadResults$ = scannedActions.pipe(
-      filter((action) => action.type === RouteActions.SYNC_SUCCESS.type || action.type === RouteActions.SYNC_FAIL.type),
-      map((action) => action as ReturnType<typeof RouteActions.SYNC_SUCCESS> | ReturnType<typeof RouteActions.SYNC_FAIL>),
-      filter((action) => typeof action.uploadId === 'number'),
-      map((action) => ({ uploadId: action.uploadId as number, ok: action.type === RouteActions.SYNC_SUCCESS.type })),
-    );
-  }
+  readonly route$ = this.store.select(RouteSelectors.getRoute);
+  readonly zone$ = this.store.select(RouteSelectors.getZone);
+  readonly loaded$ = this.store.select(RouteSelectors.getLoaded);
+  readonly loadedDetail$ = this.store.select(RouteSelectors.getLoadedDetail);
+  readonly disabledButton$ = this.store.select(RouteSelectors.getDisabledButton);
+  readonly disabledButtonEndRoute$ = this.store.select(RouteSelectors.getDisabledButtonEndRoute);
+  readonly continueRoute$ = this.store.select(RouteSelectors.getContinueRoute);
+  readonly initRoute$ = this.store.select(RouteSelectors.getInitRoute);
+  readonly selectedDeliveryPoint$ = this.store.select(RouteSelectors.getDeliveryPointSelected);
+  readonly sync$ = this.store.select(RouteSelectors.getSync);
+  /** The state field `sync` even while no route is loaded. */
+  readonly syncFlag$ = this.store.select(RouteSelectors.getSyncFlag);
+  /** The upload-running mark, kept by the upload owner; callers ask `upload`/`holdUploads` instead of reading it. */
+  readonly uploadSync$ = this.store.select(RouteSelectors.getUploadSync);
+  readonly deliveryPoints$ = this.store.select(RouteSelectors.getDeliveryPoints);
+  readonly deliveryPointUnfinished$ = this.store.select(RouteSelectors.getDeliveryPointUnfinished);
+  readonly isMoving$ = this.store.select(RouteSelectors.isMoving);
+  readonly error$ = this.store.select(RouteSelectors.getError);
+  readonly allAlbarans$ = this.store.select(RouteSelectors.getAllAbaran);
 
   /** Downloads the day's route; on a native build the installed version is read first. */
   async LoadRoute(): Promise<void> {
@@ -112,46 +74,27 @@ export class RouteFacade {
     this.store.dispatch(RouteActions.END_ROUTE({ id }));
   }
 
-  /** Starts an upload and answers its id, which its outcome on `uploadResults$` carries. */
-  sync(routeId: number, driverStartTime: string, deliveryPoints: DeliveryPoint[]): number {
-    const uploadId = ++this.uploadsStarted;
-    this.store.dispatch(RouteActions.SYNC({ routeId, driverStartTime, deliveryPoints, uploadId }));
-    return uploadId;
-  }
-
-  /** Id of the upload started last; 0 before the first. */
-  lastUploadId(): number {
-    return this.uploadsStarted;
-  }
-
-  uploadSync(): void {
-    this.store.dispatch(RouteActions.UPLOAD_SYNC());
-  }
-
-  uploadSyncSuccess(): void {
-    this.store.dispatch(RouteActions.UPLOAD_SYNC_SUCCESS());
+  /**
+   * Asks the upload owner for an upload of `selection` and answers this upload's own request: what
+   * was done at once and, on `outcome$`, whether it reached the backend. At most one upload is in
+   * flight; the others queue or are skipped (see `UploadRequestOptions`).
+   */
+  upload(selection: UploadSelection, options?: UploadRequestOptions): UploadRequest {
+    return this.uploads.request(selection, options);
   }
 
   /**
-   * One upload turn in a single step: skipped ('running') while an upload is marked as running;
-   * otherwise marks one, selects what the copy holds that the backend lacks and sends it ('sent'),
-   * or clears the mark when there is nothing ('nothing'). `trim` is the periodic upload's shaping.
-   * When 'sent', `sync$`/`syncFlag$` turn true on success and `error$` on failure.
+   * Holds the uploads while work runs that must not meet one (the synchronisation's download, the
+   * end-of-route question): skipping requests are skipped until the answered release is called.
+   * Null while an upload runs or the uploads are held already.
    */
-  startUpload(options: { trim: boolean }): UploadStart {
-    let running = true;
-    this.uploadSync$.pipe(take(1)).subscribe((value) => (running = value));
-    if (running) {
-      return 'running';
-    }
-    this.uploadSync();
-    const upload = buildUpload(this.copy.snapshot(), this.copy.readUpdatedTime(), { trim: options.trim, now: new Date(this.now()) });
-    if (!upload) {
-      this.uploadSyncSuccess();
-      return 'nothing';
-    }
-    this.sync(upload.routeId, upload.driverStartTime, upload.deliveryPoints);
-    return 'sent';
+  holdUploads(): (() => void) | null {
+    return this.uploads.hold();
+  }
+
+  /** Every successful upload started from the moment of subscription on (the timer's included). */
+  uploadSuccessesFromNow(): Observable<UploadSuccess> {
+    return this.uploads.successesFromNow();
   }
 
   setInitRouteTime(driverStartTime: string): void {
@@ -171,7 +114,7 @@ export class RouteFacade {
   }
 
   logout(): void {
-    this.store.dispatch(RouteActions.LOGOUT());
+    this.store.dispatch(logout());
   }
 
   addAlbaran(routePlanningDeliveryPointId: number, albaran: DeliveryNote): void {

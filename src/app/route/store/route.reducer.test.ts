@@ -4,6 +4,7 @@ import type { Company, CompanyPreferences } from '../../core/models/session.mode
 import { entry, note, point, route, workingCopy } from '../testing/route-fixtures';
 import { LAST_SYNC_KEY, ROUTE_KEY, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { buildUpload, uploadSelection } from '../services/upload-selection';
+import { logout } from '../../core/store/session.actions';
 import * as A from './route.actions';
 import { createRouteReducer, initialRouteState, RouteState } from './route.reducer';
 
@@ -235,7 +236,7 @@ describe('route reducer', () => {
       next = run([A.UPLOAD_SYNC(), A.UPLOAD_SYNC_SUCCESS()], next);
       expect(storage.getItem(LAST_SYNC_KEY)).toBeNull();
       expect(next.uploadSync).toBe(false);
-      expect(run([A.LOGOUT()], next)).toEqual(initialRouteState);
+      expect(run([logout()], next)).toEqual(initialRouteState);
       expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
     });
 

@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { ActionReducer, createReducer, on } from '@ngrx/store';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint, Route, Zone } from '../../core/models/route.model';
 import { SessionStorageService } from '../../core/services/session-storage.service';
+import { logout } from '../../core/store/session.actions';
 import { findClientNote, keepLoadMarks } from '../services/load-marks';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import {
@@ -120,7 +121,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
 
   return createReducer(
     initialRouteState,
-    on(RouteActions.LOGOUT, () => initialRouteState),
+    on(logout, () => initialRouteState),
 
     on(RouteActions.LOAD_ROUTE, (state) => ({ ...state, loaded: false, loadedDetail: false, error: false })),
     on(RouteActions.LOAD_ROUTE_SUCCESS, (state, { route: answer }) => {

@@ -8,7 +8,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { RouteFacade } from '../../../route/store/route.facade';
+import { RouteFacade } from '../../../route';
 import { point } from '../../../route/testing/route-fixtures';
 import { fakeRedirect, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from '../../pages/routes/routes.module';

@@ -5,7 +5,7 @@ import type { DeliveryPoint } from '../../../core/models/route.model';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
-import { RouteFacade } from '../../../route/store/route.facade';
+import { RouteFacade } from '../../../route';
 import { moveRequest, PointRow, pointRow, SINGLE_NOTE_ICON, visiblePoints } from '../../services/point-row';
 
 /** The open points of the route; rows can be dragged to reorder the route when the company allows it. */

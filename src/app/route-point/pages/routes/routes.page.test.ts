@@ -7,10 +7,10 @@ import type { DeliveryPoint, Route } from '../../../core/models/route.model';
 import type { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import type { ToastService } from '../../../core/services/toast.service';
-import { RouteWorkingCopyService } from '../../../route/services/route-working-copy.service';
+import { RouteWorkingCopyService } from '../../../route';
 import { point, route } from '../../../route/testing/route-fixtures';
 import { RouteEndService } from '../../services/route-end.service';
-import type { RouteListService } from '../../services/route-list.service';
+import type { RouteListService } from '../../../route';
 import { NOW, routeStoreSetup, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from './routes.module';
 import { RoutesPage } from './routes.page';
@@ -159,7 +159,7 @@ describe('RoutesPage', () => {
     it('asks nothing while an upload runs and says so', async () => {
       const { page, facade, alerts, toast } = setup(changed());
       page.ionViewWillEnter();
-      facade.uploadSync();
+      facade.holdUploads();
       await page.endRouteSubmit();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(toast.notices).toEqual(['GENERAL.IN_SYNC']);

@@ -8,13 +8,13 @@ import type { Route } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
-import { ROUTE_CLOCK } from '../../../route/services/route-clock';
-import { RouteWorkingCopyService } from '../../../route/services/route-working-copy.service';
-import { RouteFacade } from '../../../route/store/route.facade';
+import { ROUTE_CLOCK } from '../../../route';
+import { RouteWorkingCopyService } from '../../../route';
+import { RouteFacade } from '../../../route';
 import { RouteEndOutcome, RouteEndService } from '../../services/route-end.service';
-import { RouteListService } from '../../services/route-list.service';
+import { RouteListService } from '../../../route';
 import { everyPointTerminated, NO_PROGRESS, progressLabel, routeProgress } from '../../services/route-progress';
-import { finalSheetAsked, finalSheetDue, hasRouteSheetModule } from '../../services/route-sheet-rule';
+import { finalSheetAsked, finalSheetDue, hasRouteSheetModule } from '../../../route';
 import { formatZonedDateTime, spanishLongDate } from '../../../core/shared/date-time';
 
 /** The store's current value; its selectors answer at once. */
@@ -103,7 +103,7 @@ export class RoutesPage {
     if (!everyPointTerminated(this.copy.snapshot()) || this.keys.getPreferences()?.app?.autoFinishRouteOnLastPoint !== true) {
       return;
     }
-    // It does not look at the upload-running mark: its own upload is told apart by its id.
+    // Not held: its own uploads queue behind one on its way.
     void this.routeEnd.endRouteFinish();
   }
 
@@ -151,13 +151,13 @@ export class RoutesPage {
     }
   }
 
-  /** The confirmation; the upload-running mark is held from here until the end or "Cancelar". */
+  /** The confirmation; the uploads are held from here until the end or "Cancelar". */
   async endRoute(): Promise<void> {
-    if (current(this.facade.uploadSync$)) {
+    const release = this.facade.holdUploads();
+    if (!release) {
       await this.toast.displayWebsiteRelatedToast(this.translate.instant('GENERAL.IN_SYNC'), '', NOTICE_TOAST_MS);
       return;
     }
-    this.facade.uploadSync();
     let confirmed = false;
     try {
       const alert = await this.alerts.create({
@@ -173,10 +173,12 @@ export class RoutesPage {
     } catch (failure) {
       console.warn('The end-of-route confirmation could not be shown', failure);
     }
-    if (confirmed) {
-      await this.endRouteFinish();
-    } else {
-      this.facade.uploadSyncSuccess();
+    try {
+      if (confirmed) {
+        await this.endRouteFinish();
+      }
+    } finally {
+      release();
     }
   }
 

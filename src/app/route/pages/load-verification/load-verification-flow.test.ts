@@ -21,7 +21,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { RouteListService } from '../../../route-point/services/route-list.service';
+import { RouteListService } from '../../services/route-list.service';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { ROUTE_KEY } from '../../services/route-working-copy.service';
 import { RouteService } from '../../services/route.service';

@@ -10,7 +10,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ERROR_TOAST_MS, httpErrorOutcome, ToastService } from '../../../core/services/toast.service';
 import { ScanReader } from '../../components/verification-list/scan-reader.service';
-import { RouteListService } from '../../../route-point/services/route-list.service';
+import { RouteListService } from '../../services/route-list.service';
 import { formatZonedDateTime } from '../../../core/shared/date-time';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { hasRouteSheetModule, initialSheetDue } from '../../services/route-entry.service';

@@ -225,7 +225,8 @@ describe('SyncFlow', () => {
 
     it('refuses with the notice while another upload runs, and downloads nothing', async () => {
       const s = setup({ stored: changed() });
-      s.facade.uploadSync();
+      // The uploads held elsewhere, as by the end-of-route question.
+      s.facade.holdUploads();
       await s.flow.download();
       await settle();
       expect(s.calls.log).toEqual([]);

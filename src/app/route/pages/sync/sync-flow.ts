@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter, first, firstValueFrom, map, merge, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, merge, Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { BackendService } from '../../../core/services/backend.service';
@@ -90,28 +90,11 @@ export class SyncFlow {
 
   /** Succeeds when there was nothing to send, an upload already runs, or this upload succeeded. */
   async upload(): Promise<boolean> {
-    // Listening before the start: the outcome of this very upload, whatever else is queued, and
-    // whether or not the store holds a loaded route.
-    const before = this.routeFacade.lastUploadId();
-    let subscription: Subscription | undefined;
-    const outcome = new Promise<boolean>((resolve) => {
-      subscription = this.routeFacade.uploadResults$
-        .pipe(first((result) => result.uploadId > before))
-        .subscribe((result) => resolve(result.ok));
-    });
-    const started = this.routeFacade.startUpload({ trim: false });
-    if (started !== 'sent') {
-      subscription?.unsubscribe();
-      if (started === 'running') {
-        void this.noticeInSync();
-      }
-      return true;
+    const upload = this.routeFacade.upload('full');
+    if (upload.start === 'running') {
+      void this.noticeInSync();
     }
-    const sent = await outcome;
-    if (sent) {
-      this.routeFacade.uploadSyncSuccess();
-    }
-    return sent;
+    return firstValueFrom(upload.outcome$);
   }
 
   /**
@@ -211,13 +194,13 @@ export class SyncFlow {
       this.loading.CloseLoading();
       return;
     }
-    if (await firstValueFrom(this.routeFacade.uploadSync$)) {
+    // Held until the end, so the periodic upload skips its turns while the route is replaced.
+    const release = this.routeFacade.holdUploads();
+    if (!release) {
       this.loading.CloseLoading();
       void this.noticeInSync();
       return;
     }
-    // Held until the end, so the periodic upload skips its turns while the route is replaced.
-    this.routeFacade.uploadSync();
     this.patch({ masterDataLoading: true, routeLoading: true, routeDetailLoading: true });
     try {
       await this.downloadMasterData();
@@ -227,7 +210,7 @@ export class SyncFlow {
     } finally {
       this.patch({ downloadSucessful: true });
       this.loading.CloseLoading();
-      this.routeFacade.uploadSyncSuccess();
+      release();
     }
   }
 

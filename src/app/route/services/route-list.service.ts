@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import type { RouteSheetPreferenceAnswer, RouteSheetStatusAnswer } from './route-sheet-rule';
-import { ROUTE_SHEET_PREFERENCE_PATH, routeSheetStatusPath } from '../../route/services/route-entry.service';
+import { ROUTE_SHEET_PREFERENCE_PATH, routeSheetStatusPath } from './route-entry.service';
 
 export const ROUTE_INIT_PATH = 'route_planning/driver/route_init';
 

@@ -9,7 +9,7 @@ export interface RouteSheetStatusAnswer {
   data?: { routeSheetFinalFormStatusId?: number | null } | null;
 }
 
-export { hasRouteSheetModule } from '../../route/services/route-entry.service';
+export { hasRouteSheetModule } from './route-entry.service';
 
 export function finalSheetAsked(answer: RouteSheetPreferenceAnswer | null | undefined): boolean {
   return answer?.data?.activateFinalRouteSheet === true;

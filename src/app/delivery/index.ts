@@ -1,0 +1,3 @@
+// What the delivery feature offers the features above it; they import from here, never deeper.
+export * from './store/route-deliveried-store.module';
+export * from './store/route-deliveried.facade';

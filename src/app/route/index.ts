@@ -1,0 +1,11 @@
+// What the route feature offers the features above it; they import from here, never deeper.
+export * from './services/route-clock';
+export * from './services/route-entry.service';
+export * from './services/route-list.service';
+export * from './services/route-merge';
+export * from './services/route-sheet-rule';
+export * from './services/route-working-copy.service';
+export * from './services/route.service';
+export * from './services/upload-selection';
+export * from './store/route-store.module';
+export * from './store/route.facade';
