@@ -23,6 +23,16 @@ export const routes: Routes = [
   { path: 'routes', canActivate: guarded, loadChildren: () => import('./route-point/pages/routes/routes.module').then((m) => m.RoutesPageModule) },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
   {
+    path: 'profile',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'change-password',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+  },
+  {
     path: 'road-route/:id',
     canActivate: guarded,
     loadChildren: () => import('./route/pages/road-route/road-route.module').then((m) => m.RoadRoutePageModule),

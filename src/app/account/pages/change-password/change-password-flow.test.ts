@@ -1,0 +1,56 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import type { TranslateService } from '@ngx-translate/core';
+import { of, Subject, throwError } from 'rxjs';
+import type { PasswordService } from '../../../core/services/password.service';
+import type { RedirectService } from '../../../core/services/redirect.service';
+import type { ToastService } from '../../../core/services/toast.service';
+import type { SessionFacade } from '../../../core/store/session.facade';
+import { ChangePasswordFlow, PASSWORD_CHANGED_KEY } from './change-password-flow';
+
+const body = { current_password: 'demo1234', password: 'nueva1234', password_confirmation: 'nueva1234' };
+
+function setup(answer: () => ReturnType<PasswordService['changePassword']>) {
+  const passwords = { changePassword: vi.fn(answer) };
+  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined), displayWebsiteRelatedToast: vi.fn(async () => undefined) };
+  const redirect = { profile: vi.fn() };
+  const flow = new ChangePasswordFlow(
+    { Logged$: of(null) } as unknown as SessionFacade,
+    passwords as unknown as PasswordService,
+    toast as unknown as ToastService,
+    { get: (key: string) => of(key === PASSWORD_CHANGED_KEY ? 'Contraseña actualizada correctamente' : key) } as unknown as TranslateService,
+    redirect as unknown as RedirectService,
+  );
+  return { flow, passwords, toast, redirect };
+}
+
+describe('ChangePasswordFlow', () => {
+  it('sends the three fields, confirms and opens the profile', async () => {
+    const { flow, passwords, toast, redirect } = setup(() => of({ data: 'ok' }));
+    await flow.submit(body);
+    expect(passwords.changePassword).toHaveBeenCalledWith(body);
+    expect(toast.displayWebsiteRelatedToast).toHaveBeenCalledWith('Contraseña actualizada correctamente', '', 2000);
+    expect(redirect.profile).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the backend refusal and stays, ready to send again', async () => {
+    const refusal = new HttpErrorResponse({ status: 422, error: { error: { current_password: 'La contraseña actual no es correcta.' } } });
+    const { flow, toast, redirect } = setup(() => throwError(() => refusal));
+    await flow.submit(body);
+    expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(422, { current_password: 'La contraseña actual no es correcta.' });
+    expect(redirect.profile).not.toHaveBeenCalled();
+    expect(toast.displayWebsiteRelatedToast).not.toHaveBeenCalled();
+    await flow.submit(body);
+    expect(toast.displayHTTPErrorToast).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while the change is on its way sends nothing more', async () => {
+    const answer = new Subject<unknown>();
+    const { flow, passwords, redirect } = setup(() => answer);
+    const first = flow.submit(body);
+    await flow.submit(body);
+    expect(passwords.changePassword).toHaveBeenCalledTimes(1);
+    answer.next({ data: 'ok' });
+    await first;
+    expect(redirect.profile).toHaveBeenCalledTimes(1);
+  });
+});

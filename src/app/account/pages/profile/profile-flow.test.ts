@@ -1,0 +1,121 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, of, Subject } from 'rxjs';
+import type { Session } from '../../../core/models/session.model';
+import type { AuthService } from '../../../core/services/auth.service';
+import type { RedirectService } from '../../../core/services/redirect.service';
+import type { ToastService } from '../../../core/services/toast.service';
+import type { SessionFacade } from '../../../core/store/session.facade';
+import { OBJECTIVE_STEPS } from '../../services/sales-objectives';
+import type { SalesObjectivesService } from '../../services/sales-objectives.service';
+import { ProfileFlow } from './profile-flow';
+
+const session = { name: 'Lucía', surname: 'García Pérez', company: { name: 'Demo' }, phone: '600' } as unknown as Session;
+
+/** The answers a month's chain gives, every figure made from `base`. */
+function answersOf(base: number): unknown[] {
+  return [
+    { orderTotalBilling: { sumTotalOrder: base, totalObjetive: base * 2, totalpending: base } },
+    { orderTotalBillingApp: { sumTotalOrderApp: base / 2, totalObjetive: base * 2 } },
+    { commissionApp: base + 1 },
+    { commissionSale: base + 2 },
+    { totalClientNew: base + 3 },
+    { totalOrder: base + 4 },
+  ];
+}
+
+/** A fake backend: each month's chain runs the steps in turn from subjects the test answers. */
+function setup(roles: string[] | null) {
+  const chains = new Map<string, Subject<{ step: (typeof OBJECTIVE_STEPS)[number]; answer: unknown }>>();
+  const asked: string[] = [];
+  const objectives = {
+    monthChain: (month: string): Observable<never> => {
+      asked.push(month);
+      const subject = new Subject<{ step: (typeof OBJECTIVE_STEPS)[number]; answer: unknown }>();
+      chains.set(month, subject);
+      return subject.asObservable() as Observable<never>;
+    },
+  };
+  const answer = (month: string, base: number, upTo = 6) => {
+    answersOf(base)
+      .slice(0, upTo)
+      .forEach((value, index) => chains.get(month)!.next({ step: OBJECTIVE_STEPS[index], answer: value }));
+    if (upTo === 6) chains.get(month)!.complete();
+  };
+  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+  const flow = new ProfileFlow(
+    { Logged$: of(session) } as unknown as SessionFacade,
+    { getRoles: () => roles, logout: vi.fn(async () => undefined) } as unknown as AuthService,
+    objectives as unknown as SalesObjectivesService,
+    toast as unknown as ToastService,
+    { changePasword: vi.fn() } as unknown as RedirectService,
+    () => new Date(2026, 0, 15).getTime(),
+  );
+  return { flow, asked, answer, chains, toast };
+}
+
+describe('ProfileFlow', () => {
+  it('asks nothing for a user who is not a sales agent', () => {
+    const { flow, asked } = setup(['Director comercial']);
+    flow.enter();
+    flow.previousMonth();
+    expect(asked).toEqual([]);
+    expect(flow.view.salesAgent).toBe(false);
+    expect(flow.view.userData).toBe(session);
+  });
+
+  it('a sales agent with other roles too gets the current month, then "<" from January asks December of the year before', () => {
+    const { flow, asked, answer } = setup(['Chofer', 'Agente comercial']);
+    flow.enter();
+    expect(flow.view.showSkeleton).toBe(true);
+    answer('2026-01', 100);
+    expect(flow.view).toMatchObject({ month: '2026-01', show: 'enero 2026', showSkeleton: false, parcent: 0.5, parcentAppInvocie: 0.25 });
+    expect(flow.view.figures.totalOrder).toBe(104);
+    flow.previousMonth();
+    expect(asked).toEqual(['2026-01', '2025-12']);
+    expect(flow.view).toMatchObject({ month: '2025-12', show: 'diciembre 2025', parcent: 0, parcentAppInvocie: 0 });
+  });
+
+  it('a late answer of the month shown before never lands under the new label', () => {
+    const { flow, answer, chains } = setup(['Agente comercial']);
+    flow.enter();
+    answer('2026-01', 100, 1);
+    flow.nextMonth();
+    answer('2026-02', 200);
+    // The January chain was left; even an answer that still came would be dropped.
+    chains.get('2026-01')!.next({ step: OBJECTIVE_STEPS[5], answer: { totalOrder: 999 } });
+    expect(flow.view).toMatchObject({ month: '2026-02', showSkeleton: false });
+    expect(flow.view.figures.totalOrder).toBe(204);
+    expect(flow.view.figures.totalInvoiced?.sumTotalOrder).toBe(200);
+  });
+
+  it('a failed call after a month change leaves no figure of the month before, and reports the failure', () => {
+    const { flow, answer, chains, toast } = setup(['Agente comercial']);
+    flow.enter();
+    answer('2026-01', 100);
+    flow.nextMonth();
+    answer('2026-02', 200, 2);
+    chains.get('2026-02')!.error(new HttpErrorResponse({ status: 500, error: { error: 'Fallo' } }));
+    expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(500, 'Fallo');
+    expect(flow.view.showSkeleton).toBe(false);
+    expect(flow.view.figures).toEqual({
+      totalInvoiced: { sumTotalOrder: 200, totalObjetive: 400, totalpending: 200 },
+      totalAppInvocie: { sumTotalOrderApp: 100, totalObjetive: 400 },
+      appCommission: null,
+      saleCommission: null,
+      newClient: null,
+      totalOrder: null,
+    });
+  });
+
+  it('a return to the screen reloads the month held, keeping its figures until they are replaced', () => {
+    const { flow, asked, answer } = setup(['Agente comercial']);
+    flow.enter();
+    answer('2026-01', 100);
+    flow.previousMonth();
+    answer('2025-12', 50);
+    flow.enter();
+    expect(asked).toEqual(['2026-01', '2025-12', '2025-12']);
+    expect(flow.view.figures.totalOrder).toBe(54);
+    expect(flow.view.parcent).toBe(0.5);
+  });
+});
