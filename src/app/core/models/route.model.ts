@@ -42,6 +42,12 @@ export interface Devolution {
   send: boolean;
 }
 
+/** One answer of the rating checklist, an entry of a stop's `valorationItem`. */
+export interface ValorationAnswer {
+  valorationItemId: number;
+  valoration: boolean;
+}
+
 /** One line of a delivery note. */
 export interface DeliveryNoteProduct {
   id: number | string;
@@ -162,7 +168,7 @@ export class DeliveryPoint {
   outRange?: boolean;
   scanner?: string;
   devolutionBoxes?: number;
-  valorationItem?: unknown[];
+  valorationItem?: ValorationAnswer[];
   companyDeliveryNoteStatusId?: number | null;
   /** The status entries an upload carries. */
   statusRouteDeliveryPoints?: StatusDeliveryPoint[];

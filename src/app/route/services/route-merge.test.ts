@@ -100,6 +100,72 @@ describe('reorderMerge', () => {
   });
 });
 
+describe('the completion fields of a point with unsent changes', () => {
+  const LAST_UPLOAD = 1764580000000;
+  /** Everything the completion screens write, as the phone holds it. */
+  const written: Partial<DeliveryPoint> = {
+    deliveredBoxes: 3,
+    devolutionBoxes: 2,
+    listDevolution: [{ nameProduct: 'Leche', quantityProduct: 1.5, image: null, send: false }],
+    devolutionDeliveryNote: 'Caja rota',
+    observation: 'Portal 2',
+    addDeliveryNoteObservation: true,
+    valorationItem: [{ valorationItemId: 1, valoration: true }],
+    outRange: true,
+  };
+  /** What the backend answers for the same point, from before the driver's changes. */
+  const older: Partial<DeliveryPoint> = {
+    deliveredBoxes: 0,
+    devolutionBoxes: 0,
+    listDevolution: [],
+    devolutionDeliveryNote: '',
+    observation: '',
+    addDeliveryNoteObservation: false,
+    valorationItem: [],
+    outRange: false,
+  };
+  const merges = { download: downloadMerge, reorder: reorderMerge };
+
+  it.each<['download' | 'reorder', string, Partial<DeliveryPoint>]>([
+    ['download', 'a change after the last upload', { updated: LAST_UPLOAD + 1 }],
+    ['download', 'a status entry not yet uploaded', { updated: 1, statusDeliveryPoints: [entry(2, false)] }],
+    ['reorder', 'a change after the last upload', { updated: LAST_UPLOAD + 1 }],
+    ['reorder', 'a status entry not yet uploaded', { updated: 1, statusDeliveryPoints: [entry(2, false)] }],
+  ])('a %s keeps every field the screens wrote while the point has %s', (kind, _case, state) => {
+    const local = point(1, { ...written, ...state });
+    const { copy } = merges[kind](route([local]), route([point(1, { ...older, address: 'Calle Nueva 2' })]), LAST_UPLOAD);
+    expect(copy.deliveryPoints[0]).toMatchObject({ ...written, address: 'Calle Nueva 2' });
+    // Still on its way to the backend.
+    expect(ids(uploadSelection(copy, LAST_UPLOAD))).toEqual([1]);
+  });
+
+  it.each([
+    ['download', downloadMerge],
+    ['reorder', reorderMerge],
+  ] as const)('a %s of an uploaded point takes the backend\'s box delivery, choice, answers and range', (_kind, merge) => {
+    const local = point(1, { ...written, updated: 1, statusDeliveryPoints: [entry(2, true)] });
+    const { copy } = merge(route([local]), route([point(1, older)]), LAST_UPLOAD);
+    expect(copy.deliveryPoints[0]).toMatchObject({
+      // Kept from the phone at every merge.
+      deliveredBoxes: 3,
+      listDevolution: written.listDevolution,
+      devolutionDeliveryNote: 'Caja rota',
+      observation: 'Portal 2',
+      // The backend already holds what the phone sent: its answer stands.
+      devolutionBoxes: 0,
+      addDeliveryNoteObservation: false,
+      valorationItem: [],
+      outRange: false,
+    });
+  });
+
+  it('a field the phone never wrote is taken from the answer, unsent changes or not', () => {
+    const local = point(1, { updated: LAST_UPLOAD + 1 });
+    const { copy } = downloadMerge(route([local]), route([point(1, { devolutionBoxes: 4, outRange: false })]), LAST_UPLOAD);
+    expect(copy.deliveryPoints[0]).toMatchObject({ devolutionBoxes: 4, outRange: false });
+  });
+});
+
 describe('zoneOf, sortByOrder and answerHasRoute', () => {
   it.each([
     ['a fresh route record', new Route(), false],

@@ -1,5 +1,6 @@
 import type { DeliveryPoint, Devolution, Route, StatusDeliveryPoint, Zone } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { hasUnsentChanges } from './upload-selection';
 
 // Pure functions that reconcile the working copy with the backend's answers. They never edit
 // their arguments: the copy they get is frozen and shared with the store's state.
@@ -29,6 +30,13 @@ export const DOWNLOAD_KEPT_FIELDS: readonly PointField[] = [
   'companyDeliveryNoteStatusId',
   'listDevolution',
 ];
+
+/**
+ * Fields the completion screens write that an answer otherwise brings back from the backend. While
+ * the point has changes the backend has not received, the answer's value is an older one: taking
+ * it would lose what the driver entered before the next upload carries it.
+ */
+export const UNSENT_KEPT_FIELDS: readonly PointField[] = ['devolutionBoxes', 'addDeliveryNoteObservation', 'valorationItem', 'outRange'];
 
 /** A reorder takes the planned arrival and the resume page from the answer. */
 export const REORDER_KEPT_FIELDS: readonly PointField[] = DOWNLOAD_KEPT_FIELDS.filter(
@@ -91,8 +99,16 @@ function withEmptyLists(point: DeliveryPoint, withReturns: boolean): DeliveryPoi
   return withReturns ? { ...point, statusDeliveryPoints: [], listDevolution: [] } : { ...point, statusDeliveryPoints: [] };
 }
 
-/** The answer's point with the phone's local fields; a field the copy lacks is left out. */
-function keepLocalFields(answerPoint: DeliveryPoint, copyPoint: DeliveryPoint, fields: readonly PointField[]): DeliveryPoint {
+/**
+ * The answer's point with the phone's local fields; a field the copy lacks is left out. While the
+ * point has unsent changes, the unsent-kept fields the copy holds are kept as well.
+ */
+function keepLocalFields(
+  answerPoint: DeliveryPoint,
+  copyPoint: DeliveryPoint,
+  fields: readonly PointField[],
+  updatedTime: number,
+): DeliveryPoint {
   const merged: Record<string, unknown> = { ...answerPoint };
   const local = copyPoint as unknown as Record<string, unknown>;
   for (const field of fields) {
@@ -102,15 +118,22 @@ function keepLocalFields(answerPoint: DeliveryPoint, copyPoint: DeliveryPoint, f
       delete merged[field];
     }
   }
+  if (hasUnsentChanges(copyPoint, updatedTime)) {
+    for (const field of UNSENT_KEPT_FIELDS) {
+      if (field in copyPoint) {
+        merged[field] = local[field];
+      }
+    }
+  }
   return merged as unknown as DeliveryPoint;
 }
 
-function mergePoints(copy: Route, answer: Route, fields: readonly PointField[], withReturns: boolean): DeliveryPoint[] {
+function mergePoints(copy: Route, answer: Route, fields: readonly PointField[], withReturns: boolean, updatedTime: number): DeliveryPoint[] {
   const known = firstById(pointsOf(copy));
   return sortByOrder(
     pointsOf(answer).map((point) => {
       const local = point ? known.get(point.id) : undefined;
-      return local ? keepLocalFields(point, local, fields) : withEmptyLists(point, withReturns);
+      return local ? keepLocalFields(point, local, fields, updatedTime) : withEmptyLists(point, withReturns);
     }),
   );
 }
@@ -129,13 +152,16 @@ function routeLevelOf(answer: Route, copy: Route): Route {
   return next;
 }
 
-/** A downloaded route (with `vehicle`) brought into the copy. */
-export function downloadMerge(copy: Route | null, answer: Route): MergeResult {
+/**
+ * A downloaded route (with `vehicle`) brought into the copy. `updatedTime` is the last successful
+ * upload (0 when none): what changed after it has not reached the backend.
+ */
+export function downloadMerge(copy: Route | null, answer: Route, updatedTime = 0): MergeResult {
   if (!copy) {
     return { copy: { ...answer, deliveryPoints: pointsOf(answer).map((p) => withEmptyLists(p, true)) }, route: answer };
   }
   if (copy.id === answer.id) {
-    const deliveryPoints = mergePoints(copy, answer, DOWNLOAD_KEPT_FIELDS, true);
+    const deliveryPoints = mergePoints(copy, answer, DOWNLOAD_KEPT_FIELDS, true, updatedTime);
     return { copy: { ...routeLevelOf(answer, copy), deliveryPoints }, route: { ...copy, deliveryPoints } };
   }
   return {
@@ -144,12 +170,12 @@ export function downloadMerge(copy: Route | null, answer: Route): MergeResult {
   };
 }
 
-/** The route the backend answers after a point was moved. */
-export function reorderMerge(copy: Route | null, answer: Route): MergeResult {
+/** The route the backend answers after a point was moved; `updatedTime` as for a download. */
+export function reorderMerge(copy: Route | null, answer: Route, updatedTime = 0): MergeResult {
   if (!copy) {
     return { copy: { ...answer, deliveryPoints: pointsOf(answer).map((p) => withEmptyLists(p, false)) }, route: answer };
   }
-  const deliveryPoints = mergePoints(copy, answer, REORDER_KEPT_FIELDS, false);
+  const deliveryPoints = mergePoints(copy, answer, REORDER_KEPT_FIELDS, false, updatedTime);
   return { copy: { ...routeLevelOf(answer, copy), deliveryPoints }, route: { ...copy, deliveryPoints } };
 }
 

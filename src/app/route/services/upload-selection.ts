@@ -15,6 +15,15 @@ function pendingEntries(point: DeliveryPoint): StatusDeliveryPoint[] {
 }
 
 /**
+ * Whether the backend lacks something of this point: a status entry not yet uploaded, or a change
+ * after the last upload (`updatedTime`, 0 when none).
+ */
+export function hasUnsentChanges(point: DeliveryPoint, updatedTime: number): boolean {
+  const changed = point.updated !== undefined && point.updated !== null && point.updated > updatedTime;
+  return changed || pendingEntries(point).length > 0;
+}
+
+/**
  * The points of the copy that the backend does not have yet, in stored order: those with a status
  * entry not yet uploaded and those changed after the last upload (`updatedTime`, 0 when none).
  * Each is the whole point with `statusRouteDeliveryPoints` = its pending entries.
@@ -26,10 +35,8 @@ export function uploadSelection(route: Route | null | undefined, updatedTime: nu
     if (!point || typeof point !== 'object') {
       continue;
     }
-    const pending = pendingEntries(point);
-    const changed = point.updated !== undefined && point.updated !== null && point.updated > updatedTime;
-    if (pending.length > 0 || changed) {
-      selected.push({ ...point, statusRouteDeliveryPoints: pending });
+    if (hasUnsentChanges(point, updatedTime)) {
+      selected.push({ ...point, statusRouteDeliveryPoints: pendingEntries(point) });
     }
   }
   return selected;

@@ -262,6 +262,20 @@ describe('route reducer', () => {
     expect(run(actions, state)).toMatchObject(expected);
   });
 
+  it.each([
+    ['a download', (answer: Route) => [A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: answer })]],
+    ['a reorder', (answer: Route) => [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 }), A.MOVE_DELIVERY_POINT_SUCESS({ route: answer })]],
+  ])('%s measures unsent changes against the last upload', (_case, actions) => {
+    const { run, state, storage, storedRoute } = loaded(route([point(1, { devolutionBoxes: 2, updated: 5_000 }), point(2, { devolutionBoxes: 2, updated: 1 })]));
+    storage.setItem(UPDATED_TIME_KEY, '4000');
+    run(actions(route([point(1, { devolutionBoxes: 0 }), point(2, { devolutionBoxes: 0 })])), state);
+    // Changed after the upload: kept; uploaded since: the backend's.
+    expect(storedRoute()?.deliveryPoints.map((p) => [p.id, p.devolutionBoxes])).toEqual([
+      [1, 2],
+      [2, 0],
+    ]);
+  });
+
   it('answers a reorder with the merged route and lowers the moving flag', () => {
     const { run, state, storedRoute } = loaded(route([point(1, { order: 1, statusRouteDeliveryPointId: 3, updated: 9 }), point(2, { order: 2 })]));
     const answer = route([point(1, { order: 2, statusRouteDeliveryPointId: 1 }), point(2, { order: 1 })]);

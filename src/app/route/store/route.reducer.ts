@@ -129,7 +129,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
         copy.remove();
         return { ...initialRouteState, loaded: true, loadedDetail: false, error: false };
       }
-      const merged = downloadMerge(copy.snapshot(), answer);
+      const merged = downloadMerge(copy.snapshot(), answer, copy.readUpdatedTime());
       copy.write(merged.copy);
       return { ...state, route: merged.route, zone: zoneOf(answer), loaded: true, loadedDetail: false, error: false };
     }),
@@ -275,7 +275,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
 
     on(RouteActions.MOVE_DELIVERY_POINT, (state) => ({ ...state, moving: true })),
     on(RouteActions.MOVE_DELIVERY_POINT_SUCESS, (state, { route: answer }) => {
-      const merged = reorderMerge(copy.snapshot(), answer);
+      const merged = reorderMerge(copy.snapshot(), answer, copy.readUpdatedTime());
       copy.write(merged.copy);
       return {
         ...state,
