@@ -103,8 +103,9 @@ export class DeliveryPoint {
   delayTime = 0;
   deliveredBoxes = 0;
   extraBoxes = 0;
-  observation = '';
-  addDeliveryNoteObservation = false;
+  /** The driver's observation; null when the driver chose to leave none. */
+  observation: string | null = '';
+  addDeliveryNoteObservation: boolean | null = false;
   /** Code of the stop's single delivery note; empty when the stop has several. */
   deliveryNoteCode = '';
   /** Text shown as the stop's observation. */
@@ -113,7 +114,8 @@ export class DeliveryPoint {
   deliveryPointId = '0';
   deliveryWindow: DeliveryWindow | null = null;
   demand = 0;
-  devolutionDeliveryNote = '';
+  /** The observations about the returns; null when there were none. */
+  devolutionDeliveryNote: string | null = '';
   dniDeliveryNote = '';
   driverArrivalTime = '';
   /** The route-point id. */
