@@ -10,3 +10,4 @@ export * from './services/route.service';
 export * from './services/upload-selection';
 export * from './store/route-store.module';
 export * from './store/route.facade';
+export { failureOf } from './pages/load-verification/verification-rules';

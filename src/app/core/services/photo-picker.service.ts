@@ -1,0 +1,90 @@
+import { Injectable } from '@angular/core';
+import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { DeviceCamera, PHOTO_MAX_BASE64_CHARS, PhotoCancelled, recompressAsJpeg } from '../platform/camera';
+import { DevicePlatform } from '../platform/device-platform';
+
+export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+/** Quality asked of the camera and the gallery for photos of stamps and delivery notes. */
+export const PROOF_PHOTO_QUALITY = 90;
+
+/** Recompresses a picture (a data URL) that is over the size the working copy can take; answers Base64. */
+export type PhotoShrinker = (dataUrl: string) => Promise<string>;
+
+/**
+ * The photo as a JPEG data URL within the camera facility's size limit. The facility keeps its
+ * own photos small; anything larger that reaches here (another camera, a gallery file handed over
+ * whole) is recompressed before it can be kept.
+ */
+export async function boundedJpegDataUrl(base64: string, shrink: PhotoShrinker = recompressAsJpeg): Promise<string> {
+  const dataUrl = JPEG_DATA_PREFIX + base64;
+  if (base64.length <= PHOTO_MAX_BASE64_CHARS) {
+    return dataUrl;
+  }
+  return JPEG_DATA_PREFIX + (await shrink(dataUrl));
+}
+
+/**
+ * The action sheet "Tomar foto" / "Elige una foto de la galería" and the photo it leads to.
+ * Answers the photo as a JPEG data URL, or null when the driver closes the sheet, cancels the
+ * camera or the gallery, or the platform refuses it (nothing is shown then).
+ */
+@Injectable({ providedIn: 'root' })
+export class PhotoPickerService {
+  /** Replaced in tests, where no canvas can recompress. */
+  shrink: PhotoShrinker = recompressAsJpeg;
+
+  constructor(
+    private readonly camera: DeviceCamera,
+    private readonly platform: DevicePlatform,
+    private readonly actionSheets: ActionSheetController,
+    private readonly translate: TranslateService,
+  ) {}
+
+  async choose(): Promise<string | null> {
+    let chosen: Promise<string | null> = Promise.resolve(null);
+    const icons = this.platform.os() !== 'ios';
+    const buttons: ActionSheetButton[] = [
+      {
+        text: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
+        role: 'destructive',
+        icon: icons ? 'camera' : undefined,
+        htmlAttributes: { 'data-testid': 'photo-camera' },
+        handler: () => {
+          chosen = this.takePhoto();
+        },
+      },
+      {
+        text: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+        icon: icons ? 'image' : undefined,
+        htmlAttributes: { 'data-testid': 'photo-gallery' },
+        handler: () => {
+          chosen = this.openGallery();
+        },
+      },
+    ];
+    const sheet = await this.actionSheets.create({ header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'), buttons });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    return chosen;
+  }
+
+  takePhoto(): Promise<string | null> {
+    return this.photo(() => this.camera.takePhoto({ quality: PROOF_PHOTO_QUALITY }));
+  }
+
+  openGallery(): Promise<string | null> {
+    return this.photo(() => this.camera.pickFromGallery({ quality: PROOF_PHOTO_QUALITY }));
+  }
+
+  private async photo(source: () => Promise<string>): Promise<string | null> {
+    try {
+      return await boundedJpegDataUrl(await source(), this.shrink);
+    } catch (failure) {
+      if (!(failure instanceof PhotoCancelled)) {
+        console.warn('No photo from the camera or the gallery', failure);
+      }
+      return null;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { DeliveryNoteProduct } from '../../../core/models/route.model';
+
+/** The products of the note being signed; closes without a value. */
+@Component({
+  selector: 'app-show-products',
+  templateUrl: 'show-products.component.html',
+  styleUrls: ['show-products.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ShowProductsComponent {
+  @Input() products: DeliveryNoteProduct[] = [];
+  /** Index of the note among the point's notes. */
+  @Input() index = 0;
+  /** The note is a bill. */
+  @Input() labelTitle = false;
+
+  constructor(private readonly modals: ModalController) {}
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewChild } from '@angular/core';
+import { Segment } from './signature-capture-rules';
+import { SignatureCapture } from './signature-capture';
+
+export const SCAN_ICON = 'assets/icon/scaner.svg';
+export const SCAN_ICON_OFF = 'assets/icon/scaner-gray.svg';
+
+/**
+ * The capture block: segment control, pad or photo box, the required-signature line with its erase
+ * control, the slot for the screen's own lines, and the name and DNI inputs. It shows the screen's
+ * `SignatureCapture` and lends it the canvas.
+ */
+@Component({
+  selector: 'app-signature-capture',
+  templateUrl: 'signature-capture.component.html',
+  styleUrls: ['signature-capture.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class SignatureCaptureComponent {
+  /** The bold title line, already translated. */
+  @Input() titleLine = '';
+  @Input() requiredSignature = false;
+  /** The multiple screen offers "Limpiar" under the photos; the single one the close icon. */
+  @Input() variant: 'single' | 'multiple' = 'single';
+  readonly view$;
+  readonly scanIcon = SCAN_ICON;
+  readonly scanIconOff = SCAN_ICON_OFF;
+
+  constructor(readonly capture: SignatureCapture) {
+    this.view$ = capture.view$;
+  }
+
+  @ViewChild('pad')
+  set padCanvas(ref: ElementRef<HTMLCanvasElement> | undefined) {
+    this.capture.canvasChanged(ref?.nativeElement ?? null);
+  }
+
+  segmentTapped(value: unknown): void {
+    if (value === '1' || value === '2' || value === '3') {
+      void this.capture.changeOption(value as Segment);
+    }
+  }
+
+  text(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return value ?? '';
+  }
+}
