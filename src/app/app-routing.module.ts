@@ -27,6 +27,19 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./account/pages/profile/profile.module').then((m) => m.ProfilePageModule),
   },
+  { path: 'folder/:id', loadChildren: () => import('./account/pages/folder/folder.module').then((m) => m.FolderPageModule) },
+  { path: 'terms', loadChildren: () => import('./account/pages/terms/terms.module').then((m) => m.TermsPageModule) },
+  { path: 'info', loadChildren: () => import('./account/pages/info/information.module').then((m) => m.InformationPageModule) },
+  {
+    path: 'profile-dock',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/profile-dock/profile-dock.module').then((m) => m.ProfileDockPageModule),
+  },
+  {
+    path: 'control-document',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/control-document/control-document.module').then((m) => m.ControlDocumentPageModule),
+  },
   {
     path: 'change-password',
     canActivate: guarded,

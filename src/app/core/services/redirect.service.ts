@@ -300,6 +300,14 @@ export class RedirectService {
     this.go(['change-password']);
   }
 
+  terms(): void {
+    this.go(['terms']);
+  }
+
+  profileDock(): void {
+    this.go(['profile-dock']);
+  }
+
   redirectInfo(): void {
     this.goInZone(['info']);
   }
