@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { DRIVER, expectToast, fillSignIn, loseCoverage, OTHER_COMPANY_DRIVER, signIn, storageKeys } from './support/app';
+import { plantCopy, workingCopy } from './support/route';
 
 const SESSION_KEYS = ['token', 'refresh_token', 'LogIn', 'username', 'company', 'roles', 'logged', 'driverVerifyClientTime', 'preferences', 'countVehicle', 'geolocation', 'schedule'];
 
@@ -68,16 +69,14 @@ test.describe('signing in with another company than the synchronised one', () =>
   });
 
   test('"No" signs out and keeps the stored route data', async ({ page }) => {
-    await page.evaluate(() => {
-      window.localStorage.setItem('route', '{"id":9}');
-      window.localStorage.setItem('preferences', '{"app":{}}');
-    });
+    await plantCopy(page, { id: 9 });
+    await page.evaluate(() => window.localStorage.setItem('preferences', '{"app":{}}'));
     await page.locator('ion-alert button', { hasText: 'No' }).click();
     await expect(page).toHaveURL(/\/login$/);
     const keys = await storageKeys(page);
     expect(keys['token']).toBeUndefined();
     expect(keys['lastSync']).toBe('1');
-    expect(keys['route']).toBe('{"id":9}');
+    expect(await workingCopy(page)).toEqual({ id: 9 });
     expect(keys['preferences']).toBe('{"app":{}}');
   });
 

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectToast, loseCoverage, regainCoverage, signIn, storageKeys } from './support/app';
+import { changeCopy, workingCopy } from './support/route';
 import type { RecordedRequest } from './support/backend';
 
 const SALES_AGENT = { username: 'comercial@demo.es', password: 'demo1234' };
@@ -115,7 +116,7 @@ test('a driver downloads the day: rows, check marks, the requests in order and "
   expect(JSON.parse(keys['state_albaran']).map((s: { name: string }) => s.name)).toContain('Entregado');
   expect(JSON.parse(keys['valoration_item'])).toHaveLength(3);
   expect(keys['lastSync']).toBe('1');
-  const stored = JSON.parse(keys['route']);
+  const stored = (await workingCopy(page))!;
   expect(stored.deliveryPoints.map((p: { id: number }) => p.id)).toEqual(POINTS);
   expect(stored.deliveryPoints[0].detail.length).toBeGreaterThan(0);
   expect(stored.deliveryPoints[1].multiDeliveryNotes.length).toBeGreaterThan(0);
@@ -142,13 +143,16 @@ test('the downloaded copy and master data survive a reload of the app', async ({
   await openSync(page);
   await download(page);
   const before = await storageKeys(page);
+  const copyBefore = await workingCopy(page);
   await page.reload();
   await expect(page.getByTestId('sync-download')).toBeVisible();
   await expectMarks(page, ['idle', 'idle', 'idle']);
   const after = await storageKeys(page);
-  for (const key of ['route', 'unavailable_client', 'state_albaran', 'valoration_item', 'lastSync']) {
+  for (const key of ['unavailable_client', 'state_albaran', 'valoration_item', 'lastSync']) {
     expect(after[key], key).toBe(before[key]);
   }
+  expect(copyBefore?.deliveryPoints.length).toBe(POINTS.length);
+  expect(await workingCopy(page)).toEqual(copyBefore);
 });
 
 test.describe('a failed download shows its message and its crosses, and still ends', () => {
@@ -201,13 +205,11 @@ test.describe('a failed download shows its message and its crosses, and still en
 test.describe('the upload step runs first', () => {
   /** A point terminated on the phone after the first download, not yet uploaded. */
   async function changeFirstPoint(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const route = JSON.parse(window.localStorage.getItem('route') as string);
+    await changeCopy(page, (route) => {
       const point = route.deliveryPoints[0];
       point.statusRouteDeliveryPointId = 3;
-      point.statusDeliveryPoints = [{ id: 3, creationDate: '2026-12-01 10:00:00', unavaibleClientId: null, observationUnavailableClient: null, updated: false }];
-      point.updated = Date.now();
-      window.localStorage.setItem('route', JSON.stringify(route));
+      point['statusDeliveryPoints'] = [{ id: 3, creationDate: '2026-12-01 10:00:00', unavaibleClientId: null, observationUnavailableClient: null, updated: false }];
+      point['updated'] = Date.now();
     });
   }
 
@@ -235,7 +237,7 @@ test.describe('the upload step runs first', () => {
     const sent = requests[0].body as { routeId: number; deliveryPoints: { id: number; statusRouteDeliveryPoints: { id: number }[] }[] };
     expect(sent.routeId).toBe(501);
     expect(sent.deliveryPoints.map((p) => [p.id, p.statusRouteDeliveryPoints.map((e) => e.id)])).toEqual([[9001, [3]]]);
-    const stored = JSON.parse((await storageKeys(page))['route']);
+    const stored = (await workingCopy(page)) as unknown as { deliveryPoints: { statusDeliveryPoints: { updated: boolean }[] }[] };
     expect(stored.deliveryPoints[0]).toMatchObject({ id: 9001, statusRouteDeliveryPointId: 3, updated: 1 });
     expect(stored.deliveryPoints[0].statusDeliveryPoints[0].updated).toBe(true);
   });

@@ -29,8 +29,9 @@ export interface PlantOptions {
 }
 
 /**
- * Writes the day's route into the working copy `route` as the route store keeps it after a
- * download (every point with its own empty status history and returns), with the given changes.
+ * Writes the day's route into the working copy as the route store keeps it after a download (every
+ * point with its own empty status history and returns), with the given changes. The running app
+ * stores it through `window.appTestDoubles.workingCopy`; reload or navigate to see it on screen.
  */
 export async function plantRoute(page: Page, options: PlantOptions = {}): Promise<DayRoute> {
   const route = await dayRoute(page.request);
@@ -44,16 +45,27 @@ export async function plantRoute(page: Page, options: PlantOptions = {}): Promis
       ...options.points?.[point.id],
     })),
   };
-  await page.evaluate(
-    ({ text, updatedTime }) => {
-      window.localStorage.setItem('route', text);
-      if (updatedTime !== undefined) {
-        window.localStorage.setItem('updated_time', String(updatedTime));
-      }
-    },
-    { text: JSON.stringify(copy), updatedTime: options.updatedTime },
-  );
+  await plantCopy(page, copy);
+  if (options.updatedTime !== undefined) {
+    await page.evaluate((ms) => window.localStorage.setItem('updated_time', String(ms)), options.updatedTime);
+  }
   return copy;
+}
+
+/** Replaces the whole working copy in the running app (null removes it); resolves once it is stored. */
+export async function plantCopy(page: Page, copy: unknown): Promise<void> {
+  await page.waitForFunction(() => window.appTestDoubles?.workingCopy.attached === true);
+  await page.evaluate((value) => window.appTestDoubles!.workingCopy.plant(value), copy);
+}
+
+/** Changes the stored working copy of the running app in place. */
+export async function changeCopy(page: Page, change: (copy: DayRoute) => void): Promise<void> {
+  const copy = await workingCopy(page);
+  if (!copy) {
+    throw new Error('No working copy to change');
+  }
+  change(copy);
+  await plantCopy(page, copy);
 }
 
 /** Signs the driver in, puts the day's route on the phone and opens the route list. */
@@ -67,9 +79,10 @@ export async function openRouteList(page: Page, options: PlantOptions = {}): Pro
   return copy;
 }
 
+/** The working copy as the app has stored it (read back from its store once pending writes are done). */
 export async function workingCopy(page: Page): Promise<DayRoute | null> {
-  const text = await page.evaluate(() => window.localStorage.getItem('route'));
-  return text === null ? null : (JSON.parse(text) as DayRoute);
+  await page.waitForFunction(() => window.appTestDoubles?.workingCopy.attached === true);
+  return (await page.evaluate(() => window.appTestDoubles!.workingCopy.read())) as DayRoute | null;
 }
 
 /**

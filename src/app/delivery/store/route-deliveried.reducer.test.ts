@@ -31,13 +31,13 @@ describe('delivered-route reducer', () => {
   });
 
   it('keeps the selection through a new load and empties on its own sign-out only, leaving the copy', () => {
-    const { run, storage } = setup(route([point(1), point(2)]));
+    const { run, storedRoute } = setup(route([point(1), point(2)]));
     let state = run([D.SELECT_POINT({ id: 2 }), load, load]);
     expect(state).toMatchObject({ loaded: true, deliveryPointSelected: 2 });
     state = run([SESSION_LOGOUT()], state);
     expect(state.loaded).toBe(true);
     expect(run([D.LOGOUT()], state)).toEqual(initialRouteDeliveriedState);
-    expect(storage.getItem('route')).not.toBeNull();
+    expect(storedRoute()).not.toBeNull();
   });
 
   it('updates a point keeping the stored history, stamping it, without re-sorting or touching other points', () => {

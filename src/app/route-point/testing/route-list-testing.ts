@@ -16,7 +16,7 @@ import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../route';
 import { RouteService } from '../../route';
 import { RouteStoreModule } from '../../route';
 import { RouteFacade } from '../../route';
-import { FakeToast } from '../../route/testing/route-fixtures';
+import { FakeToast, storedWorkingCopy } from '../../route/testing/route-fixtures';
 
 /** 1 December 2026, 07:30:15 UTC: 08:30:15 in Madrid. */
 export const NOW = Date.UTC(2026, 11, 1, 7, 30, 15);
@@ -74,10 +74,7 @@ export function routeStoreSetup(stored?: Route | null, keys: Record<string, stri
       { provide: ROUTE_CLOCK, useValue: () => NOW },
     ],
   });
-  const storedRoute = (): Route | null => {
-    const text = storage.getItem(ROUTE_KEY);
-    return text === null ? null : (JSON.parse(text) as Route);
-  };
+  const storedRoute = (): Route | null => storedWorkingCopy();
   return { storage, uploads, finishes, toast, redirect, facade: TestBed.inject(RouteFacade), storedRoute, UPDATED_TIME_KEY };
 }
 

@@ -14,7 +14,7 @@ import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { RouteStoreModule } from '../store/route-store.module';
 import { LOAD_ROUTE_SUCCESS } from '../store/route.actions';
 import { RouteFacade } from '../store/route.facade';
-import { entry, FakeToast, point, route } from '../testing/route-fixtures';
+import { entry, FakeToast, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { ROUTE_CLOCK } from './route-clock';
 import { RouteSheetEndService } from './route-sheet-end.service';
 import { ROUTE_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
@@ -73,7 +73,7 @@ function setup(stored: Route | null, updatedTime = 100) {
   const facade = TestBed.inject(RouteFacade);
   facade.LoadRouteOff();
   const end = TestBed.inject(RouteSheetEndService);
-  const copyHeld = () => storage.getItem(ROUTE_KEY) !== null;
+  const copyHeld = () => storedWorkingCopy() !== null;
   return { backend, toast, redirect, facade, end, storage, copyHeld };
 }
 

@@ -1,23 +1,35 @@
-import { entry, point, route, workingCopy } from '../testing/route-fixtures';
-import { ROUTE_KEY, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from './route-working-copy.service';
+import type { Route } from '../../core/models/route.model';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { MemoryWorkingCopyStore } from '../testing/memory-working-copy-store';
+import { entry, FakeToast, note, point, route, workingCopy } from '../testing/route-fixtures';
+import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from './route-working-copy.service';
+
+/** A data URL long enough to be kept as an image record. */
+const image = (seed: string, kind = 'png') => `data:image/${kind};base64,${seed.repeat(2000)}`;
+
+/** A second run of the app on the same storage and store, as after a restart. */
+function restart(storage: MemoryStorage, store: MemoryWorkingCopyStore) {
+  const toast = new FakeToast();
+  return { copy: new RouteWorkingCopyService(storage, toast.asService(), store), toast };
+}
+
+const signedDay = () =>
+  route([
+    point(1, { signature: image('A'), multiDeliveryNotes: [{ ...note(10), signature: image('S', 'jpeg') }] }),
+    point(2, { signature: image('B'), listDevolution: [{ nameProduct: 'Agua', quantityProduct: 1, image: image('D', 'jpeg'), send: false }] }),
+    point(3),
+  ]);
 
 describe('RouteWorkingCopyService', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('stores the whole route as JSON, extra fields included, and reads it back', () => {
+  it('stores the whole route, extra fields included, and reads it back', () => {
     const { copy, storedRoute } = workingCopy();
     const day = route([point(1, { page: 'observation', scanner: 'img' } as never), point(2)], { solutionId: 3 });
     copy.write(day);
     expect(storedRoute()).toEqual(JSON.parse(JSON.stringify(day)));
     expect(copy.read()).toEqual(storedRoute());
-  });
-
-  it('reads an existing copy on first use and treats an unreadable one as none', () => {
-    expect(workingCopy(route([point(4)])).copy.snapshot()?.deliveryPoints[0].id).toBe(4);
-    const broken = workingCopy();
-    broken.storage.setItem(ROUTE_KEY, '{not json');
-    expect(broken.copy.snapshot()).toBeNull();
   });
 
   it('hands out a frozen snapshot and an editable private copy', () => {
@@ -48,16 +60,176 @@ describe('RouteWorkingCopyService', () => {
     expect(storedRoute()?.deliveryPoints.map((p) => p.observation)).toEqual([undefined, 'nuevo']);
   });
 
-  describe('when local storage is full', () => {
+  it('keeps two points that share an id apart', () => {
+    const { copy, storedRoute } = workingCopy();
+    copy.write(route([point(4, { name: 'a' }), point(4, { name: 'b' }), point(5)]));
+    expect(storedRoute()?.deliveryPoints.map((p) => [p.id, p.name])).toEqual([
+      [4, 'a'],
+      [4, 'b'],
+      [5, undefined],
+    ]);
+  });
+
+  describe('per-point writes and images', () => {
+    it('writes only the changed point, and an image only when it changes', () => {
+      const { copy, store } = workingCopy();
+      copy.write(signedDay());
+      const [first] = store.commits;
+      expect([first.putPoints.length, first.putImages.length]).toEqual([3, 4]);
+      // Image records, not point records, hold the data URLs.
+      expect(JSON.stringify(first.putPoints)).not.toContain('data:image');
+
+      copy.editPoint(2, (p) => (p.observation = 'timbre'));
+      const edit = store.commits[1];
+      expect(edit.putPoints.map(([key]) => key)).toEqual(['2']);
+      expect([edit.putImages, edit.deleteImages, edit.head]).toEqual([[], [], undefined]);
+
+      copy.editPoint(1, (p) => (p.signature = null));
+      const cleared = store.commits[2];
+      expect(cleared.deleteImages).toEqual([JSON.stringify(['1', 'signature'])]);
+      expect(cleared.putImages).toEqual([]);
+
+      copy.editPoint(2, (p) => (p.signature = image('C')));
+      expect(store.commits[3].putImages.map(([key]) => key)).toEqual([JSON.stringify(['2', 'signature'])]);
+    });
+
+    it('removes a dropped point with its images, and everything with the copy', () => {
+      const { copy, store, storedRoute } = workingCopy();
+      copy.write(signedDay());
+      const day = copy.snapshot()!;
+      copy.write({ ...day, deliveryPoints: day.deliveryPoints.slice(1) });
+      const drop = store.commits[1];
+      expect(drop.deletePoints).toEqual(['1']);
+      expect(drop.deleteImages.sort()).toEqual([JSON.stringify(['1', 'multiDeliveryNotes', 0, 'signature']), JSON.stringify(['1', 'signature'])].sort());
+      copy.remove();
+      expect(store.commits[2].clear).toBe(true);
+      expect(storedRoute()).toBeNull();
+    });
+
+    it('gives a restart the same route, images in their places as data URLs', () => {
+      const { copy, storage, store } = workingCopy();
+      copy.write(signedDay());
+      copy.editPoint(3, (p) => (p.observation = 'sin firma'));
+      const again = restart(storage, store).copy;
+      expect(again.snapshot()).toEqual(JSON.parse(JSON.stringify(copy.snapshot())));
+      // Nothing is rewritten just because it was read.
+      expect(store.commits.length).toBe(2);
+    });
+  });
+
+  describe('order and durability', () => {
+    it('shows a change at once, stores changes in order and gathers those made while a write is on its way', async () => {
+      const { copy, store } = workingCopy();
+      void copy.open();
+      store.deferred = true;
+      copy.write(route([point(1, { observation: 'uno' })]));
+      const first = copy.whenStored();
+      copy.write(route([point(1, { observation: 'dos' })]));
+      copy.write(route([point(1, { observation: 'tres' })]));
+      const last = copy.whenStored();
+      expect(copy.snapshot()?.deliveryPoints[0].observation).toBe('tres');
+      expect([store.pending, copy.hasUnwrittenChanges()]).toEqual([1, true]);
+
+      store.release();
+      expect(await first).toBe(true);
+      expect(store.storedRoute()?.deliveryPoints[0].observation).toBe('uno');
+      // 'dos' and 'tres' go as one write.
+      expect(store.pending).toBe(1);
+      store.release();
+      expect(await last).toBe(true);
+      expect(store.storedRoute()?.deliveryPoints[0].observation).toBe('tres');
+      expect([store.commits.length, copy.hasUnwrittenChanges(), store.pending]).toEqual([2, false, 0]);
+    });
+
+    it('opens from a store that answers later; a change made before it answered wins', async () => {
+      const { copy, storage, store } = workingCopy();
+      copy.write(route([point(1, { observation: 'guardado' })]));
+      store.deferred = true;
+      const later = restart(storage, store).copy;
+      const opened = later.open();
+      expect(later.snapshot()).toBeNull();
+      store.release();
+      await opened;
+      expect(later.snapshot()?.deliveryPoints[0].observation).toBe('guardado');
+
+      const racing = restart(storage, store).copy;
+      const opening = racing.open();
+      racing.write(route([point(2)]));
+      store.release();
+      await opening;
+      expect(racing.snapshot()?.deliveryPoints.map((p) => p.id)).toEqual([2]);
+      store.release(true);
+      await racing.whenStored();
+      expect(store.storedRoute()?.deliveryPoints.map((p) => p.id)).toEqual([2]);
+    });
+  });
+
+  describe('the copy found in local storage', () => {
+    it('is moved into the store once, and the key goes only once the store holds it', async () => {
+      const storage = new MemoryStorage();
+      const store = new MemoryWorkingCopyStore();
+      const old = signedDay();
+      storage.setItem(ROUTE_KEY, JSON.stringify(old));
+      store.deferred = true;
+      const first = restart(storage, store).copy;
+      const opening = first.open();
+      store.release();
+      await opening;
+      expect(first.snapshot()).toEqual(old);
+      // Interrupted: the app stops before the store has taken the copy.
+      expect([store.pending, storage.getItem(ROUTE_KEY) !== null]).toEqual([1, true]);
+
+      store.deferred = false;
+      const second = restart(storage, store).copy;
+      expect(second.snapshot()).toEqual(old);
+      expect(storage.getItem(ROUTE_KEY)).toBeNull();
+      expect(store.storedRoute()).toEqual(old);
+      expect(store.commits.at(-1)?.legacyMoved).toBe(true);
+    });
+
+    it('left behind after a move is dropped, never read over newer changes', () => {
+      const { copy, storage, store } = workingCopy(route([point(1)]));
+      copy.editPoint(1, (p) => (p.observation = 'después'));
+      // A clean-up that did not reach the disk.
+      storage.setItem(ROUTE_KEY, JSON.stringify(route([point(1)])));
+      const again = restart(storage, store).copy;
+      expect(again.snapshot()?.deliveryPoints[0].observation).toBe('después');
+      expect(storage.getItem(ROUTE_KEY)).toBeNull();
+    });
+
+    it('that cannot be read counts as no copy and stays where it is', () => {
+      const { copy, storage } = workingCopy();
+      storage.setItem(ROUTE_KEY, '{not json');
+      expect(copy.snapshot()).toBeNull();
+      expect(storage.getItem(ROUTE_KEY)).toBe('{not json');
+    });
+
+    it('stays in local storage and in memory when the store cannot be opened', async () => {
+      const storage = new MemoryStorage();
+      storage.setItem(ROUTE_KEY, JSON.stringify(route([point(8)])));
+      const broken = { load: () => Promise.reject(new Error('no database')), commit: () => Promise.reject(new Error('no database')) };
+      const toast = new FakeToast();
+      const copy = new RouteWorkingCopyService(storage, toast.asService(), broken);
+      await copy.open();
+      expect(copy.snapshot()?.deliveryPoints[0].id).toBe(8);
+      expect(await copy.whenStored()).toBe(false);
+      expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
+      expect(toast.notices).toEqual([STORAGE_FULL_MESSAGE]);
+    });
+  });
+
+  describe('when storage is full', () => {
     function fullStorage() {
       const setup = workingCopy(route([point(1)]));
-      setup.storage.quotaLeft = 0;
+      setup.copy.snapshot();
+      setup.store.quotaLeft = 0;
       return setup;
     }
 
-    it('keeps the unwritten copy for every reader and warns the driver once per failure streak', () => {
-      const { copy, storage, toast, storedRoute } = fullStorage();
+    it('keeps the unwritten copy for every reader and warns the driver once per failure streak', async () => {
+      const { copy, store, toast, storedRoute } = fullStorage();
       copy.write(route([point(1, { observation: 'uno' })]));
+      expect(await copy.whenStored()).toBe(false);
       copy.write(route([point(1, { observation: 'dos' })]));
       expect(storedRoute()?.deliveryPoints[0].observation).toBeUndefined();
       expect(copy.snapshot()?.deliveryPoints[0].observation).toBe('dos');
@@ -65,23 +237,26 @@ describe('RouteWorkingCopyService', () => {
       expect(copy.hasUnwrittenChanges()).toBe(true);
       expect(toast.notices).toEqual([STORAGE_FULL_MESSAGE]);
 
-      storage.quotaLeft = null;
+      store.quotaLeft = null;
       copy.write(route([point(1, { observation: 'tres' })]));
       expect(storedRoute()?.deliveryPoints[0].observation).toBe('tres');
       expect(copy.hasUnwrittenChanges()).toBe(false);
+      expect(await copy.whenStored()).toBe(true);
 
-      storage.quotaLeft = 0;
+      store.quotaLeft = 0;
       copy.write(route([point(1, { observation: 'cuatro' })]));
       expect(toast.notices.length).toBe(2);
     });
 
     it('retries on flush and keeps the upload time in memory until it can be written', () => {
-      const { copy, storage, storedRoute } = fullStorage();
+      const { copy, storage, store, storedRoute } = fullStorage();
+      storage.quotaLeft = 0;
       copy.write(route([point(1, { observation: 'uno' })]));
       copy.writeUpdatedTime(5000);
       expect(copy.readUpdatedTime()).toBe(5000);
       expect(storage.getItem(UPDATED_TIME_KEY)).toBeNull();
       storage.quotaLeft = null;
+      store.quotaLeft = null;
       copy.flush();
       expect(storedRoute()?.deliveryPoints[0].observation).toBe('uno');
       expect(storage.getItem(UPDATED_TIME_KEY)).toBe('5000');
@@ -93,5 +268,16 @@ describe('RouteWorkingCopyService', () => {
     expect(copy.readUpdatedTime()).toBe(0);
     storage.setItem(UPDATED_TIME_KEY, 'abc');
     expect(copy.readUpdatedTime()).toBe(0);
+  });
+
+  it('reads back what the store holds once pending writes are done', async () => {
+    const { copy, store } = workingCopy();
+    void copy.open();
+    store.deferred = true;
+    copy.write(route([point(1, { signature: image('Z') })]) as Route);
+    const read = copy.storedCopy();
+    store.deferred = false;
+    store.release(true);
+    expect((await read)?.deliveryPoints[0].signature).toBe(image('Z'));
   });
 });

@@ -3,7 +3,23 @@ import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { LAST_SYNC_KEY } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
+import {
+  assemble,
+  batchIsEmpty,
+  type CopyBatch,
+  emptyBatch,
+  headOf,
+  imageKey,
+  pointKeys,
+  type PointRecord,
+  sameHead,
+  sameKeys,
+  type StoredCopy,
+  takeImages,
+} from './working-copy-records';
+import { WORKING_COPY_STORE, type WorkingCopyStore } from './working-copy-store';
 
+/** The local-storage key that held the working copy before it moved to its own store. */
 export const ROUTE_KEY = 'route';
 export const UPDATED_TIME_KEY = 'updated_time';
 // The route store writes the last synchronised company; sign-in reads it through the session keys.
@@ -13,55 +29,105 @@ export const STORAGE_FULL_MESSAGE =
   'No queda espacio en el teléfono para guardar la ruta. Sube los cambios cuanto antes.';
 const STORAGE_FULL_TOAST_MS = 3000;
 
+/** What the store holds, as far as this service knows: the objects last written, by key. */
+interface Committed {
+  route: Route | null;
+  keys: string[] | null;
+  points: Map<string, unknown>;
+  /** Image keys of every point, with the image written under each. */
+  images: Map<string, Map<string, string>>;
+}
+
+const NOTHING_COMMITTED: Committed = { route: null, keys: null, points: new Map(), images: new Map() };
+
+function isPromise<T>(value: unknown): value is Promise<T> {
+  return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
+}
+
 /**
- * The one owner of the working copy `route` and of `updated_time` and `lastSync`. Both route
- * stores and the screens read and write through it.
+ * The one owner of the working copy (the day's route) and of `updated_time` and `lastSync`. Both
+ * route stores and the screens read and write through it.
  *
- * The copy it hands out (`snapshot()`) is deep-frozen and shared with the stores' state: writers
- * build new objects instead of editing in place, and because a frozen object cannot change, the
- * JSON text of every point is kept and reused, so a write after a one-point change stringifies
- * that point only. A write that local storage refuses (quota) keeps the new copy in memory, serves
- * it to every reader, tells the driver once per failure streak and is tried again on the next
- * write.
+ * The copy lives in memory, deep-frozen and shared with the stores' state, so readers see every
+ * change at once; writers build new objects instead of editing in place. Behind it, writes go to
+ * the working-copy store (IndexedDB) in order, one transaction at a time: only the points whose
+ * objects changed are written, and an image only when it changed. Writes made while one is on its
+ * way are gathered into the next one. `whenStored()` tells when everything written so far is on
+ * the disk. A write the store refuses (quota) keeps the copy in memory, tells the driver once per
+ * failure streak and is tried again on the next write.
+ *
+ * A copy still held under `route` in local storage is moved into the store at start-up; the key is
+ * removed only once the store holds the copy, so an interrupted move starts over next time.
  */
 @Injectable({ providedIn: 'root' })
 export class RouteWorkingCopyService {
-  private loaded = false;
+  private opening: Promise<void> | null = null;
+  private opened = false;
   private current: Route | null = null;
-  /** JSON text of `current`; null when there is no copy. */
-  private text: string | null = null;
-  private readonly pointTexts = new WeakMap<object, string>();
   private readonly deepFrozen = new WeakSet<object>();
-  /** Keys whose last write failed, with the value that still has to reach storage. */
+  /** Keys of local storage whose last write failed, with the value that still has to reach it. */
   private readonly unwritten = new Map<string, string>();
   private failing = false;
+
+  /** Every write raises `version`; `storedVersion` is the last one the store holds. */
+  private version = 0;
+  private storedVersion = 0;
+  private committed: Committed = NOTHING_COMMITTED;
+  private committing = false;
+  /** The last version the store refused; tried again with the next write or `flush()`. */
+  private refusedVersion = -1;
+  /** The copy found in local storage is not in the store yet. */
+  private legacyPending = false;
+  private readonly waiters: { version: number; resolve: (stored: boolean) => void }[] = [];
 
   constructor(
     @Inject(LOCAL_STORAGE) private readonly storage: Storage,
     private readonly toast: ToastService,
+    @Inject(WORKING_COPY_STORE) private readonly store: WorkingCopyStore,
   ) {}
+
+  /** Reads the stored copy; the app waits for it before its first screen. */
+  open(): Promise<void> {
+    if (!this.opening) {
+      let loaded: StoredCopy | Promise<StoredCopy>;
+      try {
+        loaded = this.store.load();
+      } catch (failure) {
+        loaded = Promise.reject(failure);
+      }
+      if (isPromise<StoredCopy>(loaded)) {
+        this.opening = loaded.then(
+          (stored) => this.install(stored),
+          (failure: unknown) => this.installWithoutStore(failure),
+        );
+      } else {
+        this.install(loaded);
+        this.opening = Promise.resolve();
+      }
+    }
+    return this.opening;
+  }
 
   /** The current copy, frozen and shared: never edit it, build a changed copy and `write` it. */
   snapshot(): Route | null {
-    if (!this.loaded) {
-      this.load();
+    if (!this.opening) {
+      void this.open();
     }
     return this.current;
   }
 
   /** A private, editable deep copy of the working copy (for screens that change it in place). */
   read(): Route | null {
-    this.snapshot();
-    return this.text === null ? null : (JSON.parse(this.text) as Route);
+    const route = this.snapshot();
+    return route === null ? null : structuredClone(route);
   }
 
   /** Replaces the whole copy. The given route is frozen: keep no reference to edit later. */
   write(route: Route): void {
-    this.text = this.serialize(route);
-    this.current = route;
-    this.loaded = true;
-    this.unwritten.set(ROUTE_KEY, this.text);
-    this.flush();
+    // Opening first: a store that answers at once must not overwrite this write.
+    this.snapshot();
+    this.current = this.freeze(route);
+    this.changed();
   }
 
   /** Changes one point on an editable copy of it and writes the route; null when the copy lacks it. */
@@ -72,7 +138,7 @@ export class RouteWorkingCopyService {
     if (!route || index < 0) {
       return null;
     }
-    const point = JSON.parse(this.pointText(points[index])) as DeliveryPoint;
+    const point = structuredClone(points[index]);
     change(point);
     const next = points.slice();
     next[index] = point;
@@ -92,34 +158,44 @@ export class RouteWorkingCopyService {
   }
 
   remove(): void {
-    this.unwritten.delete(ROUTE_KEY);
+    this.snapshot();
+    // A copy still waiting to move out of local storage goes too, store or no store.
     this.storage.removeItem(ROUTE_KEY);
+    this.legacyPending = false;
     this.current = null;
-    this.text = null;
-    this.loaded = true;
+    this.changed();
   }
 
-  /** Whether some change has not reached local storage yet. */
+  /**
+   * Resolves once everything written so far is in the store: true, or false when the store refused
+   * it (the change then stays in memory and is tried again on the next write).
+   */
+  whenStored(): Promise<boolean> {
+    if (this.storedVersion >= this.version) {
+      return Promise.resolve(true);
+    }
+    if (!this.committing && this.refusedVersion === this.version) {
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => this.waiters.push({ version: this.version, resolve }));
+  }
+
+  /** The copy as the store holds it once every pending write is done, read back from the store. */
+  async storedCopy(): Promise<Route | null> {
+    await this.open();
+    await this.whenStored();
+    return assemble(await this.store.load()) as Route | null;
+  }
+
+  /** Whether some change has not reached storage yet (on its way or refused). */
   hasUnwrittenChanges(): boolean {
-    return this.unwritten.size > 0;
+    return this.unwritten.size > 0 || this.storedVersion < this.version;
   }
 
   /** Tries again to store what a failed write left in memory. */
   flush(): void {
-    let failure: unknown = null;
-    for (const [key, value] of [...this.unwritten]) {
-      try {
-        this.storage.setItem(key, value);
-        this.unwritten.delete(key);
-      } catch (error) {
-        failure = error;
-      }
-    }
-    if (failure === null) {
-      this.failing = false;
-    } else {
-      this.reportFailure(failure);
-    }
+    this.flushKeys();
+    this.commitNext();
   }
 
   /** Milliseconds of the last successful upload; 0 when none is recorded or it is unreadable. */
@@ -141,57 +217,232 @@ export class RouteWorkingCopyService {
     this.writeKey(LAST_SYNC_KEY, String(companyId));
   }
 
-  private readKey(key: string): string | null {
-    return this.unwritten.get(key) ?? this.storage.getItem(key);
+  private changed(): void {
+    this.version++;
+    this.commitNext();
   }
 
-  private writeKey(key: string, value: string): void {
-    this.unwritten.set(key, value);
-    this.flush();
+  private install(stored: StoredCopy): void {
+    const found = this.committedFrom(stored);
+    this.committed = found.committed;
+    this.opened = true;
+    // Something written before the store answered is newer than what it holds.
+    if (this.version === 0) {
+      this.current = found.route;
+    }
+    this.adoptLegacy(stored.legacyMoved);
+    this.commitNext();
   }
 
-  private load(): void {
-    this.loaded = true;
+  /** The store cannot be opened: work from memory, with the copy of local storage if there is one. */
+  private installWithoutStore(failure: unknown): void {
+    console.error('The working copy store cannot be opened', failure);
+    this.opened = true;
+    this.adoptLegacy(false);
+    this.commitNext();
+  }
+
+  /** Takes over a copy still held in local storage, unless the store says it moved it already. */
+  private adoptLegacy(moved: boolean): void {
     const text = this.storage.getItem(ROUTE_KEY);
     if (text === null) {
+      return;
+    }
+    if (moved) {
+      // Left behind by a move whose clean-up did not finish: the store holds it (and later changes).
+      this.storage.removeItem(ROUTE_KEY);
+      return;
+    }
+    if (this.version > 0) {
       return;
     }
     try {
       const route = JSON.parse(text) as Route;
       if (route && typeof route === 'object' && !Array.isArray(route)) {
         this.current = this.freeze(route);
-        this.text = text;
+        this.legacyPending = true;
+        this.version++;
       }
     } catch (failure) {
       console.error('The stored route cannot be read', failure);
     }
   }
 
-  private serialize(route: Route): string {
-    const points = route.deliveryPoints;
-    if (!Array.isArray(points)) {
-      this.freeze(route);
-      return JSON.stringify(route);
+  /** Builds the restored copy and what the store is known to hold. */
+  private committedFrom(stored: StoredCopy): { route: Route | null; committed: Committed } {
+    const assembled = assemble(stored) as Route | null;
+    if (!assembled) {
+      return { route: null, committed: NOTHING_COMMITTED };
     }
-    const pointsText = `[${points.map((p) => this.pointText(p)).join(',')}]`;
-    const rest: Partial<Route> = { ...route };
-    delete rest.deliveryPoints;
-    const head = JSON.stringify(rest);
-    this.freeze(route);
-    return head === '{}' ? `{"deliveryPoints":${pointsText}}` : `${head.slice(0, -1)},"deliveryPoints":${pointsText}}`;
+    const route = this.freeze(assembled);
+    const keys = stored.head?.pointKeys ?? null;
+    const committed: Committed = { route, keys, points: new Map(), images: new Map() };
+    if (keys !== null && Array.isArray(route.deliveryPoints)) {
+      // Points whose record was missing are left out of the assembled route: key them afresh.
+      const liveKeys = pointKeys(route.deliveryPoints);
+      committed.keys = sameKeys(liveKeys, keys) ? keys : null;
+      route.deliveryPoints.forEach((point, i) => {
+        const key = liveKeys[i];
+        committed.points.set(key, point);
+        const images = new Map<string, string>();
+        for (const path of stored.points.get(key)?.images ?? []) {
+          const image = stored.images.get(imageKey(key, path));
+          if (image !== undefined) {
+            images.set(imageKey(key, path), image);
+          }
+        }
+        committed.images.set(key, images);
+      });
+    }
+    return { route, committed };
   }
 
-  private pointText(point: DeliveryPoint): string {
-    if (point === null || typeof point !== 'object') {
-      return JSON.stringify(point ?? null);
+  /** Starts the next store write unless one is on its way; it carries every change since the last. */
+  private commitNext(): void {
+    if (!this.opened || this.committing || this.storedVersion >= this.version) {
+      return;
     }
-    let text = this.pointTexts.get(point);
-    if (text === undefined) {
-      text = JSON.stringify(point);
-      this.freeze(point);
-      this.pointTexts.set(point, text);
+    const version = this.version;
+    const { batch, next } = this.changesSince(this.committed, this.current);
+    batch.legacyMoved = this.legacyPending;
+    if (batchIsEmpty(batch)) {
+      this.stored(version, next);
+      return;
     }
-    return text;
+    this.committing = true;
+    let result: void | Promise<void>;
+    try {
+      result = this.store.commit(batch);
+    } catch (failure) {
+      this.refused(version, failure);
+      return;
+    }
+    if (isPromise<void>(result)) {
+      result.then(
+        () => this.stored(version, next),
+        (failure: unknown) => this.refused(version, failure),
+      );
+    } else {
+      this.stored(version, next);
+    }
+  }
+
+  private stored(version: number, next: Committed): void {
+    this.committing = false;
+    this.committed = next;
+    this.storedVersion = version;
+    if (this.legacyPending) {
+      this.legacyPending = false;
+      this.storage.removeItem(ROUTE_KEY);
+    }
+    if (this.unwritten.size === 0) {
+      this.failing = false;
+    }
+    this.settle((waiter) => waiter.version <= version, true);
+    this.commitNext();
+  }
+
+  private refused(version: number, failure: unknown): void {
+    this.committing = false;
+    this.refusedVersion = version;
+    this.reportFailure(failure);
+    this.settle((waiter) => waiter.version <= version || this.version === version, false);
+    // A change made while the refused write was on its way is a later write: it tries again.
+    if (this.version > version) {
+      this.commitNext();
+    }
+  }
+
+  private settle(matches: (waiter: { version: number }) => boolean, stored: boolean): void {
+    for (let i = this.waiters.length - 1; i >= 0; i--) {
+      const waiter = this.waiters[i];
+      if (matches(waiter)) {
+        this.waiters.splice(i, 1);
+        waiter.resolve(stored);
+      }
+    }
+  }
+
+  /** The batch that takes the store from `from` to `route`, and what it then holds. */
+  private changesSince(from: Committed, route: Route | null): { batch: CopyBatch; next: Committed } {
+    const batch = emptyBatch();
+    if (route === null) {
+      if (from.route !== null || from.points.size > 0) {
+        batch.clear = true;
+      }
+      return { batch, next: NOTHING_COMMITTED };
+    }
+    const points = Array.isArray(route.deliveryPoints) ? (route.deliveryPoints as unknown[]) : null;
+    const keys = points === null ? null : pointKeys(points);
+    const next: Committed = { route, keys, points: new Map(), images: new Map() };
+    const headChanged =
+      from.route === null ||
+      (keys === null ? from.route !== route : !sameHead(route as never, from.route as never)) ||
+      !sameKeys(keys, from.keys);
+    if (headChanged) {
+      batch.head = headOf(route as never, keys);
+    }
+    if (points !== null && keys !== null) {
+      points.forEach((point, i) => {
+        const key = keys[i];
+        next.points.set(key, point);
+        const before = from.images.get(key);
+        if (from.points.get(key) === point && before) {
+          next.images.set(key, before);
+          return;
+        }
+        const taken = takeImages(point);
+        const images = new Map<string, string>();
+        for (const [path, image] of taken.images) {
+          const id = imageKey(key, path);
+          images.set(id, image);
+          if (before?.get(id) !== image) {
+            batch.putImages.push([id, image]);
+          }
+        }
+        for (const id of before?.keys() ?? []) {
+          if (!images.has(id)) {
+            batch.deleteImages.push(id);
+          }
+        }
+        next.images.set(key, images);
+        const record: PointRecord = { point: taken.point, images: taken.images.map(([path]) => path) };
+        batch.putPoints.push([key, record]);
+      });
+    }
+    for (const key of from.points.keys()) {
+      if (!next.points.has(key)) {
+        batch.deletePoints.push(key);
+        batch.deleteImages.push(...(from.images.get(key)?.keys() ?? []));
+      }
+    }
+    return { batch, next };
+  }
+
+  private readKey(key: string): string | null {
+    return this.unwritten.get(key) ?? this.storage.getItem(key);
+  }
+
+  private writeKey(key: string, value: string): void {
+    this.unwritten.set(key, value);
+    this.flushKeys();
+  }
+
+  private flushKeys(): void {
+    let failure: unknown = null;
+    for (const [key, value] of [...this.unwritten]) {
+      try {
+        this.storage.setItem(key, value);
+        this.unwritten.delete(key);
+      } catch (error) {
+        failure = error;
+      }
+    }
+    if (failure !== null) {
+      this.reportFailure(failure);
+    } else if (!this.hasUnwrittenChanges()) {
+      this.failing = false;
+    }
   }
 
   /** Deep freeze that skips what it has frozen before, so a one-point change costs one point. */
@@ -208,7 +459,7 @@ export class RouteWorkingCopyService {
   }
 
   private reportFailure(failure: unknown): void {
-    console.error('Local storage refused a write', failure);
+    console.error('Storage refused a write of the working copy', failure);
     if (!this.failing) {
       this.failing = true;
       void this.toast.displayWebsiteRelatedToast(STORAGE_FULL_MESSAGE, '', STORAGE_FULL_TOAST_MS);

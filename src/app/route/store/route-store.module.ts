@@ -2,11 +2,13 @@ import { NgModule } from '@angular/core';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { ModelsModule } from '../../core/models/models.module';
+import { provideWorkingCopy } from '../services/working-copy.providers';
 import { RouteEffects } from './route.effects';
 import { ROUTE_FEATURE_KEY, ROUTE_REDUCER } from './route.reducer';
 
-/** The route slice, its effects and (provided in root) `RouteFacade`. */
+/** The route slice, its effects and (provided in root) `RouteFacade`; the working copy opened at start-up. */
 @NgModule({
   imports: [ModelsModule, StoreModule.forFeature(ROUTE_FEATURE_KEY, ROUTE_REDUCER), EffectsModule.forFeature([RouteEffects])],
+  providers: [provideWorkingCopy()],
 })
 export class RouteStoreModule {}

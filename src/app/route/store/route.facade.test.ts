@@ -9,7 +9,7 @@ import { FakeAppVersionReader, FakeDevicePlatform } from '../../core/platform/te
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { FakeToast, entry, point, route } from '../testing/route-fixtures';
+import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import { ROUTE_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { RouteService } from '../services/route.service';
@@ -239,10 +239,10 @@ describe('RouteFacade', () => {
   });
 
   it('resets with the session sign-out action and keeps the copy', async () => {
-    const { facade, storage } = setup(route([point(1)]));
+    const { facade } = setup(route([point(1)]));
     facade.LoadRouteOff();
     facade.logout();
     expect(await now(facade.loaded$)).toBe(false);
-    expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
+    expect(storedWorkingCopy()).not.toBeNull();
   });
 });

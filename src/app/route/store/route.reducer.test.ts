@@ -50,9 +50,9 @@ describe('route reducer', () => {
     });
 
     it('leaves the store working when storage is full, keeps the change and warns once', () => {
-      const { run, state, storage, copy, toast, storedRoute } = loaded(route([point(1)]));
+      const { run, state, store, copy, toast, storedRoute } = loaded(route([point(1)]));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      storage.quotaLeft = 0;
+      store.quotaLeft = 0;
       const next = run(
         [A.UPDATE_DELIVERY_POINT({ deliveryPoint: point(1, { observation: 'a' }) }), A.UPDATE_DELIVERY_POINT({ deliveryPoint: point(1, { observation: 'b' }) })],
         state,
@@ -63,7 +63,7 @@ describe('route reducer', () => {
       expect(toast.notices).toEqual([STORAGE_FULL_MESSAGE]);
       // The change is still picked by the next upload, from the unwritten copy.
       expect(uploadSelection(copy.snapshot(), 0).map((p) => p.id)).toEqual([1]);
-      storage.quotaLeft = null;
+      store.quotaLeft = null;
       run([A.LOAD_ROUTE_OFF()], next);
       expect(storedRoute()?.deliveryPoints[0].observation).toBe('b');
       vi.restoreAllMocks();
@@ -160,9 +160,9 @@ describe('route reducer', () => {
 
   describe('download and rebuild', () => {
     it('removes the copy when the answer has no vehicle, and shows no route', () => {
-      const { run, storage } = setup(route([point(1)]));
+      const { run, storedRoute } = setup(route([point(1)]));
       const next = run([A.UPLOAD_SYNC(), A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: { id: 0 } as Route })]);
-      expect(storage.getItem(ROUTE_KEY)).toBeNull();
+      expect(storedRoute()).toBeNull();
       expect(next).toEqual({ ...initialRouteState, loaded: true, loadedDetail: false, error: false });
     });
 
@@ -225,8 +225,8 @@ describe('route reducer', () => {
       expect(again.deliveryPoints[0].statusRouteDeliveryPoints).toEqual([entry(3, false, '2026-12-01 10:05:00')]);
     });
 
-    it('records the upload time and the company, and leaves the key route in place on sign-out', () => {
-      const { run, state, storage, facts } = loaded(route([point(1, { updated: 5 })]));
+    it('records the upload time and the company, and leaves the copy in place on sign-out', () => {
+      const { run, state, storage, facts, storedRoute } = loaded(route([point(1, { updated: 5 })]));
       let next = run([A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] }), A.SYNC_SUCCESS({ deliveryPoints: [], startedAt: 5000 })], state);
       expect(storage.getItem(UPDATED_TIME_KEY)).toBe('4999');
       next = run([A.UPLOAD_SYNC_SUCCESS()], next);
@@ -237,14 +237,15 @@ describe('route reducer', () => {
       expect(storage.getItem(LAST_SYNC_KEY)).toBeNull();
       expect(next.uploadSync).toBe(false);
       expect(run([logout()], next)).toEqual(initialRouteState);
-      expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
+      expect(storedRoute()).not.toBeNull();
     });
 
     it('removes only the copy at the end of the route', () => {
-      const { run, state, storage } = loaded(route([point(1)]));
+      const { run, state, storage, storedRoute } = loaded(route([point(1)]));
       storage.setItem(UPDATED_TIME_KEY, '1');
       storage.setItem(LAST_SYNC_KEY, '12');
       expect(run([A.END_ROUTE({ id: 7 }), A.END_ROUTE_SUCCESS()], state)).toEqual(initialRouteState);
+      expect(storedRoute()).toBeNull();
       expect([ROUTE_KEY, UPDATED_TIME_KEY, LAST_SYNC_KEY].map((k) => storage.getItem(k))).toEqual([null, '1', '12']);
     });
   });

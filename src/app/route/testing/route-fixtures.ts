@@ -1,7 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import type { ToastService } from '../../core/services/toast.service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_KEY, RouteWorkingCopyService } from '../services/route-working-copy.service';
+import { WORKING_COPY_STORE } from '../services/working-copy-store';
+import { MemoryWorkingCopyStore } from './memory-working-copy-store';
 
 // Small route records for tests: only the fields a case is about, the rest left out.
 
@@ -38,17 +41,28 @@ export class FakeToast {
   }
 }
 
-/** A working copy on an in-memory storage, optionally holding `stored` already. */
+/**
+ * A working copy on in-memory storage, optionally holding `stored` already (as a copy left in local
+ * storage, which the service moves into its store on first use). `storedRoute()` is what a restart
+ * would read.
+ */
 export function workingCopy(stored?: Route | null) {
   const storage = new MemoryStorage();
   if (stored) {
     storage.setItem(ROUTE_KEY, JSON.stringify(stored));
   }
+  const store = new MemoryWorkingCopyStore();
   const toast = new FakeToast();
-  const copy = new RouteWorkingCopyService(storage, toast.asService());
+  const copy = new RouteWorkingCopyService(storage, toast.asService(), store);
   const storedRoute = (): Route | null => {
-    const text = storage.getItem(ROUTE_KEY);
-    return text === null ? null : (JSON.parse(text) as Route);
+    void copy.open();
+    return store.storedRoute();
   };
-  return { storage, toast, copy, storedRoute };
+  return { storage, store, toast, copy, storedRoute };
+}
+
+/** In a test module: the working copy as a restart would read it from the in-memory store. */
+export function storedWorkingCopy(): Route | null {
+  void TestBed.inject(RouteWorkingCopyService).open();
+  return (TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore).storedRoute();
 }

@@ -148,6 +148,7 @@ export interface TestDoubles {
   camera: FakeCamera;
   scanner: FakeBarcodeScanner;
   backButton: FakeHardwareBackButton;
+  workingCopy: WorkingCopyAccess;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -163,6 +164,7 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     camera: new FakeCamera(),
     scanner: new FakeBarcodeScanner(),
     backButton: new FakeHardwareBackButton(),
+    workingCopy: new WorkingCopyAccess(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);
@@ -450,5 +452,45 @@ export class FakeHardwareBackButton extends HardwareBackButton {
       this.held = this.open.size;
       this.history.push('give');
     }
+  }
+}
+
+/** What the owner of the working copy lends to browser tests. */
+export interface WorkingCopyOwner {
+  /** The whole copy as its store holds it, once every pending write is done; null when none. */
+  read(): Promise<unknown>;
+  /** Replaces the whole copy (null removes it) and resolves once it is stored. */
+  plant(route: unknown): Promise<void>;
+}
+
+/**
+ * Browser tests read and plant the working copy whole, in the shape of the route record, through
+ * `window.appTestDoubles.workingCopy`. The owner of the copy attaches itself at start-up.
+ */
+export class WorkingCopyAccess implements WorkingCopyOwner {
+  private owner: WorkingCopyOwner | null = null;
+
+  attach(owner: WorkingCopyOwner): void {
+    this.owner = owner;
+  }
+
+  /** Whether the copy is open and can be read or planted. */
+  get attached(): boolean {
+    return this.owner !== null;
+  }
+
+  read(): Promise<unknown> {
+    return this.ready().read();
+  }
+
+  plant(route: unknown): Promise<void> {
+    return this.ready().plant(route);
+  }
+
+  private ready(): WorkingCopyOwner {
+    if (!this.owner) {
+      throw new Error('The working copy is not open yet');
+    }
+    return this.owner;
   }
 }

@@ -26,7 +26,7 @@ import { ROUTE_CLOCK } from '../../services/route-clock';
 import { ROUTE_KEY } from '../../services/route-working-copy.service';
 import { RouteService } from '../../services/route.service';
 import { RouteStoreModule } from '../../store/route-store.module';
-import { FakeToast, point, route } from '../../testing/route-fixtures';
+import { FakeToast, point, route, storedWorkingCopy } from '../../testing/route-fixtures';
 import { BACK_BUTTON_RETURN_MS, LoadVerificationFlow, MARKS_NOT_SENT_KEY } from './load-verification-flow';
 import { LoadVerificationService } from './load-verification.service';
 
@@ -107,7 +107,7 @@ function setup(options: { copy?: Route | null; perPackage?: boolean; logged?: ob
     ],
   });
   const flow = TestBed.inject(LoadVerificationFlow);
-  const copy = () => JSON.parse(storage.getItem(ROUTE_KEY) ?? 'null') as Route | null;
+  const copy = () => storedWorkingCopy();
   const loadMarks = () => copy()!.deliveryPoints.flatMap((p) => p.multiDeliveryNotes.map((n) => [n.id, n.checkedLoad, ...n.products.map((l) => l.checkedLoad)]));
   const fail = (name: string, status: number, error?: unknown) => (answers[name] ??= []).push(new HttpErrorResponse({ status, error }));
   const answer = (name: string, body: unknown) => (answers[name] ??= []).push(body);

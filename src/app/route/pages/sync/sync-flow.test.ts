@@ -14,7 +14,7 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { entry, FakeToast, point, route } from '../../testing/route-fixtures';
+import { entry, FakeToast, point, route, storedWorkingCopy } from '../../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { RouteEntryService } from '../../services/route-entry.service';
 import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../services/route-working-copy.service';
@@ -220,7 +220,7 @@ describe('SyncFlow', () => {
       await settle();
       s.calls.answer('upload', {});
       expect(await uploaded).toBe(true);
-      expect(s.storage.getItem(ROUTE_KEY)).toContain('"updated":1');
+      expect(JSON.stringify(storedWorkingCopy())).toContain('"updated":1');
     });
 
     it('refuses with the notice while another upload runs, and downloads nothing', async () => {
@@ -343,7 +343,7 @@ describe('SyncFlow', () => {
       s.calls.answer('route', { deliveryPoints: [] });
       await done;
       expect(marks(s.flow.state).slice(1)).toEqual(['done', 'done']);
-      expect(s.storage.getItem(ROUTE_KEY)).toBeNull();
+      expect(storedWorkingCopy()).toBeNull();
     });
 
     it('ends as soon as a detail fails while the remaining points are still loaded one by one', async () => {
@@ -372,7 +372,7 @@ describe('SyncFlow', () => {
         }
       }
       await settle();
-      const stored = JSON.parse(s.storage.getItem(ROUTE_KEY) as string) as Route;
+      const stored = storedWorkingCopy() as Route;
       expect(stored.deliveryPoints.map((p) => p.detail?.length ?? 0)).toEqual([1, 0, 1, 0, 1]);
       expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
     });

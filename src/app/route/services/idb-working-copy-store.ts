@@ -1,0 +1,107 @@
+import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import type { WorkingCopyStore } from './working-copy-store';
+import { type CopyBatch, type CopyHead, emptyStoredCopy, type PointRecord, type StoredCopy } from './working-copy-records';
+
+export const WORKING_COPY_DB = 'reparto-working-copy';
+const DB_VERSION = 1;
+const HEAD = 'head';
+const META = 'meta';
+
+interface WorkingCopyDb extends DBSchema {
+  copy: { key: string; value: CopyHead | { legacyMoved: boolean } };
+  points: { key: string; value: PointRecord };
+  images: { key: string; value: string };
+}
+
+/** The working copy in IndexedDB: one database, every write one transaction over its three stores. */
+export class IdbWorkingCopyStore implements WorkingCopyStore {
+  private db: Promise<IDBPDatabase<WorkingCopyDb>> | null = null;
+
+  constructor(private readonly name = WORKING_COPY_DB) {}
+
+  async load(): Promise<StoredCopy> {
+    const db = await this.open();
+    const tx = db.transaction(['copy', 'points', 'images'], 'readonly');
+    const [head, meta, pointKeys, points, imageKeys, images] = await Promise.all([
+      tx.objectStore('copy').get(HEAD),
+      tx.objectStore('copy').get(META),
+      tx.objectStore('points').getAllKeys(),
+      tx.objectStore('points').getAll(),
+      tx.objectStore('images').getAllKeys(),
+      tx.objectStore('images').getAll(),
+    ]);
+    await tx.done;
+    const stored = emptyStoredCopy();
+    stored.head = (head as CopyHead | undefined) ?? null;
+    stored.legacyMoved = (meta as { legacyMoved?: boolean } | undefined)?.legacyMoved === true;
+    pointKeys.forEach((key, i) => stored.points.set(key, points[i]));
+    imageKeys.forEach((key, i) => stored.images.set(key, images[i]));
+    return stored;
+  }
+
+  async commit(batch: CopyBatch): Promise<void> {
+    const db = await this.open();
+    // Strict: the screens report a change as saved only once it is on the disk.
+    const tx = db.transaction(['copy', 'points', 'images'], 'readwrite', { durability: 'strict' });
+    const copy = tx.objectStore('copy');
+    const points = tx.objectStore('points');
+    const images = tx.objectStore('images');
+    // Requests are not awaited one by one: the transaction runs them in order and fails as a whole.
+    const requests: Promise<unknown>[] = [];
+    if (batch.clear) {
+      requests.push(copy.delete(HEAD), points.clear(), images.clear());
+    }
+    if (batch.head === null) {
+      requests.push(copy.delete(HEAD));
+    } else if (batch.head !== undefined) {
+      requests.push(copy.put(batch.head, HEAD));
+    }
+    for (const key of batch.deletePoints) {
+      requests.push(points.delete(key));
+    }
+    for (const key of batch.deleteImages) {
+      requests.push(images.delete(key));
+    }
+    for (const [key, record] of batch.putPoints) {
+      requests.push(points.put(record, key));
+    }
+    for (const [key, image] of batch.putImages) {
+      requests.push(images.put(image, key));
+    }
+    if (batch.legacyMoved) {
+      requests.push(copy.put({ legacyMoved: true }, META));
+    }
+    // A failed request aborts the transaction; `done` then rejects with the cause.
+    requests.forEach((request) => request.catch(() => undefined));
+    await tx.done;
+  }
+
+  private open(): Promise<IDBPDatabase<WorkingCopyDb>> {
+    if (!this.db) {
+      const opening = openDB<WorkingCopyDb>(this.name, DB_VERSION, {
+        upgrade(db) {
+          db.createObjectStore('copy');
+          db.createObjectStore('points');
+          db.createObjectStore('images');
+        },
+        // Another tab with a newer version wants the database: let it go, reopen on the next write.
+        blocking: () => this.drop(opening),
+        terminated: () => this.drop(opening),
+      });
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) {
+          this.db = null;
+        }
+      });
+    }
+    return this.db;
+  }
+
+  private drop(opening: Promise<IDBPDatabase<WorkingCopyDb>>): void {
+    if (this.db === opening) {
+      this.db = null;
+    }
+    void opening.then((db) => db.close()).catch(() => undefined);
+  }
+}

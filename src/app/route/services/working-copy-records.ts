@@ -1,0 +1,195 @@
+// How the working copy is laid out in its store: the route's own fields with the order of its
+// points, one record per point, and every image (a data URL) as a record of its own. A point
+// edit then writes one small point record; images are written only when they change.
+
+/** Where an image sits inside a point: the keys and indexes leading to it. */
+export type ImagePath = (string | number)[];
+
+/** A point as stored: the point with its images taken out (left as null) and where they were. */
+export interface PointRecord {
+  point: unknown;
+  images: ImagePath[];
+}
+
+/** The route without its points; `pointKeys` gives the points' order, null when there is no list. */
+export interface CopyHead {
+  route: Record<string, unknown>;
+  pointKeys: string[] | null;
+}
+
+/** Everything the store holds, as loaded at start-up. */
+export interface StoredCopy {
+  head: CopyHead | null;
+  points: Map<string, PointRecord>;
+  images: Map<string, string>;
+  /** Set once a copy found in local storage has been moved into the store. */
+  legacyMoved: boolean;
+}
+
+/** One write, applied by the store as a whole or not at all. */
+export interface CopyBatch {
+  /** Removes the head, every point and every image before the rest applies. */
+  clear: boolean;
+  /** The new head; undefined leaves it as it is, null removes it. */
+  head: CopyHead | null | undefined;
+  putPoints: [string, PointRecord][];
+  deletePoints: string[];
+  putImages: [string, string][];
+  deleteImages: string[];
+  /** Records that the copy of local storage has been moved (written with that copy). */
+  legacyMoved: boolean;
+}
+
+// Shorter data URLs stay inside their point.
+const IMAGE_MIN_CHARS = 1024;
+
+export function isImage(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= IMAGE_MIN_CHARS && value.startsWith('data:');
+}
+
+export function emptyStoredCopy(): StoredCopy {
+  return { head: null, points: new Map(), images: new Map(), legacyMoved: false };
+}
+
+export function emptyBatch(): CopyBatch {
+  return { clear: false, head: undefined, putPoints: [], deletePoints: [], putImages: [], deleteImages: [], legacyMoved: false };
+}
+
+export function batchIsEmpty(batch: CopyBatch): boolean {
+  return (
+    !batch.clear &&
+    batch.head === undefined &&
+    !batch.legacyMoved &&
+    batch.putPoints.length === 0 &&
+    batch.deletePoints.length === 0 &&
+    batch.putImages.length === 0 &&
+    batch.deleteImages.length === 0
+  );
+}
+
+/**
+ * A key per point, from its id; a repeated id gets a running suffix so that no point overwrites
+ * another.
+ */
+export function pointKeys(points: readonly unknown[]): string[] {
+  const seen = new Map<string, number>();
+  return points.map((point) => {
+    const id = point !== null && typeof point === 'object' ? (point as { id?: unknown }).id : undefined;
+    const base = typeof id === 'number' || typeof id === 'string' ? String(id) : '?';
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count === 0 ? base : `${base}#${count}`;
+  });
+}
+
+export function imageKey(pointKey: string, path: ImagePath): string {
+  return JSON.stringify([pointKey, ...path]);
+}
+
+/**
+ * The point with every image replaced by null, and the images with their paths. Objects without
+ * images are shared, not copied.
+ */
+export function takeImages(point: unknown): { point: unknown; images: [ImagePath, string][] } {
+  const images: [ImagePath, string][] = [];
+  const path: ImagePath = [];
+  const walk = (value: unknown): unknown => {
+    if (isImage(value)) {
+      images.push([path.slice(), value]);
+      return null;
+    }
+    if (value === null || typeof value !== 'object') {
+      return value;
+    }
+    if (Array.isArray(value)) {
+      let copy: unknown[] | null = null;
+      for (let i = 0; i < value.length; i++) {
+        path.push(i);
+        const next = walk(value[i]);
+        path.pop();
+        if (next !== value[i]) {
+          copy ??= value.slice();
+          copy[i] = next;
+        }
+      }
+      return copy ?? value;
+    }
+    let copy: Record<string, unknown> | null = null;
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      path.push(key);
+      const next = walk(record[key]);
+      path.pop();
+      if (next !== record[key]) {
+        copy ??= { ...record };
+        copy[key] = next;
+      }
+    }
+    return copy ?? value;
+  };
+  return { point: walk(point), images };
+}
+
+/** Puts the images back into a loaded (and so private) point record. */
+export function restoreImages(pointKey: string, record: PointRecord, images: ReadonlyMap<string, string>): unknown {
+  const point = record.point;
+  for (const path of record.images ?? []) {
+    const image = images.get(imageKey(pointKey, path));
+    if (image === undefined || path.length === 0) {
+      continue;
+    }
+    let parent: unknown = point;
+    for (const step of path.slice(0, -1)) {
+      parent = parent !== null && typeof parent === 'object' ? (parent as Record<string | number, unknown>)[step] : undefined;
+    }
+    if (parent !== null && typeof parent === 'object') {
+      (parent as Record<string | number, unknown>)[path[path.length - 1]] = image;
+    }
+  }
+  return point;
+}
+
+/** The route's fields without its points. */
+export function headOf(route: Record<string, unknown>, keys: string[] | null): CopyHead {
+  if (keys === null) {
+    return { route: { ...route }, pointKeys: null };
+  }
+  const rest = { ...route };
+  delete rest['deliveryPoints'];
+  return { route: rest, pointKeys: keys };
+}
+
+/** The route as it was stored; null when there is none. */
+export function assemble(stored: StoredCopy): Record<string, unknown> | null {
+  const head = stored.head;
+  if (!head || head.route === null || typeof head.route !== 'object') {
+    return null;
+  }
+  if (head.pointKeys === null) {
+    return { ...head.route };
+  }
+  const deliveryPoints: unknown[] = [];
+  for (const key of head.pointKeys) {
+    const record = stored.points.get(key);
+    if (record === undefined) {
+      console.error('A stored point of the route is missing', key);
+      continue;
+    }
+    deliveryPoints.push(restoreImages(key, record, stored.images));
+  }
+  return { ...head.route, deliveryPoints };
+}
+
+/** The head fields of two routes are the same values (points aside). */
+export function sameHead(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keysA = Object.keys(a).filter((k) => k !== 'deliveryPoints');
+  const keysB = Object.keys(b).filter((k) => k !== 'deliveryPoints');
+  return keysA.length === keysB.length && keysA.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+}
+
+export function sameKeys(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  if (a === null || b === null) {
+    return a === b;
+  }
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}

@@ -1,0 +1,18 @@
+import { InjectionToken } from '@angular/core';
+import { IdbWorkingCopyStore } from './idb-working-copy-store';
+import type { CopyBatch, StoredCopy } from './working-copy-records';
+
+/**
+ * Where the working copy is kept between runs. Only `RouteWorkingCopyService` uses it. A store may
+ * answer at once (the in-memory store of the tests) or later (IndexedDB); a batch is applied whole
+ * or not at all, and batches apply in the order they were given.
+ */
+export interface WorkingCopyStore {
+  load(): StoredCopy | Promise<StoredCopy>;
+  commit(batch: CopyBatch): void | Promise<void>;
+}
+
+export const WORKING_COPY_STORE = new InjectionToken<WorkingCopyStore>('WORKING_COPY_STORE', {
+  providedIn: 'root',
+  factory: () => new IdbWorkingCopyStore(),
+});

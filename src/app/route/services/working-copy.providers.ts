@@ -1,0 +1,28 @@
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import type { Route } from '../../core/models/route.model';
+import { PLATFORM_DOUBLES } from '../../core/platform/platform-doubles.token';
+import { RouteWorkingCopyService } from './route-working-copy.service';
+
+/**
+ * Opens the working copy before the first screen, so that every reader finds the stored day; in
+ * testing mode lends it to browser tests (`window.appTestDoubles.workingCopy`).
+ */
+export function provideWorkingCopy(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const copy = inject(RouteWorkingCopyService);
+    inject(PLATFORM_DOUBLES, { optional: true })?.workingCopy.attach({
+      read: () => copy.storedCopy(),
+      plant: async (route: unknown) => {
+        if (route === null) {
+          copy.remove();
+        } else {
+          copy.write(route as Route);
+        }
+        if (!(await copy.whenStored())) {
+          throw new Error('The working copy could not be stored');
+        }
+      },
+    });
+    return copy.open();
+  });
+}
