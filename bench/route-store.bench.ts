@@ -8,6 +8,7 @@ import type { ToastService } from '../src/app/core/services/toast.service';
 import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
 import { downloadMerge } from '../src/app/route/services/route-merge';
 import { ROUTE_KEY, RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
+import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
 import { buildUpload } from '../src/app/route/services/upload-selection';
 import * as A from '../src/app/route/store/route.actions';
 import { createRouteReducer, initialRouteState, RouteState } from '../src/app/route/store/route.reducer';
@@ -124,7 +125,9 @@ function measure<T>(name: string, runs: number, op: (i: number, prepared: T) => 
 
 const storage = new MemoryStorage();
 const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
-const copy = new RouteWorkingCopyService(storage, toast);
+// In Node the copy's store is the in-memory one (a structured clone per record); the real
+// IndexedDB writes are measured in Chromium (bench/chromium.bench.ts).
+const copy = new RouteWorkingCopyService(storage, toast, new MemoryWorkingCopyStore());
 let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
 const session = {
   getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
@@ -136,7 +139,7 @@ const answerText = JSON.stringify(day());
 let state: RouteState = reducer(initialRouteState, A.LOAD_ROUTE_SUCCESS({ route: JSON.parse(answerText) }));
 state = reducer(state, A.LOAD_ROUTE_OFF());
 
-const text = storage.getItem(ROUTE_KEY) as string;
+const text = JSON.stringify(copy.snapshot());
 console.log(`Day: ${POINTS} points, ${NOTES} notes of ${LINES} lines each, a ${SIGNATURE_CHARS}-character signature on every third point`);
 console.log(`Working copy: ${Buffer.byteLength(text, 'utf8').toLocaleString('en')} bytes (${text.length.toLocaleString('en')} UTF-16 characters)`);
 console.log(`Median of ${RUNS} runs:`);

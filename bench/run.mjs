@@ -1,29 +1,36 @@
-// `npm run bench`: bundles the TypeScript benchmark with the esbuild that Angular's build tooling
-// installs, then runs it in this Node process. Packages stay external and load from node_modules.
+// `npm run bench`: bundles the TypeScript benchmarks with the esbuild that Angular's build tooling
+// installs, then runs them in this Node process: the route store's work in Node, then the app in
+// headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part; `BENCH_WWW=<dir>`
+// uses a build already made instead of building into www-bench/). Packages stay external.
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+process.env.BENCH_ROOT = root;
 // Inside the repo, so that the bundle's package imports resolve from node_modules.
-const cache = join(here, '..', 'node_modules', '.cache');
+const cache = join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const out = mkdtempSync(join(cache, 'route-bench-'));
+const benches = ['route-store.bench.ts', ...(process.env.BENCH_CHROMIUM === '0' ? [] : ['chromium.bench.ts'])];
 try {
-  const outfile = join(out, 'route-store.bench.mjs');
-  await build({
-    entryPoints: [join(here, 'route-store.bench.ts')],
-    outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    tsconfig: join(here, '..', 'tsconfig.json'),
-    logLevel: 'warning',
-  });
-  await import(pathToFileURL(outfile).href);
+  for (const name of benches) {
+    const outfile = join(out, name.replace(/\.ts$/, '.mjs'));
+    await build({
+      entryPoints: [join(here, name)],
+      outfile,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      tsconfig: join(root, 'tsconfig.json'),
+      logLevel: 'warning',
+    });
+    await import(pathToFileURL(outfile).href);
+  }
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -17,9 +17,24 @@ interface WorkingCopyDb extends DBSchema {
 export class IdbWorkingCopyStore implements WorkingCopyStore {
   private db: Promise<IDBPDatabase<WorkingCopyDb>> | null = null;
 
-  constructor(private readonly name = WORKING_COPY_DB) {}
+  /**
+   * `outside` runs the database work outside Angular's zone: its many events need no change
+   * detection (callers awaiting a result still continue in their own zone).
+   */
+  constructor(
+    private readonly name = WORKING_COPY_DB,
+    private readonly outside: <T>(work: () => T) => T = (work) => work(),
+  ) {}
 
-  async load(): Promise<StoredCopy> {
+  load(): Promise<StoredCopy> {
+    return this.outside(() => this.loadNow());
+  }
+
+  commit(batch: CopyBatch): Promise<void> {
+    return this.outside(() => this.commitNow(batch));
+  }
+
+  private async loadNow(): Promise<StoredCopy> {
     const db = await this.open();
     const tx = db.transaction(['copy', 'points', 'images'], 'readonly');
     const [head, meta, pointKeys, points, imageKeys, images] = await Promise.all([
@@ -39,7 +54,7 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
     return stored;
   }
 
-  async commit(batch: CopyBatch): Promise<void> {
+  private async commitNow(batch: CopyBatch): Promise<void> {
     const db = await this.open();
     // Strict: the screens report a change as saved only once it is on the disk.
     const tx = db.transaction(['copy', 'points', 'images'], 'readwrite', { durability: 'strict' });

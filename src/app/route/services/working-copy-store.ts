@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { IdbWorkingCopyStore } from './idb-working-copy-store';
+import { inject, InjectionToken, NgZone } from '@angular/core';
+import { IdbWorkingCopyStore, WORKING_COPY_DB } from './idb-working-copy-store';
 import type { CopyBatch, StoredCopy } from './working-copy-records';
 
 /**
@@ -14,5 +14,8 @@ export interface WorkingCopyStore {
 
 export const WORKING_COPY_STORE = new InjectionToken<WorkingCopyStore>('WORKING_COPY_STORE', {
   providedIn: 'root',
-  factory: () => new IdbWorkingCopyStore(),
+  factory: () => {
+    const zone = inject(NgZone);
+    return new IdbWorkingCopyStore(WORKING_COPY_DB, (work) => zone.runOutsideAngular(work));
+  },
 });

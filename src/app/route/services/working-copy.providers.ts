@@ -22,6 +22,15 @@ export function provideWorkingCopy(): EnvironmentProviders {
           throw new Error('The working copy could not be stored');
         }
       },
+      editPoint: async (id: number, fields: Record<string, unknown>) => {
+        if (copy.editPoint(id, (point) => Object.assign(point, fields)) === null) {
+          return false;
+        }
+        if (!(await copy.whenStored())) {
+          throw new Error('The working copy could not be stored');
+        }
+        return true;
+      },
     });
     return copy.open();
   });

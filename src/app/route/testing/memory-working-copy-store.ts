@@ -63,7 +63,8 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
       }
       this.quotaLeft -= grows;
     }
-    const next = this.clone(this.data);
+    // Checked above, so the batch applies whole.
+    const next = this.data;
     if (batch.clear) {
       next.head = null;
       next.points.clear();
@@ -79,7 +80,6 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
     if (batch.legacyMoved) {
       next.legacyMoved = true;
     }
-    this.data = next;
     this.commits.push(batch);
   }
 

@@ -461,6 +461,8 @@ export interface WorkingCopyOwner {
   read(): Promise<unknown>;
   /** Replaces the whole copy (null removes it) and resolves once it is stored. */
   plant(route: unknown): Promise<void>;
+  /** Sets fields of one point as a screen does and resolves once the change is stored; false: no such point. */
+  editPoint(id: number, fields: Record<string, unknown>): Promise<boolean>;
 }
 
 /**
@@ -485,6 +487,10 @@ export class WorkingCopyAccess implements WorkingCopyOwner {
 
   plant(route: unknown): Promise<void> {
     return this.ready().plant(route);
+  }
+
+  editPoint(id: number, fields: Record<string, unknown>): Promise<boolean> {
+    return this.ready().editPoint(id, fields);
   }
 
   private ready(): WorkingCopyOwner {

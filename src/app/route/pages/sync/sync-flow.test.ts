@@ -17,7 +17,9 @@ import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { RouteEntryService } from '../../services/route-entry.service';
-import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../services/route-working-copy.service';
+import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from '../../services/route-working-copy.service';
+import { WORKING_COPY_STORE } from '../../services/working-copy-store';
+import { MemoryWorkingCopyStore } from '../../testing/memory-working-copy-store';
 import { RouteService } from '../../services/route.service';
 import { TrackingService } from '../../services/tracking.service';
 import { RouteStoreModule } from '../../store/route-store.module';
@@ -375,6 +377,27 @@ describe('SyncFlow', () => {
       const stored = storedWorkingCopy() as Route;
       expect(stored.deliveryPoints.map((p) => p.detail?.length ?? 0)).toEqual([1, 0, 1, 0, 1]);
       expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+    });
+
+    it('shows the details crossed, not done, when the phone refuses to store the day, and keeps it in memory', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = setup();
+      (TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore).quotaLeft = 0;
+      s.flow.enter();
+      const done = s.flow.download();
+      await settle();
+      s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
+      await settle();
+      s.calls.answer('route', threePoints());
+      for (const id of [1, 2, 3]) {
+        await settle();
+        s.calls.answer(`detail ${id}`, []);
+      }
+      await done;
+      expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+      expect(s.toast.notices).toContain(STORAGE_FULL_MESSAGE);
+      expect(TestBed.inject(RouteWorkingCopyService).snapshot()?.deliveryPoints.length).toBe(3);
+      vi.restoreAllMocks();
     });
 
     it('on a second native download waits for the newly requested route, not the one already loaded', async () => {

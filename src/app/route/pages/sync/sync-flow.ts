@@ -11,6 +11,7 @@ import { MasterDataRecord, MasterDataStorageService } from '../../services/maste
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { RouteEntry, RouteEntryService } from '../../services/route-entry.service';
 import { TrackingService } from '../../services/tracking.service';
+import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
 import { RouteFacade } from '../../store/route.facade';
 import { INITIAL_SYNC_STATE, isAdministrator, isDriver, stateOnEntry, SyncState, syncDateLine } from './sync-view';
 
@@ -63,6 +64,7 @@ export class SyncFlow {
     private readonly routeEntry: RouteEntryService,
     private readonly tracking: TrackingService,
     @Inject(ROUTE_CLOCK) private readonly now: () => number,
+    private readonly copy: RouteWorkingCopyService,
   ) {}
 
   get state(): SyncState {
@@ -220,7 +222,8 @@ export class SyncFlow {
       return;
     }
     this.patch({ routeLoading: false, routeDetailLoaded: true });
-    if (await this.downloadRouteDetail()) {
+    // The day counts as downloaded once it is on the disk; a refused write has told the driver.
+    if ((await this.downloadRouteDetail()) && (await this.copy.whenStored())) {
       this.patch({ routeDetailLoading: false, routeDetailLoaded: true });
     } else {
       this.patch({ routeDetailLoading: false, routeDetailError: true });

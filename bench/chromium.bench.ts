@@ -1,0 +1,241 @@
+// The app itself in headless Chromium with the CPU slowed down 4× (a cheap phone), against the
+// stand-in backend: the real IndexedDB writes of the working copy, a restart, and the route list.
+import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { bigDay } from '../e2e/support/big-day';
+import type { DayRoute } from '../e2e/support/route';
+
+const THROTTLING = 4;
+const EDIT_RUNS = Number(process.env['BENCH_EDIT_RUNS'] ?? 30);
+const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
+const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
+const STAMP_CHARS = 100_000;
+const SIGNATURE_CHARS = 16_000;
+
+declare global {
+  interface Window {
+    benchDay?: unknown;
+    benchFirstRow?: number;
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) {
+    return process.env['CHROMIUM_PATH'];
+  }
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH.");
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) {
+        return;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const median = (xs: number[]) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+function line(what: string, figure: string, goal: string): void {
+  console.log(`${what.padEnd(62)} ${figure.padStart(22)}   goal: ${goal}`);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-username').locator('input').fill(DRIVER.username);
+  await page.getByTestId('login-password').locator('input').fill(DRIVER.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL(/\/sync$/);
+  await page.waitForLoadState('networkidle');
+}
+
+async function copyReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.appTestDoubles?.workingCopy.attached === true);
+}
+
+async function plant(page: Page, copy: unknown): Promise<void> {
+  await copyReady(page);
+  await page.evaluate((value) => window.appTestDoubles!.workingCopy.plant(value), copy);
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+}
+
+/** Milliseconds from the start of the navigation to the first row of the route list in the page. */
+async function firstRow(page: Page): Promise<number> {
+  await page.goto('/routes', { waitUntil: 'commit' });
+  await page.waitForSelector('[data-testid="route-point"]', { timeout: 120_000 });
+  return page.evaluate(() => window.benchFirstRow ?? Number.NaN);
+}
+
+/** Long tasks while the list is scrolled from top to bottom in steps, as a finger would. */
+async function scrollList(page: Page): Promise<{ over50: number; longest: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: number[] };
+    w.benchLongTasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.benchLongTasks.push(e.duration))).observe({ type: 'longtask' });
+  });
+  const box = await page.locator('ion-content').last().boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  const tasks = await page.evaluate(() => (window as unknown as { benchLongTasks: number[] }).benchLongTasks);
+  return { over50: tasks.length, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
+}
+
+async function run(): Promise<void> {
+  const root = process.env['BENCH_ROOT'] ?? process.cwd();
+  let www = process.env['BENCH_WWW'];
+  if (!www) {
+    console.log('Building the app for the Chromium benchmark (www-bench/) ...');
+    execSync('npx ng build --output-path www-bench', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    www = 'www-bench/browser';
+  }
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn('node', ['dev-backend/server.mjs', '--testing', '--port', String(port), '--www', www], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await waitFor(`${base}/assets/config.json`);
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    await context.addInitScript(() => {
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-testid="route-point"]')) {
+          window.benchFirstRow = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await signIn(page);
+    const day = (await (await page.request.get('/__test/fixtures/route')).json())['1'].route as DayRoute;
+    const signed = bigDay(day, { notes: 5, lines: 10, signatureChars: SIGNATURE_CHARS, stampChars: STAMP_CHARS });
+    const chars = JSON.stringify(signed).length;
+    await page.evaluate((value) => (window.benchDay = value), signed);
+    await throttle(context, page);
+
+    console.log(`\nChromium ${browser.version()}, headless, CPU throttled ${THROTTLING}×, IndexedDB on disk`);
+    console.log(
+      `Day: 300 points, 5 notes of 10 lines, a ${SIGNATURE_CHARS.toLocaleString('en')}-character signature and a ` +
+        `${STAMP_CHARS.toLocaleString('en')}-character stamp photo on every point (${(chars / 1e6).toFixed(1)} M characters)`,
+    );
+
+    // The whole day written into an empty store, as after a download.
+    const downloads: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.appTestDoubles!.workingCopy.plant(null));
+      downloads.push(
+        await page.evaluate(async () => {
+          const copy = structuredClone(window.benchDay);
+          const start = performance.now();
+          await window.appTestDoubles!.workingCopy.plant(copy);
+          return performance.now() - start;
+        }),
+      );
+    }
+    line('whole day written (download), median of 3', ms(median(downloads)), 'stored (local storage held 5.24 M)');
+
+    const edits: number[] = [];
+    for (let i = 0; i < EDIT_RUNS + 3; i++) {
+      const took = await page.evaluate(async (n) => {
+        const start = performance.now();
+        await window.appTestDoubles!.workingCopy.editPoint(20_000 + ((n * 37) % 300), { observation: `cambio ${n}`, deliveredBoxes: n });
+        return performance.now() - start;
+      }, i);
+      if (i >= 3) {
+        edits.push(took);
+      }
+    }
+    line(`one point edit written, median of ${EDIT_RUNS}`, ms(median(edits)), '≤ 15 ms');
+    line(`one point edit written, slowest of ${EDIT_RUNS}`, ms(Math.max(...edits)), '(was 125–152 ms)');
+
+    await page.reload();
+    await copyReady(page);
+    const restored = await page.evaluate(async () => {
+      const start = performance.now();
+      const copy = (await window.appTestDoubles!.workingCopy.read()) as { deliveryPoints: { signature: string; multiDeliveryNotes: { signature?: string }[] }[] } | null;
+      const points = copy?.deliveryPoints ?? [];
+      return {
+        took: performance.now() - start,
+        points: points.length,
+        images: points.filter((p) => p.signature.startsWith('data:') && p.multiDeliveryNotes[0]?.signature?.startsWith('data:')).length,
+      };
+    });
+    line(
+      'after a restart: points with signature and stamp read back',
+      `${restored.images} of ${restored.points}`,
+      'all 300 survive a restart',
+    );
+    line('  whole stored copy read back from IndexedDB', ms(restored.took), '—');
+
+    // The route list: a 4-point day against 300 open points.
+    await page.evaluate(() => {
+      window.benchDay = undefined;
+    });
+    const lists: Record<string, number[]> = { small: [], large: [] };
+    const open = bigDay(day, { open: true, notes: 5, lines: 10 });
+    const small: DayRoute = { ...day, deliveryPoints: day.deliveryPoints.map((p) => ({ ...p, statusDeliveryPoints: [], listDevolution: [] })) };
+    let scroll = { over50: 0, longest: 0 };
+    for (const [name, copy] of [
+      ['small', small],
+      ['large', open],
+    ] as const) {
+      await plant(page, copy);
+      for (let i = 0; i < LIST_RUNS; i++) {
+        lists[name].push(await firstRow(page));
+      }
+      if (name === 'large') {
+        scroll = await scrollList(page);
+      }
+    }
+    const smallMs = median(lists['small']);
+    const largeMs = median(lists['large']);
+    line(`route list, first row, 4-point day (median of ${LIST_RUNS})`, ms(smallMs), '—');
+    line(`route list, first row, 300 open points (median of ${LIST_RUNS})`, `${ms(largeMs)} = ${(largeMs / smallMs).toFixed(2)}×`, '≤ 1.3× the 4-point day');
+    line('route list, scrolling 300 rows: long tasks / longest', `${scroll.over50} / ${ms(scroll.longest)}`, 'none over 100 ms');
+    await context.close();
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+await run();
