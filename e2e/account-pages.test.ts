@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { toString as qrSvg } from 'qrcode';
 import { expect, test } from './support/fixtures';
 import { loseCoverage, regainCoverage, signIn, storageKeys } from './support/app';
-import { plantRoute } from './support/route';
+import { changeCopy, plantCopy, plantRoute } from './support/route';
 
 async function signedInWithRoute(page: Page): Promise<number> {
   await signIn(page);
@@ -53,9 +53,8 @@ test.describe('control document', () => {
 
   test('a route without delivery points, or none at all, shows the notice and no code', async ({ page }) => {
     await signedInWithRoute(page);
-    await page.evaluate(() => {
-      const route = JSON.parse(window.localStorage.getItem('route')!) as { deliveryPoints: unknown[] };
-      window.localStorage.setItem('route', JSON.stringify({ ...route, deliveryPoints: [] }));
+    await changeCopy(page, (route) => {
+      route.deliveryPoints = [];
     });
     await page.goto('/control-document');
     const screen = page.locator('app-control-document');
@@ -63,7 +62,7 @@ test.describe('control document', () => {
     await expect(screen.getByTestId('control-document-qr')).toHaveCount(0);
     await expect(page.getByTestId('control-document-pdf')).toHaveCount(0);
 
-    await page.evaluate(() => window.localStorage.removeItem('route'));
+    await plantCopy(page, null);
     await page.goto('/control-document');
     await expect(screen.getByTestId('control-document-none')).toHaveText('No existen rutas disponibles');
   });
