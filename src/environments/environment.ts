@@ -24,6 +24,10 @@ export interface Environment {
   pushAppId: string;
   mapKey: string;
   legalSiteUrl: string;
+  /** Web map search page opened for directions in a plain browser; the destination goes in `q`. */
+  mapSearchUrl: string;
+  /** Destination for directions to a client whose position is unknown (latitude 0). */
+  noPositionPlace: string;
 }
 
 const apiUrl = 'https://api.reparto-app.example/api/';
@@ -52,4 +56,6 @@ export const environment: Environment = {
   pushAppId: '3f9a2c71-5b4e-4d08-9e6a-b27c1d54e8f0',
   mapKey: 'MapKey0Qv7Rt2Wx9Ln4Bc8Fh3Jk6Ps1Dg5Zm0Yu',
   legalSiteUrl: 'https://www.reparto-app.example/',
+  mapSearchUrl: 'https://maps.google.com/',
+  noPositionPlace: 'Madrid, España',
 };

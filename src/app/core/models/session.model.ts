@@ -29,6 +29,8 @@ export interface AppPreferences {
   allowUpdateClientPhone: boolean;
   allowUpdateClientPhoto: boolean;
   allowUpdateClientSchedule: boolean;
+  /** The client data update is offered at arrival at all. */
+  allowUpdatingClientInformation: boolean;
   appAllowOutOfRange: boolean;
   applyRadiusActionClients: boolean;
   autoFinishRouteOnLastPoint: boolean;
@@ -130,6 +132,7 @@ export function defaultCompanyPreferences(): CompanyPreferences {
       allowUpdateClientPhone: false,
       allowUpdateClientPhoto: false,
       allowUpdateClientSchedule: false,
+      allowUpdatingClientInformation: false,
       appAllowOutOfRange: false,
       applyRadiusActionClients: false,
       autoFinishRouteOnLastPoint: false,

@@ -1,10 +1,22 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 
-/** Hands links to the system browser and phone numbers to the dialer. */
+/** Address that starts directions in the phone's navigation app (the maps app takes it over). */
+export const NAVIGATION_URL = 'https://www.google.com/maps/dir/';
+
+/** Directions to a destination ("latitude,longitude" or a place text) in a navigation app. */
+export function navigationUrl(destination: string): string {
+  const url = new URL(NAVIGATION_URL);
+  url.searchParams.set('api', '1');
+  url.searchParams.set('destination', destination);
+  return url.toString();
+}
+
+/** Hands links to the system browser (a new window in a plain browser), phone numbers to the dialer, destinations to a navigation app. */
 export abstract class ExternalApps {
   abstract openUrl(url: string): Promise<void>;
   abstract dial(phone: string): void;
+  abstract navigate(destination: string): Promise<void>;
 }
 
 @Injectable()
@@ -15,5 +27,10 @@ export class CapacitorExternalApps extends ExternalApps {
 
   dial(phone: string): void {
     window.location.href = `tel:${encodeURIComponent(phone)}`;
+  }
+
+  // No launcher plugin is bundled: the maps app of the phone opens its own directions link.
+  async navigate(destination: string): Promise<void> {
+    await Browser.open({ url: navigationUrl(destination) });
   }
 }

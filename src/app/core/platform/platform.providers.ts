@@ -6,6 +6,7 @@ import { CapacitorDeviceCamera, DeviceCamera } from './camera';
 import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { CapacitorExternalApps, ExternalApps } from './external-apps';
+import { Geocoder, MapLibraryGeocoder } from './geocoder';
 import { HardwareBackButton, IonicHardwareBackButton } from './hardware-back-button';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushNotifications, PushNotifications } from './push-notifications';
@@ -39,4 +40,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // No scanner plugin is bundled yet: the browser's detector serves until a native build plugs one in.
   facility(BarcodeScanner, BrowserBarcodeScanner, (d) => d.scanner),
   facility(HardwareBackButton, IonicHardwareBackButton, (d) => d.backButton),
+  facility(Geocoder, MapLibraryGeocoder, (d) => d.geocoder),
 ];

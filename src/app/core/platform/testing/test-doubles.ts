@@ -5,6 +5,7 @@ import { BackgroundTracker, BackgroundTrackerConfig, TrackedPosition, TrackerUpl
 import { DeviceLocation, DevicePosition } from '../device-location';
 import { DeviceOs, DevicePlatform } from '../device-platform';
 import { ExternalApps } from '../external-apps';
+import { GeoPoint, Geocoder, ReverseGeocodeAnswer } from '../geocoder';
 import { BackButtonHold, HardwareBackButton } from '../hardware-back-button';
 import { ConnectionStatus, NetworkStatus } from '../network-status';
 import { ForegroundPush, PushNotifications } from '../push-notifications';
@@ -117,6 +118,12 @@ export class FakeNetworkStatus extends NetworkStatus {
 export class FakeExternalApps extends ExternalApps {
   opened: string[] = [];
   dialled: string[] = [];
+  /** Destinations handed to the navigation app. */
+  navigations: string[] = [];
+
+  async navigate(destination: string): Promise<void> {
+    this.navigations.push(destination);
+  }
 
   async openUrl(url: string): Promise<void> {
     this.opened.push(url);
@@ -124,6 +131,41 @@ export class FakeExternalApps extends ExternalApps {
 
   dial(phone: string): void {
     this.dialled.push(phone);
+  }
+}
+
+/** The address the fake geocoder finds unless told otherwise. */
+export const FAKE_GEOCODED_ADDRESS = { address: 'Calle Mayor 1, 28013 Madrid, España', postalCode: '28013' };
+
+/** The geocoder: answers an address (with or without postal code), no address at all, or a failure. */
+export class FakeGeocoder extends Geocoder {
+  answer: ReverseGeocodeAnswer = FakeGeocoder.addressAnswer(FAKE_GEOCODED_ADDRESS.address, FAKE_GEOCODED_ADDRESS.postalCode);
+  /** Positions asked about, in order. */
+  requests: GeoPoint[] = [];
+
+  static addressAnswer(address: string, postalCode = ''): ReverseGeocodeAnswer {
+    const components = postalCode ? [{ longName: postalCode, types: ['postal_code'] }] : [];
+    return { ok: true, results: [{ formattedAddress: address, components }] };
+  }
+
+  /** Every position gets this address; an empty postal code leaves the component out. */
+  setAddress(address: string, postalCode = ''): void {
+    this.answer = FakeGeocoder.addressAnswer(address, postalCode);
+  }
+
+  /** The service answers, but knows no address at the place. */
+  setNoResult(): void {
+    this.answer = { ok: true, results: [] };
+  }
+
+  /** The service fails with this status. */
+  setFailure(status = 'ERROR'): void {
+    this.answer = { ok: false, status };
+  }
+
+  async reverseGeocode(point: GeoPoint): Promise<ReverseGeocodeAnswer> {
+    this.requests.push({ latitude: point.latitude, longitude: point.longitude });
+    return structuredClone(this.answer);
   }
 }
 
@@ -149,6 +191,7 @@ export interface TestDoubles {
   scanner: FakeBarcodeScanner;
   backButton: FakeHardwareBackButton;
   workingCopy: WorkingCopyAccess;
+  geocoder: FakeGeocoder;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -165,6 +208,7 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     scanner: new FakeBarcodeScanner(),
     backButton: new FakeHardwareBackButton(),
     workingCopy: new WorkingCopyAccess(),
+    geocoder: new FakeGeocoder(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { ModalUpdateLocationComponent } from './modal-update-location.component';
+
+/** Import into a screen module that opens the location update. */
+@NgModule({
+  imports: [SharedModule],
+  declarations: [ModalUpdateLocationComponent],
+  exports: [ModalUpdateLocationComponent],
+})
+export class ModalUpdateLocationModule {}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import type { DeliveryPoint } from '../../../core/models/route.model';
+import { clientTimeForm, clientTimeValid } from '../../services/arrival-rules';
+
+/** The end may not come before the start; unreadable times are left to the required rule. */
+export function checkStartAndEndTime(group: AbstractControl): ValidationErrors | null {
+  const { start, end } = group.value as { start: string; end: string };
+  return !start || !end || clientTimeValid(start, end) ? null : { same: true };
+}
+
+/** The driver checks the client's opening and latest delivery time; "Actualizar" closes with them. */
+@Component({
+  selector: 'app-confirm-client-time',
+  templateUrl: 'confirm-client-time.component.html',
+  styleUrls: ['../arrival-modals.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConfirmClientTimeComponent implements OnInit {
+  @Input() deliveryPoint: DeliveryPoint | null = null;
+
+  readonly form = new FormGroup(
+    {
+      start: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      end: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    },
+    { validators: checkStartAndEndTime },
+  );
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly changes: ChangeDetectorRef,
+  ) {}
+
+  ngOnInit(): void {
+    // A point without hours opens with both times empty instead of failing.
+    this.form.setValue(clientTimeForm(this.deliveryPoint?.deliveryWindow));
+  }
+
+  set(control: 'start' | 'end', value: string): void {
+    this.form.controls[control].setValue(value);
+    this.changes.markForCheck();
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+
+  submit(): void {
+    if (this.form.invalid) {
+      return;
+    }
+    void this.modals.dismiss(this.form.getRawValue());
+  }
+}

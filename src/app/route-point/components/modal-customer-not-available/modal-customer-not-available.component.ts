@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, take } from 'rxjs';
+import type { Environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
+import { BackendService } from '../../../core/services/backend.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { formatZonedDateTime } from '../../../core/shared/date-time';
+import { httpFailureOf } from '../../../core/shared/http-failure';
+import { MasterDataStorageService, ROUTE_CLOCK, RouteFacade, UnavailableClientReason } from '../../../route';
+import { postponementBody, POSTPONEMENT_PATH, reasonLabel } from '../../services/arrival-rules';
+import { PhotoSheetService } from '../../services/photo-sheet.service';
+
+/**
+ * The client is not available: a reason, an optional text and photo. "Aceptar" posts the
+ * postponement at once and closes with the backend's answer; a failure keeps everything entered.
+ */
+@Component({
+  selector: 'app-modal-customer-not-available',
+  templateUrl: 'modal-customer-not-available.component.html',
+  styleUrls: ['modal-customer-not-available.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalCustomerNotAvailableComponent implements OnInit {
+  reasons: { id: number; label: string }[] = [];
+  unavaibleClientId = 0;
+  readonly observations = new FormControl('', { nonNullable: true });
+  photo: string | null = null;
+  /** Set while the post runs, so a second tap does not post the postponement twice. */
+  sending = false;
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly masterData: MasterDataStorageService,
+    private readonly routeFacade: RouteFacade,
+    private readonly backend: BackendService,
+    private readonly toast: ToastService,
+    private readonly photos: PhotoSheetService,
+    private readonly translate: TranslateService,
+    private readonly changes: ChangeDetectorRef,
+    @Inject(ENVIRONMENT) private readonly env: Environment,
+    @Inject(ROUTE_CLOCK) private readonly now: () => number,
+  ) {}
+
+  ngOnInit(): void {
+    this.reasons = this.masterData
+      .getUnavailableClients()
+      .filter((reason: UnavailableClientReason) => reason && typeof reason.id === 'number')
+      .map((reason) => ({ id: reason.id, label: reasonLabel(String(reason.name ?? '')) }));
+  }
+
+  get changeButton(): boolean {
+    return this.unavaibleClientId === 0 || this.sending;
+  }
+
+  changeValue(id: number | string): void {
+    this.unavaibleClientId = Number(id);
+  }
+
+  async openLoadImg(): Promise<void> {
+    const photo = await this.photos.choose({
+      header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'),
+      camera: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
+      gallery: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+    });
+    if (photo) {
+      this.photo = photo;
+      this.changes.markForCheck();
+    }
+  }
+
+  cancel(): void {
+    void this.modals.dismiss();
+  }
+
+  async submit(): Promise<void> {
+    if (this.changeButton) {
+      return;
+    }
+    this.sending = true;
+    this.changes.markForCheck();
+    try {
+      const point = await firstValueFrom(this.routeFacade.selectedDeliveryPoint$.pipe(take(1)));
+      const body = postponementBody({
+        routePointId: point?.id ?? 0,
+        reasonId: this.unavaibleClientId,
+        observation: this.observations.value,
+        photo: this.photo,
+        creationDate: formatZonedDateTime(this.now(), this.env.timeZone),
+      });
+      const answer = await firstValueFrom(this.backend.post(POSTPONEMENT_PATH, body), { defaultValue: null });
+      void this.modals.dismiss(answer ?? null);
+    } catch (failure) {
+      const { status, body } = httpFailureOf(failure);
+      void this.toast.displayHTTPErrorToast(status, body);
+    } finally {
+      this.sending = false;
+      this.changes.markForCheck();
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** The driver is too far from the client and may not serve out of range: it only informs. */
+@Component({
+  selector: 'app-modal-very-far',
+  templateUrl: 'modal-very-far.component.html',
+  styleUrls: ['../arrival-modals.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalVeryFarComponent {
+  /** The distance as the caller passes it (metres, two decimals). */
+  @Input() meters: string | number = 0;
+  /** The company's range as configured. */
+  @Input() minDistance: string | number = 0;
+
+  constructor(private readonly modals: ModalController) {}
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectorRef, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, ModalController } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, take } from 'rxjs';
+import { ENVIRONMENT } from '../../core/config/runtime-config';
+import { DeviceCamera } from '../../core/platform/camera';
+import { DevicePlatform } from '../../core/platform/device-platform';
+import { FakeCamera, FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
+import { LoadingService } from '../../core/services/loading.service';
+import { ToastService } from '../../core/services/toast.service';
+import { environment } from '../../../environments/environment';
+import { ArrivalModalsModule } from '../components/arrival-modals.module';
+
+/** The Spanish texts the arrival's modals show, as the app's dictionary holds them. */
+export const ARRIVAL_TEXTS = {
+  GENERAL: { ACCEPT: 'Aceptar', CANCEL: 'Cancelar', UPDATE: 'Actualizar', EDIT: 'Editar' },
+  FORMS: { WRITE: 'Escribir ...' },
+  LISTS_MY_ROUTE_MAP: { OPENING: 'Apertura', MAX_TIME: 'H. máxima entrega' },
+  UPDATE_DATA: {
+    UPDATE: 'Actualización',
+    BLACK: 'Atrás',
+    FINISH: 'Finalizar',
+    THE_DATA_IS_CORRECT: 'Los datos son correctos',
+    START_AFTER_END: 'La hora de apertura no puede ser posterior a la de cierre.',
+    INVALID_LATITUDE: 'La latitud debe ser un número entre -90 y 90.',
+  },
+};
+
+/** Backend calls answered one by one by the test: `answer(value)` succeeds, `fail(status, body)` fails. */
+export class PendingCalls {
+  readonly calls: unknown[][] = [];
+  private readonly open: Subject<unknown>[] = [];
+
+  readonly call = (...args: unknown[]): Observable<unknown> => {
+    this.calls.push(args);
+    const answer = new Subject<unknown>();
+    this.open.push(answer);
+    return answer.pipe(take(1));
+  };
+
+  answer(value: unknown = { data: true }): void {
+    const next = this.open.shift()!;
+    next.next(value);
+    next.complete();
+  }
+
+  fail(status: number, error: unknown = null): void {
+    this.open.shift()!.error({ status, error });
+  }
+}
+
+export interface ModalHarness<T> {
+  component: T;
+  element: HTMLElement;
+  dismissed: unknown[][];
+  toasts: { errors: unknown[][]; notices: string[] };
+  tap(testId: string): void;
+  text(testId: string): string | undefined;
+  has(testId: string): boolean;
+  disabled(testId: string): boolean;
+  render(): void;
+}
+
+/** Builds a modal component with its inputs, a recording modal controller, toasts and overlay. */
+export function openModal<T>(component: Type<T>, inputs: Record<string, unknown> = {}, providers: unknown[] = []): ModalHarness<T> {
+  const dismissed: unknown[][] = [];
+  const toasts = { errors: [] as unknown[][], notices: [] as string[] };
+  TestBed.configureTestingModule({
+    imports: [ArrivalModalsModule],
+    providers: [
+      provideTranslateService(),
+      { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => dismissed.push(args) } },
+      {
+        provide: ToastService,
+        useValue: {
+          displayHTTPErrorToast: async (...args: unknown[]) => void toasts.errors.push(args),
+          displayWebsiteRelatedToast: async (message: string) => void toasts.notices.push(message),
+        },
+      },
+      { provide: LoadingService, useValue: { ShowLoading: async () => undefined, CloseLoading: () => undefined } },
+      { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
+      { provide: DeviceCamera, useValue: new FakeCamera() },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: ENVIRONMENT, useValue: environment },
+      ...(providers as never[]),
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('es', ARRIVAL_TEXTS);
+  translate.use('es');
+  const fixture = TestBed.createComponent(component);
+  Object.entries(inputs).forEach(([name, value]) => fixture.componentRef.setInput(name, value));
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const find = (testId: string) => element.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  const render = () => {
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    fixture.detectChanges();
+  };
+  return {
+    component: fixture.componentInstance,
+    element,
+    dismissed,
+    toasts,
+    render,
+    tap: (testId) => {
+      render();
+      const target = find(testId);
+      if (!target) {
+        throw new Error(`Nothing to tap at ${testId}`);
+      }
+      target.click();
+      render();
+    },
+    text: (testId) => find(testId)?.textContent?.replace(/\s+/g, ' ').trim(),
+    has: (testId) => find(testId) !== null,
+    disabled: (testId) => {
+      render();
+      const target = find(testId) as (HTMLElement & { disabled?: boolean }) | null;
+      return !!target && (target.disabled === true || target.hasAttribute('disabled'));
+    },
+  };
+}
+
+/** Lets pending promises and their follow-ups run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+  }
+}
