@@ -85,6 +85,13 @@ export class SessionStorageService {
     return stored === null ? null : companyPreferencesOf(stored);
   }
 
+  /** One preference exactly as stored, before defaults fill it in; undefined when it is absent. */
+  getStoredPreference(group: string, key: string): unknown {
+    const stored = this.readJson<unknown>(PREFERENCES_KEY);
+    const section = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>)[group] : undefined;
+    return section !== null && typeof section === 'object' ? (section as Record<string, unknown>)[key] : undefined;
+  }
+
   getDriverVerifyClientTime(): boolean {
     return this.storage.getItem(DRIVER_VERIFY_CLIENT_TIME_KEY) === 'true';
   }
