@@ -21,6 +21,11 @@ export const routes: Routes = [
     loadChildren: () => import('./route/pages/load-verification/load-verification.module').then((m) => m.LoadVerificationPageModule),
   },
   { path: 'routes', canActivate: guarded, loadChildren: () => import('./route-point/pages/routes/routes.module').then((m) => m.RoutesPageModule) },
+  {
+    path: 'routes/:id/deliveryPoint/:deliveryPointId',
+    canActivate: guarded,
+    loadChildren: () => import('./route-point/pages/routes-detail/routes-detail.module').then((m) => m.RoutesDetailPageModule),
+  },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
   {
     path: 'profile',

@@ -1,0 +1,169 @@
+import { Injectable } from '@angular/core';
+import { filter, take } from 'rxjs';
+import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
+import { RedirectService } from '../../core/services/redirect.service';
+import { SessionStorageService } from '../../core/services/session-storage.service';
+import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { clonePointData, PointWriteService, RouteFacade } from '../../route';
+import {
+  type ChainPreferences,
+  type CompletionOrigin,
+  type CompletionStep,
+  nextCompletionStep,
+  type ResumePage,
+  resumePageOf,
+} from './completion-chain';
+
+/** What a finishing screen adds to the termination. */
+export interface FinishOptions {
+  /** "Confirmar", box balance, returns and observation stamp the signing time; rating and pending bills do not. */
+  signatureTime: boolean;
+  /** Append the status entry of id 3 (box balance appends none). */
+  statusEntry: boolean;
+  /** Go to the route list once the store has taken the point, not at once (rating, pending bills). */
+  waitForStore: boolean;
+}
+
+/** How each saving step writes itself into the point. */
+const SAVING_STEPS: Record<ResumePage, { statusEntry: boolean }> = {
+  'delivery-end': { statusEntry: false },
+  devolutions: { statusEntry: true },
+  observation: { statusEntry: true },
+};
+
+/** Where "Confirmar" and the forward buttons lead: the next step's screen, or the route list. */
+export type ChainOutcome = CompletionStep | 'routes';
+
+/**
+ * The completion chain: which screen follows "Confirmar" and each step's forward button, the saves
+ * before leaving, the finish of the delivery and the resume of a step named in `page`. It calls no
+ * backend; every write goes through the point-write path, and navigation carries no state (every
+ * step works on the route store's selected point).
+ */
+@Injectable({ providedIn: 'root' })
+export class CompletionChainService {
+  constructor(
+    private readonly writes: PointWriteService,
+    private readonly facade: RouteFacade,
+    private readonly redirect: RedirectService,
+    private readonly keys: SessionStorageService,
+  ) {}
+
+  /** The preferences as stored right now; never cached, a change applies at the next decision. */
+  preferences(): ChainPreferences {
+    return this.keys.getPreferences();
+  }
+
+  /** The next step after `origin` under the current preferences, or null when the delivery finishes. */
+  next(origin: CompletionOrigin, point: DeliveryPoint): CompletionStep | null {
+    return nextCompletionStep(origin, this.preferences(), point);
+  }
+
+  /** Opens a step's screen through its `RedirectService` method. */
+  goTo(step: ChainOutcome): void {
+    switch (step) {
+      case 'delivery-end':
+        return this.redirect.deliveryPointEnd();
+      case 'devolutions':
+        return this.redirect.devolutions();
+      case 'observation':
+        return this.redirect.observations();
+      case 'signature':
+        return this.redirect.signature();
+      case 'multiple-signature':
+        return this.redirect.multipleSignature();
+      case 'client-bills':
+        return this.redirect.clientBills();
+      case 'valoration':
+        return this.redirect.valoration();
+      case 'routes':
+        return this.redirect.myRoute();
+    }
+  }
+
+  /**
+   * "Confirmar" on an IN_PROCESS point. A point of several notes first takes the list's working
+   * notes and is handed to the store; then the first step that applies opens, or the point is
+   * terminated by the delivery point screen's status write and the route list shows.
+   */
+  confirm(point: DeliveryPoint, notes: DeliveryNote[] | null = null): ChainOutcome {
+    let held = point;
+    if (point.multiDeliveryNote === true && notes) {
+      held = this.writes.savePoint(point, { multiDeliveryNotes: notes });
+    }
+    const step = this.next('confirm', held);
+    if (step) {
+      this.goTo(step);
+      return step;
+    }
+    this.writes.setLocalStorage({ ...clonePointData(held), statusRouteDeliveryPointId: RoutePointStatus.TERMINATED });
+    this.goTo('routes');
+    return 'routes';
+  }
+
+  /**
+   * The forward button of box balance, returns or observation: saves the step's `changes` with
+   * `page` set to the step (returns and observation with a status entry of the current status),
+   * then opens the next step; when none applies, finishes the point with those changes instead.
+   */
+  forward(origin: ResumePage, point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}): ChainOutcome {
+    const rule = SAVING_STEPS[origin];
+    const fields: Partial<DeliveryPoint> = { ...changes, page: origin };
+    const step = this.next(origin, { ...point, ...fields });
+    if (!step) {
+      this.finish(point, fields, { signatureTime: true, statusEntry: rule.statusEntry, waitForStore: false });
+      return 'routes';
+    }
+    const entry = rule.statusEntry ? this.writes.statusEntry(point.statusRouteDeliveryPointId) : null;
+    this.writes.savePoint(point, fields, entry);
+    this.goTo(step);
+    return step;
+  }
+
+  /** "Finalizar" of the pending bills: the rating if it applies (nothing saved), else the finish. */
+  forwardFromBills(point: DeliveryPoint): ChainOutcome {
+    const step = this.next('client-bills', point);
+    if (step) {
+      this.goTo(step);
+      return step;
+    }
+    this.finish(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true });
+    return 'routes';
+  }
+
+  /**
+   * The finish procedure: status TERMINATED (and the signing time, if asked) with the screen's
+   * `changes`, the entry of id 3 written into the copy before the store takes the point, then the
+   * route list, at once or once the store reports the point taken.
+   */
+  finish(point: DeliveryPoint, changes: Partial<DeliveryPoint>, options: FinishOptions): DeliveryPoint {
+    const fields: Partial<DeliveryPoint> = { ...changes, statusRouteDeliveryPointId: RoutePointStatus.TERMINATED };
+    if (options.signatureTime) {
+      fields.signatureTime = this.writes.getToday();
+    }
+    const entry = options.statusEntry ? this.writes.statusEntry(RoutePointStatus.TERMINATED) : null;
+    const handed = this.writes.savePoint(point, fields, entry);
+    if (options.waitForStore) {
+      // The current value and the next change: go on the first that says the store has the point.
+      this.facade.loadedDetail$.pipe(take(2), filter(Boolean), take(1)).subscribe(() => this.goTo('routes'));
+    } else {
+      this.goTo('routes');
+    }
+    return handed;
+  }
+
+  /**
+   * Opening a point whose `page` names one of the saving steps: clears `page` in the copy, hands the
+   * stored point to the store and opens that step. A `page` naming anything else, or a point missing
+   * from the copy, is not followed. Answers the step opened, or null.
+   */
+  resume(point: DeliveryPoint | null): ResumePage | null {
+    const page = resumePageOf(point?.page);
+    if (!point || !page || !this.writes.storedPoint(point.id)) {
+      return null;
+    }
+    this.writes.savePoint(point, { page: '' });
+    this.goTo(page);
+    return page;
+  }
+}
