@@ -10,6 +10,10 @@ import { downloadMerge } from '../src/app/route/services/route-merge';
 import { ROUTE_KEY, RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
 import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
 import { buildUpload } from '../src/app/route/services/upload-selection';
+import { PointWriteService } from '../src/app/route/services/point-write.service';
+import type { RedirectService } from '../src/app/core/services/redirect.service';
+import type { RouteFacade } from '../src/app/route/store/route.facade';
+import type { Environment } from '../src/environments/environment';
 import * as A from '../src/app/route/store/route.actions';
 import { createRouteReducer, initialRouteState, RouteState } from '../src/app/route/store/route.reducer';
 
@@ -158,6 +162,16 @@ const screenWrite = measure('screen write of one point (editPoint) with its stor
   copy.editPoint(100_000 + ((i * 53) % POINTS), (p) => (p.deliveredBoxes = i));
 });
 
+// "Confirmar" of an arrived point as the delivery point screen does it: the status write with its
+// history entry into the copy, then the hand-over to the store's point update.
+const facade = { updateDeliveryPoint: (p: DeliveryPoint) => (state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: p }))) } as unknown as RouteFacade;
+const redirect = { myRoute: () => undefined } as unknown as RedirectService;
+const writes = new PointWriteService(copy, facade, redirect, { timeZone: 'Europe/Madrid' } as Environment, () => clock);
+const confirm = measure('confirm a point (status write, history entry, point update)', RUNS, (i) => {
+  const target = copy.snapshot()!.deliveryPoints[(i * 41) % POINTS];
+  writes.setLocalStorage({ ...target, statusRouteDeliveryPointId: 3 });
+});
+
 // A download answer arrives parsed by the HTTP client; parsing it is not the merge's cost.
 const answer = (): Route => JSON.parse(answerText);
 const parsed = answer();
@@ -185,3 +199,4 @@ measure('upload selection with the timer trim (20 points pending)', RUNS, () => 
 });
 
 console.log(`Point update costs ${(update / floor).toFixed(2)}x the floor; a screen write ${(screenWrite / floor).toFixed(2)}x.`);
+console.log(`Confirming a point costs ${(confirm / update).toFixed(2)}x the point update.`);

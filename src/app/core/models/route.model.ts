@@ -48,6 +48,13 @@ export interface ValorationAnswer {
   valoration: boolean;
 }
 
+/** A product line as the backend sent it, kept beside the driver's changes. */
+export interface ProductEdit {
+  code?: string;
+  quantity?: number;
+  measure?: string;
+}
+
 /** One line of a delivery note. */
 export interface DeliveryNoteProduct {
   id: number | string;
@@ -65,9 +72,11 @@ export interface DeliveryNoteProduct {
   // Written when the driver changes a quantity.
   modify?: boolean;
   quantity_new?: number;
-  import?: number;
+  /** Cleared (null) on every line when quantities can be changed. */
+  import?: number | null;
   import_new?: number;
-  productEdit?: boolean;
+  /** The product as received, sent along with the changed line. */
+  productEdit?: ProductEdit;
 }
 
 /** One delivery note of a stop (an entry of `multiDeliveryNotes`). */

@@ -2,8 +2,21 @@ import { twoDigits } from './time';
 
 // Dates and times in a named time zone (the settings' "Europe/Madrid"), whatever the device's zone.
 
+// Building a formatter costs far more than using one: each locale, zone and form is built once.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(timeZone: string, locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${timeZone}|${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { timeZone, ...options });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function partsOf(ms: number, timeZone: string, locale: string, options: Intl.DateTimeFormatOptions): Record<string, string> {
-  const parts = new Intl.DateTimeFormat(locale, { timeZone, ...options }).formatToParts(new Date(ms));
+  const parts = formatterOf(timeZone, locale, options).formatToParts(new Date(ms));
   return Object.fromEntries(parts.map((part) => [part.type, part.value]));
 }
 

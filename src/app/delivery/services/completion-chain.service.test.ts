@@ -12,6 +12,7 @@ import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../route';
+import { storedWorkingCopy } from '../../route/testing/route-fixtures';
 import { CompletionChainService } from './completion-chain.service';
 
 const NOW = Date.UTC(2026, 11, 1, 15, 5, 0);
@@ -54,7 +55,7 @@ function setup(points: DeliveryPoint[], on: Flag[] = []) {
   const facade = TestBed.inject(RouteFacade);
   facade.LoadRouteOff();
   const chain = TestBed.inject(CompletionChainService);
-  const stored = (id: number) => (JSON.parse(storage.getItem(ROUTE_KEY) as string) as Route).deliveryPoints.find((p) => p.id === id) as DeliveryPoint;
+  const stored = (id: number) => (storedWorkingCopy() as Route).deliveryPoints.find((p) => p.id === id) as DeliveryPoint;
   const selected = async (id: number) => {
     facade.InitRoute(id);
     return (await firstValueFrom(facade.selectedDeliveryPoint$)) as DeliveryPoint;

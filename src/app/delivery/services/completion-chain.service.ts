@@ -87,6 +87,10 @@ export class CompletionChainService {
    * terminated by the delivery point screen's status write and the route list shows.
    */
   confirm(point: DeliveryPoint, notes: DeliveryNote[] | null = null): ChainOutcome {
+    return this.writes.batch(() => this.confirmNow(point, notes));
+  }
+
+  private confirmNow(point: DeliveryPoint, notes: DeliveryNote[] | null): ChainOutcome {
     let held = point;
     if (point.multiDeliveryNote === true && notes) {
       held = this.writes.savePoint(point, { multiDeliveryNotes: notes });

@@ -13,7 +13,7 @@ import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { RouteStoreModule } from '../store/route-store.module';
 import { RouteFacade } from '../store/route.facade';
-import { FakeToast, entry, point, route } from '../testing/route-fixtures';
+import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { arrivalDelay, PointWriteService } from './point-write.service';
 import { ROUTE_CLOCK } from './route-clock';
 import { ROUTE_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
@@ -46,7 +46,7 @@ function setup(stored?: Route | null) {
   const facade = TestBed.inject(RouteFacade);
   facade.LoadRouteOff();
   const writes = TestBed.inject(PointWriteService);
-  const storedRoute = () => JSON.parse(storage.getItem(ROUTE_KEY) ?? 'null') as Route;
+  const storedRoute = () => storedWorkingCopy() as Route;
   const storedPoint = (id: number) => storedRoute().deliveryPoints.find((p) => p.id === id) as DeliveryPoint;
   const select = async (id: number) => {
     facade.InitRoute(id);
@@ -191,8 +191,8 @@ describe('PointWriteService', () => {
   });
 
   it('without a working copy nothing is written', () => {
-    const { writes, storage } = setup(null);
+    const { writes } = setup(null);
     writes.savePoint(point(2), { observation: 'x' }, writes.statusEntry(2));
-    expect(storage.getItem(ROUTE_KEY)).toBeNull();
+    expect(storedWorkingCopy()).toBeNull();
   });
 });

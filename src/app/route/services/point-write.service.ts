@@ -89,9 +89,16 @@ export class PointWriteService {
    * point handed over.
    */
   savePoint(point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}, entry: StatusDeliveryPoint | null = null): DeliveryPoint {
-    const stored = this.writeLocal(point, changes, entry);
-    this.facade.updateDeliveryPoint(stored);
-    return stored;
+    return this.batch(() => {
+      const stored = this.writeLocal(point, changes, entry);
+      this.facade.updateDeliveryPoint(stored);
+      return stored;
+    });
+  }
+
+  /** Runs several writes (and hand-overs) with one storage write at the end; readers see each at once. */
+  batch<T>(work: () => T): T {
+    return this.copy.batch(work);
   }
 
   /**
@@ -100,12 +107,11 @@ export class PointWriteService {
    */
   writeLocal(point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}, entry: StatusDeliveryPoint | null = null): DeliveryPoint {
     const fields = clonePointData(changes);
-    const stored = this.copy.editPoint(point.id, (target) => {
-      Object.assign(target, fields);
-      if (entry) {
-        target.statusDeliveryPoints = [...historyOf(target), { ...entry }];
-      }
-    });
+    const stored = this.changeStored(point.id, (target) => ({
+      ...target,
+      ...fields,
+      ...(entry ? { statusDeliveryPoints: [...historyOf(target), { ...entry }] } : {}),
+    }));
     if (stored) {
       return stored;
     }
@@ -140,6 +146,10 @@ export class PointWriteService {
    * the stored point over (`clonePoint`). Answers the point handed over.
    */
   setLocalStorage(point: DeliveryPoint): DeliveryPoint {
+    return this.batch(() => this.statusWrite(point));
+  }
+
+  private statusWrite(point: DeliveryPoint): DeliveryPoint {
     const status = point.statusRouteDeliveryPointId;
     const postponed = status === RoutePointStatus.POSTPONED;
     const entry = this.statusEntry(
@@ -159,10 +169,7 @@ export class PointWriteService {
     if (status === RoutePointStatus.TERMINATED) {
       changes.signatureTime = this.getToday();
     }
-    const found = this.copy.editPoint(point.id, (target) => {
-      Object.assign(target, changes);
-      target.statusDeliveryPoints = [...historyOf(target), entry];
-    });
+    const found = this.changeStored(point.id, (target) => ({ ...target, ...changes, statusDeliveryPoints: [...historyOf(target), entry] }));
     let held: DeliveryPoint;
     if (found) {
       this.changeArrivalTime(point, arrivalDelay(point));
@@ -211,7 +218,7 @@ export class PointWriteService {
     for (const field of WINDOW_FIELDS) {
       (fields as Record<string, unknown>)[field] = clonePointData(point[field] ?? null);
     }
-    this.copy.editPoint(point.id, (target) => Object.assign(target, fields));
+    this.changeStored(point.id, (target) => ({ ...target, ...fields }));
   }
 
   /**
@@ -219,7 +226,8 @@ export class PointWriteService {
    * to the route list. Answers the point handed over.
    */
   clonePoint(point: DeliveryPoint, status: number): DeliveryPoint {
-    const handed: DeliveryPoint = { ...clonePointData(point), statusRouteDeliveryPointId: status };
+    // The stored points are frozen, so a shallow copy is as safe as a deep one and keeps their parts shared.
+    const handed: DeliveryPoint = { ...point, statusRouteDeliveryPointId: status };
     this.facade.updateDeliveryPoint(handed);
     if (status === RoutePointStatus.POSTPONED) {
       this.redirect.myRoute();
@@ -231,6 +239,24 @@ export class PointWriteService {
   storedPoint(id: number): DeliveryPoint | null {
     const points = this.copy.snapshot()?.deliveryPoints;
     return (Array.isArray(points) ? points.find((p) => p?.id === id) : undefined) ?? null;
+  }
+
+  /**
+   * Replaces the stored point `id` by what `build` makes of it (a new object: the stored one is
+   * frozen) and writes the route; null when the copy lacks the point. Unchanged parts stay shared.
+   */
+  private changeStored(id: number, build: (stored: DeliveryPoint) => DeliveryPoint): DeliveryPoint | null {
+    const route = this.copy.snapshot();
+    const points = Array.isArray(route?.deliveryPoints) ? route.deliveryPoints : [];
+    const index = points.findIndex((p) => p?.id === id);
+    if (!route || index < 0) {
+      return null;
+    }
+    const changed = build(points[index]);
+    const next = points.slice();
+    next[index] = changed;
+    this.copy.write({ ...route, deliveryPoints: next });
+    return changed;
   }
 
   private appendPoint(point: DeliveryPoint): void {

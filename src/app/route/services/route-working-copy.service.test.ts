@@ -263,6 +263,23 @@ describe('RouteWorkingCopyService', () => {
     });
   });
 
+  it('a batch of writes is seen at once by every reader and reaches the store as one write, even when it fails', () => {
+    const { copy, store, storedRoute } = workingCopy(route([point(1), point(2)]));
+    void copy.open();
+    const before = store.commits.length;
+    expect(() =>
+      copy.batch(() => {
+        copy.editPoint(1, (p) => (p.observation = 'uno'));
+        copy.editPoint(2, (p) => (p.observation = 'dos'));
+        expect(copy.snapshot()?.deliveryPoints.map((p) => p.observation)).toEqual(['uno', 'dos']);
+        expect(store.commits.length).toBe(before);
+        throw new Error('fallo');
+      }),
+    ).toThrow('fallo');
+    expect(store.commits.length).toBe(before + 1);
+    expect(storedRoute()?.deliveryPoints.map((p) => p.observation)).toEqual(['uno', 'dos']);
+  });
+
   it('reads a missing or unreadable upload time as 0', () => {
     const { copy, storage } = workingCopy();
     expect(copy.readUpdatedTime()).toBe(0);

@@ -68,6 +68,8 @@ export class RouteWorkingCopyService {
   /** Keys of local storage whose last write failed, with the value that still has to reach it. */
   private readonly unwritten = new Map<string, string>();
   private failing = false;
+  /** Open `batch` calls: their writes reach the store together when the last one ends. */
+  private batchDepth = 0;
 
   /** Every write raises `version`; `storedVersion` is the last one the store holds. */
   private version = 0;
@@ -157,6 +159,22 @@ export class RouteWorkingCopyService {
     return true;
   }
 
+  /**
+   * Runs `work`, a change made of several writes in one turn (the point writes with the store's
+   * update). Every reader sees each write at once; the store receives them as one write at the end.
+   */
+  batch<T>(work: () => T): T {
+    this.batchDepth++;
+    try {
+      return work();
+    } finally {
+      this.batchDepth--;
+      if (this.batchDepth === 0) {
+        this.commitNext();
+      }
+    }
+  }
+
   remove(): void {
     this.snapshot();
     // A copy still waiting to move out of local storage goes too, store or no store.
@@ -219,7 +237,9 @@ export class RouteWorkingCopyService {
 
   private changed(): void {
     this.version++;
-    this.commitNext();
+    if (this.batchDepth === 0) {
+      this.commitNext();
+    }
   }
 
   private install(stored: StoredCopy): void {

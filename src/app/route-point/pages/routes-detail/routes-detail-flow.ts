@@ -1,12 +1,41 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, filter, Observable, Subscription, switchMap, take } from 'rxjs';
-import type { DeliveryNote, DeliveryPoint } from '../../../core/models/route.model';
+import type { Environment } from '../../../../environments/environment';
+import { ModalPdfComponent } from '../../../core/components/modal-pdf/modal-pdf.component';
+import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
+import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import type { CompanyPreferences } from '../../../core/models/session.model';
+import { BarcodeScanner, ScanCancelled, ScannerUnavailable } from '../../../core/platform/barcode-scanner';
+import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
+import { ToastService } from '../../../core/services/toast.service';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
 import { CompletionChainService } from '../../../delivery';
-import { RouteFacade } from '../../../route';
+import { PointWriteService, RouteFacade } from '../../../route';
+import { billBlocks, detailBlocks, type NoteBlock } from '../../services/note-blocks';
+import {
+  changeDeliveredModify,
+  copyNotes,
+  decreaseQuantity,
+  increaseQuantity,
+  negativeLine,
+  prepareForEdit,
+  type QuantityChange,
+  toggleDelivered,
+  typeQuantity,
+} from '../../services/note-lists';
+import {
+  type DeliveryScanMatch,
+  findDeliveryScan,
+  markWritten,
+  scanNoteRows,
+  type ScanNoteRow,
+  type ScanProductGroup,
+  scanProductGroups,
+} from '../../services/scan-rows';
 import {
   type DetailList,
   footerOf,
@@ -16,6 +45,11 @@ import {
   showArriveEnd,
   showScanButton,
 } from './routes-detail-rules';
+
+/** The back button works again this long after a scan loop ends. */
+export const BACK_BUTTON_RETURN_MS = 500;
+export const DELIVERY_NOTE_PATH = 'route_planning/delivery_note/';
+export const MARK_NOT_WRITTEN = 'No se ha podido guardar la marca del escaneo. Vuelve a escanear.';
 
 /** What the delivery point screen shows. */
 export interface RoutesDetailView {
@@ -30,6 +64,18 @@ export interface RoutesDetailView {
   showScan: boolean;
   /** The lists' `showChecked`: marks can be set only while the point is in process. */
   inProcess: boolean;
+  /** The lists' `multiAlbaran`. */
+  multi: boolean;
+  /** The modification view of quantities. */
+  showNewForm: boolean;
+  /** The working notes of the list on screen; "Confirmar" takes them into the point. */
+  notes: DeliveryNote[];
+  /** Delivery-note or bill list of a point of several notes. */
+  blocks: NoteBlock[];
+  /** The scan list: one row per note, or packages by product when products are verified. */
+  scanByProduct: boolean;
+  scanNotes: ScanNoteRow[];
+  scanProducts: ScanProductGroup[];
 }
 
 const EMPTY_VIEW: RoutesDetailView = {
@@ -41,6 +87,13 @@ const EMPTY_VIEW: RoutesDetailView = {
   list: 'details',
   showScan: false,
   inProcess: false,
+  multi: false,
+  showNewForm: false,
+  notes: [],
+  blocks: [],
+  scanByProduct: false,
+  scanNotes: [],
+  scanProducts: [],
 };
 
 function current<T>(stream: Observable<T>): T | undefined {
@@ -51,22 +104,28 @@ function current<T>(stream: Observable<T>): T | undefined {
 
 /**
  * The delivery point screen behind its view: follows the route store's selected point from each
- * entry to the leave, resumes a completion step named in `page`, and hands "Confirmar" to the
- * completion chain with the notes of the list on screen.
+ * entry to the leave, keeps the working notes of the list on screen, runs the scans, resumes a
+ * completion step named in `page`, and hands "Confirmar" to the completion chain.
  */
 @Injectable()
 export class RoutesDetailFlow implements OnDestroy {
   private readonly view = new BehaviorSubject<RoutesDetailView>(EMPTY_VIEW);
   readonly view$ = this.view.asObservable();
   private following: Subscription | null = null;
-  /** The working notes of the list on screen, as it last reported them. */
-  private listNotes: DeliveryNote[] | null = null;
+  private scanning = false;
 
   constructor(
     private readonly facade: RouteFacade,
     private readonly chain: CompletionChainService,
+    private readonly writes: PointWriteService,
     private readonly keys: SessionStorageService,
     private readonly redirect: RedirectService,
+    private readonly scanner: BarcodeScanner,
+    private readonly backButton: HardwareBackButton,
+    private readonly results: ResultModalService,
+    private readonly modals: ModalController,
+    private readonly toast: ToastService,
+    @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 
   get state(): RoutesDetailView {
@@ -77,7 +136,7 @@ export class RoutesDetailFlow implements OnDestroy {
     this.following?.unsubscribe();
   }
 
-  /** Each entry, and again when a list or the scan loop asks for it. */
+  /** Each entry, and again when the scan list or the scan loop asks for it. */
   enter(): void {
     const preferences = this.keys.getPreferences();
     this.following?.unsubscribe();
@@ -110,18 +169,19 @@ export class RoutesDetailFlow implements OnDestroy {
     this.view.next({ ...this.view.value, skeleton: true });
   }
 
-  /** The list on screen reports its working notes after every change. */
-  setListNotes(notes: DeliveryNote[]): void {
-    this.listNotes = notes;
-  }
-
-  /** "Confirmar": the completion chain's first step, or the finish. */
+  /** "Confirmar": the completion chain's first step, or the finish. A negative line stops it. */
   confirm(): void {
-    const point = this.view.value.point;
+    const { point, notes } = this.view.value;
     if (!point || point.statusRouteDeliveryPointId !== RoutePointStatus.IN_PROCESS) {
       return;
     }
-    this.chain.confirm(point, point.multiDeliveryNote ? this.listNotes : null);
+    const multi = point.multiDeliveryNote === true;
+    const refused = multi ? negativeLine(notes) : null;
+    if (refused) {
+      void this.toast.displayWebsiteRelatedToast(refused);
+      return;
+    }
+    this.chain.confirm(point, multi ? notes : null);
   }
 
   /** "Ir a punto iniciado": shows the other point in process without navigating. */
@@ -142,18 +202,203 @@ export class RoutesDetailFlow implements OnDestroy {
     this.redirect.detailClient();
   }
 
+  // The lists' taps: they change the working notes only.
+
+  toggleDelivered(noteId: number, productId: number | string): void {
+    this.setNotes(toggleDelivered(this.view.value.notes, noteId, productId));
+  }
+
+  changeDeliveredModify(noteId: number, productId: number | string, modify: boolean, delivered: boolean): void {
+    this.setNotes(changeDeliveredModify(this.view.value.notes, noteId, productId, modify, delivered));
+  }
+
+  increaseQuantity(noteId: number, productId: number | string): boolean {
+    return this.applyQuantity(increaseQuantity(this.view.value.notes, noteId, productId));
+  }
+
+  decreaseQuantity(noteId: number, productId: number | string): boolean {
+    return this.applyQuantity(decreaseQuantity(this.view.value.notes, noteId, productId));
+  }
+
+  /** A key released in the quantity field; false when the text was refused (the line kept its quantity). */
+  changeQuantity(noteId: number, productId: number | string, text: string): boolean {
+    return this.applyQuantity(typeQuantity(this.view.value.notes, noteId, productId, text));
+  }
+
+  /** The delivered quantity a line holds in the working notes. */
+  quantityOf(noteId: number, productId: number | string): number | undefined {
+    const note = this.view.value.notes.find((n) => n?.id === noteId);
+    return note?.products?.find((p) => Number(p?.id) === Number(productId))?.quantity_new;
+  }
+
+  /** The document of one note of a point of several, or of the note of a single-note point. */
+  async openDocument(noteId: number | null): Promise<void> {
+    const point = this.view.value.point;
+    if (!point) {
+      return;
+    }
+    const path =
+      this.view.value.multi && noteId !== null
+        ? `${DELIVERY_NOTE_PATH}${noteId}`
+        : `${DELIVERY_NOTE_PATH}route/${point.routeId}/delivery_point/${point.id}`;
+    const modal = await this.modals.create({ component: ModalPdfComponent, componentProps: { pdfSrc: `${this.env.apiUrl}${path}` } });
+    await modal.present();
+  }
+
+  // Scanning.
+
+  /** A row's scan icon: one scan of that note. */
+  scanAlbaran(note: DeliveryNote): Promise<void> {
+    return this.scanRow(note.scannedCode, { noteId: note.id });
+  }
+
+  /** A package row's scan icon: one scan of that product line. */
+  scanProduct(note: DeliveryNote, product: DeliveryNoteProduct): Promise<void> {
+    return this.scanRow(product.scannedCode, { noteId: note.id, productId: product.id });
+  }
+
+  /**
+   * "ESCANEAR": scans until a code matches nothing, the driver closes the scanner or it fails,
+   * marking each match; the back button does nothing meanwhile and works again shortly after.
+   */
+  async openQrGeneral(): Promise<void> {
+    if (this.scanning) {
+      return;
+    }
+    this.scanning = true;
+    const hold = this.backButton.takeAway();
+    try {
+      for (;;) {
+        const code = await this.readCode();
+        if (code === null) {
+          return;
+        }
+        const match = findDeliveryScan(this.storedNotes(), code, this.view.value.scanByProduct);
+        if (!match) {
+          void this.results.scanMiss(code);
+          return;
+        }
+        if (!this.mark(match)) {
+          void this.toast.displayWebsiteRelatedToast(MARK_NOT_WRITTEN);
+          return;
+        }
+        this.enter();
+      }
+    } finally {
+      this.scanning = false;
+      setTimeout(() => this.backButton.giveBack(hold), BACK_BUTTON_RETURN_MS);
+    }
+  }
+
+  private async scanRow(expected: string | undefined, match: DeliveryScanMatch): Promise<void> {
+    const code = await this.readCode();
+    if (code === null) {
+      return;
+    }
+    if (typeof expected !== 'string' || expected === '' || code !== expected) {
+      await this.results.scanMiss(code);
+      return;
+    }
+    if (!this.mark(match)) {
+      void this.toast.displayWebsiteRelatedToast(MARK_NOT_WRITTEN);
+      return;
+    }
+    await this.results.scanMatch(code);
+    this.enter();
+  }
+
+  /**
+   * Marks the note (and product) verified through the route store, by the shown stop's client id:
+   * the store then finds the stop that holds the note, the client's second stop included. True
+   * only when the mark stands in the shown stop afterwards.
+   */
+  private mark(match: DeliveryScanMatch): boolean {
+    const point = this.view.value.point;
+    if (!point) {
+      return false;
+    }
+    const clientId = String(point.deliveryPointId);
+    if (match.productId !== undefined) {
+      this.facade.verifiedDeliveryProductByAlbaran(match.noteId, match.productId, true, clientId);
+    } else {
+      this.facade.verifiedDeliveryAlbaran(match.noteId, true, clientId);
+    }
+    return markWritten(this.writes.storedPoint(point.id)?.multiDeliveryNotes, match);
+  }
+
+  /** The notes of the shown stop as stored now (the loop matches against what the store holds). */
+  private storedNotes(): DeliveryNote[] {
+    const point = this.view.value.point;
+    const stored = point ? this.writes.storedPoint(point.id) : null;
+    return Array.isArray(stored?.multiDeliveryNotes) ? stored.multiDeliveryNotes : [];
+  }
+
+  /** The first code of one scan; null for a cancel, no code or a failure (told only when there is no scanner). */
+  private async readCode(): Promise<string | null> {
+    try {
+      const answer = await this.scanner.scan();
+      return answer?.barcodes?.[0]?.displayValue ?? null;
+    } catch (failure) {
+      if (!(failure instanceof ScanCancelled)) {
+        console.warn('The scanner failed', failure);
+        if (failure instanceof ScannerUnavailable) {
+          void this.toast.displayWebsiteRelatedToast(failure.message);
+        }
+      }
+      return null;
+    }
+  }
+
+  private applyQuantity(change: QuantityChange): boolean {
+    if (change.refused !== null) {
+      void this.toast.displayWebsiteRelatedToast(change.refused);
+      this.setNotes(change.notes);
+      return false;
+    }
+    this.setNotes(change.notes);
+    return true;
+  }
+
+  private setNotes(notes: DeliveryNote[]): void {
+    const view = this.view.value;
+    this.view.next({ ...view, notes, ...this.listRows(view, notes) });
+  }
+
+  private listRows(view: Pick<RoutesDetailView, 'list' | 'showNewForm' | 'inProcess' | 'point'>, notes: DeliveryNote[]) {
+    const options = { showNewForm: view.showNewForm, showChecked: view.inProcess, status: view.point?.statusRouteDeliveryPointId ?? 0 };
+    return {
+      blocks: view.list === 'bills' ? billBlocks(notes, options) : view.list === 'details' ? detailBlocks(notes, options) : [],
+      scanNotes: view.list === 'scan' ? scanNoteRows(notes, view.inProcess) : [],
+      scanProducts: view.list === 'scan' ? scanProductGroups(notes, view.inProcess) : [],
+    };
+  }
+
   private show(point: DeliveryPoint, pointInit: DeliveryPoint | null): void {
     const preferences = this.view.value.preferences;
-    this.listNotes = Array.isArray(point.multiDeliveryNotes) ? point.multiDeliveryNotes : null;
+    const list = listShown(point, preferences);
+    const multi = point.multiDeliveryNote === true;
+    const showNewForm = preferences?.app?.allowModifyDeliveryNote === true;
+    const inProcess = point.statusRouteDeliveryPointId === RoutePointStatus.IN_PROCESS;
+    let notes = multi ? copyNotes(point) : [];
+    // Quantity changes and scanning send each line's product as received along with the point.
+    if (multi && (list === 'scan' ? preferences?.app !== undefined && preferences !== null : showNewForm)) {
+      notes = prepareForEdit(notes);
+    }
+    const base = { list, showNewForm, inProcess, point };
     this.view.next({
       skeleton: false,
       point,
       preferences,
       pointInit,
       footer: footerOf(point.statusRouteDeliveryPointId, pointInit !== null, showArriveEnd(point, preferences)),
-      list: listShown(point, preferences),
+      list,
       showScan: showScanButton(point, preferences),
-      inProcess: point.statusRouteDeliveryPointId === RoutePointStatus.IN_PROCESS,
+      inProcess,
+      multi,
+      showNewForm,
+      notes,
+      scanByProduct: preferences?.app?.allowVerifcationProductScanner === true,
+      ...this.listRows(base, notes),
     });
   }
 }

@@ -1,11 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ModalNotificationModule } from '../../../core/components/modal-notification/modal-notification.module';
+import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
 import { SharedModule } from '../../../core/shared/shared.module';
+import { BillListComponent, DetailsListComponent } from '../../components/details-list/details-list.component';
+import { ScanListComponent } from '../../components/scan-list/scan-list.component';
 import { RoutesDetailPage } from './routes-detail.page';
 
 // The route store comes from the app module, registered once and shared by every screen.
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
-  declarations: [RoutesDetailPage],
+  imports: [SharedModule, ModalNotificationModule, ModalPdfModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
+  declarations: [RoutesDetailPage, DetailsListComponent, BillListComponent, ScanListComponent],
 })
 export class RoutesDetailPageModule {}

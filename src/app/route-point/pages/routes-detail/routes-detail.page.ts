@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import type { Environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote } from '../../../core/models/route.model';
+import type { ChoiceTap, LineTap, QuantityTap } from '../../components/details-list/details-list.component';
+import type { ProductScanTap } from '../../components/scan-list/scan-list.component';
 import { RoutesDetailFlow } from './routes-detail-flow';
 
 /** The delivery point screen: a thin view over `RoutesDetailFlow`; the path parameters are not read. */
@@ -14,9 +18,14 @@ import { RoutesDetailFlow } from './routes-detail-flow';
 export class RoutesDetailPage {
   readonly view$;
   readonly skeletonRows = [1, 2, 3, 4, 5];
+  readonly moneySign: string;
 
-  constructor(private readonly flow: RoutesDetailFlow) {
+  constructor(
+    private readonly flow: RoutesDetailFlow,
+    @Inject(ENVIRONMENT) env: Environment,
+  ) {
     this.view$ = flow.view$;
+    this.moneySign = env.MONEY_SIGN;
   }
 
   ionViewWillEnter(): void {
@@ -29,10 +38,6 @@ export class RoutesDetailPage {
 
   reload(): void {
     this.flow.enter();
-  }
-
-  listChanged(notes: DeliveryNote[]): void {
-    this.flow.setListNotes(notes);
   }
 
   detailClient(): void {
@@ -49,5 +54,44 @@ export class RoutesDetailPage {
 
   openExtras(): void {
     this.flow.openExtras();
+  }
+
+  openQrGeneral(): void {
+    void this.flow.openQrGeneral();
+  }
+
+  changeDelivered(tap: LineTap): void {
+    this.flow.toggleDelivered(tap.noteId, tap.productId);
+  }
+
+  changeDeliveredModify(tap: ChoiceTap): void {
+    this.flow.changeDeliveredModify(tap.noteId, tap.productId, tap.modify, tap.delivered);
+  }
+
+  changeQuantity(tap: QuantityTap): void {
+    let accepted: boolean;
+    if (tap.step === 'increase') {
+      accepted = this.flow.increaseQuantity(tap.noteId, tap.productId);
+    } else if (tap.step === 'decrease') {
+      accepted = this.flow.decreaseQuantity(tap.noteId, tap.productId);
+    } else {
+      accepted = this.flow.changeQuantity(tap.noteId, tap.productId, tap.field?.value ?? '');
+    }
+    if (!accepted && tap.field) {
+      // The refused text leaves the field: it shows the quantity the line kept.
+      tap.field.value = String(this.flow.quantityOf(tap.noteId, tap.productId) ?? '');
+    }
+  }
+
+  downloadPdf(noteId: number | null): void {
+    void this.flow.openDocument(noteId);
+  }
+
+  scanAlbaran(note: DeliveryNote): void {
+    void this.flow.scanAlbaran(note);
+  }
+
+  scanProduct(tap: ProductScanTap): void {
+    void this.flow.scanProduct(tap.note, tap.product);
   }
 }

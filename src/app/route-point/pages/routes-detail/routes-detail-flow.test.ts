@@ -1,0 +1,177 @@
+import { TestBed } from '@angular/core/testing';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { ModalController } from '@ionic/angular';
+import { firstValueFrom, NEVER } from 'rxjs';
+import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
+import type { DeliveryNote, DeliveryPoint, Route } from '../../../core/models/route.model';
+import { AppVersionReader } from '../../../core/platform/app-version';
+import { BarcodeScanner } from '../../../core/platform/barcode-scanner';
+import { DevicePlatform } from '../../../core/platform/device-platform';
+import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
+import {
+  FakeAppVersionReader,
+  FakeBarcodeScanner,
+  FakeDevicePlatform,
+  FakeHardwareBackButton,
+} from '../../../core/platform/testing/test-doubles';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
+import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../../route';
+import { storedWorkingCopy } from '../../../route/testing/route-fixtures';
+import { NEGATIVE_QUANTITY } from '../../services/note-lists';
+import { BACK_BUTTON_RETURN_MS, MARK_NOT_WRITTEN, RoutesDetailFlow } from './routes-detail-flow';
+
+const NOW = Date.UTC(2026, 11, 1, 9, 0, 0);
+
+const note = (id: number, scannedCode: string, fields: Partial<DeliveryNote> = {}): DeliveryNote => ({
+  id,
+  deliveryNoteCode: `A-${id}`,
+  scannedCode,
+  deliveryPointId: 1102,
+  products: [{ id: id * 10, name: 'Leche', quantity: 4, price: 2, scannedCode: `P-${id}` }],
+  ...fields,
+});
+
+function stop(id: number, order: number, notes: DeliveryNote[], fields: Partial<DeliveryPoint> = {}): DeliveryPoint {
+  return { id, order, routeId: 501, deliveryPointId: '1102', statusRouteDeliveryPointId: 2, statusDeliveryPoints: [], multiDeliveryNote: true, multiDeliveryNotes: notes, ...fields } as DeliveryPoint;
+}
+
+/** Client 1102 has two stops: 9002 (notes 1, 2) and, later, 9005 (note 3). */
+const twoStops = () => [stop(9002, 1, [note(1, 'N-1'), note(2, 'N-2')], { statusRouteDeliveryPointId: 3 }), stop(9005, 2, [note(3, 'N-3')])];
+
+function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
+  const storage = new MemoryStorage();
+  storage.setItem(ROUTE_KEY, JSON.stringify({ id: 501, vehicle: null, driverStartTime: '', deliveryPoints: points }));
+  storage.setItem('preferences', JSON.stringify({ app: { allowVerifcationScanner: true, ...app }, orders: {} }));
+  const scanner = new FakeBarcodeScanner();
+  const backButton = new FakeHardwareBackButton();
+  const results = { scanMatch: vi.fn(async () => true), scanMiss: vi.fn(async () => true) };
+  const toasts: string[] = [];
+  const visited: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    providers: [
+      RoutesDetailFlow,
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text) } },
+      { provide: RouteService, useValue: { LoadRoute: () => NEVER } },
+      { provide: RedirectService, useValue: new Proxy({}, { get: (_t, name: string) => () => visited.push(name) }) },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+      { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
+      { provide: BarcodeScanner, useValue: scanner },
+      { provide: HardwareBackButton, useValue: backButton },
+      { provide: ResultModalService, useValue: results },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid', apiUrl: 'https://api.test/', MONEY_SIGN: '€' } },
+      { provide: ROUTE_CLOCK, useValue: () => NOW },
+    ],
+  });
+  const facade = TestBed.inject(RouteFacade);
+  facade.LoadRouteOff();
+  const flow = TestBed.inject(RoutesDetailFlow);
+  const stored = (id: number) => (storedWorkingCopy() as Route).deliveryPoints.find((p) => p.id === id) as DeliveryPoint;
+  const open = async (id: number) => {
+    facade.InitRoute(id);
+    flow.enter();
+    await firstValueFrom(flow.view$);
+  };
+  return { flow, scanner, backButton, results, toasts, visited, stored, open };
+}
+
+const verified = (point: DeliveryPoint) => point.multiDeliveryNotes.map((n) => n.verifiedDelivery === true);
+
+describe('RoutesDetailFlow', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('"ESCANEAR" marks each matching note, ends at the cancel and gives the back button back 500 ms later', async () => {
+    vi.useFakeTimers();
+    const { flow, scanner, backButton, stored, open } = setup([stop(9005, 1, [note(1, 'N-1'), note(2, 'N-2'), note(3, 'N-3')])]);
+    await open(9005);
+    scanner.nextCodes('N-1');
+    scanner.nextCodes('N-3');
+    scanner.nextCancel();
+    await flow.openQrGeneral();
+    expect(verified(stored(9005))).toEqual([true, false, true]);
+    expect(scanner.scans).toBe(3);
+    expect(backButton.held).toBe(1);
+    vi.advanceTimersByTime(BACK_BUTTON_RETURN_MS);
+    expect(backButton.history).toEqual(['take', 'give']);
+  });
+
+  it('a code that matches nothing shows the miss with the code and ends the loop', async () => {
+    const { flow, scanner, results, stored, open } = setup([stop(9005, 1, [note(1, 'N-1')])]);
+    await open(9005);
+    scanner.nextCodes('n-1');
+    scanner.nextCodes('N-1');
+    await flow.openQrGeneral();
+    expect(results.scanMiss).toHaveBeenCalledWith('n-1');
+    expect(scanner.scans).toBe(1);
+    expect(verified(stored(9005))).toEqual([false]);
+  });
+
+  it('with products verified, a product code marks that product and its note, in the first note holding it', async () => {
+    const notes = [note(1, 'N-1'), note(2, 'N-2', { products: [{ id: 10, name: 'Leche', quantity: 1, scannedCode: 'P-1' }] })];
+    const { flow, scanner, stored, open } = setup([stop(9005, 1, notes)], { allowVerifcationProductScanner: true });
+    await open(9005);
+    scanner.nextCodes('P-1');
+    await flow.openQrGeneral();
+    const marked = stored(9005).multiDeliveryNotes;
+    expect([marked[0].verifiedDelivery, marked[0].products[0].verifiedDelivery, marked[1].verifiedDelivery]).toEqual([true, true, undefined]);
+  });
+
+  it("a row scan of a note of the client's second stop marks that stop and shows the success", async () => {
+    const { flow, scanner, results, stored, open } = setup(twoStops());
+    await open(9005);
+    scanner.nextCodes('N-3');
+    await flow.scanAlbaran(flow.state.notes[0]);
+    expect(verified(stored(9005))).toEqual([true]);
+    expect(verified(stored(9002))).toEqual([false, false]);
+    expect(results.scanMatch).toHaveBeenCalledWith('N-3');
+  });
+
+  it('no success when the mark could not be written: the driver is told instead', async () => {
+    const { flow, scanner, results, toasts, open } = setup(twoStops());
+    await open(9005);
+    // The note no longer stands in the stop's stored notes (a download replaced them meanwhile).
+    const stray = note(99, 'N-99');
+    scanner.nextCodes('N-99');
+    await flow.scanAlbaran(stray);
+    expect(results.scanMatch).not.toHaveBeenCalled();
+    expect(toasts).toEqual([MARK_NOT_WRITTEN]);
+  });
+
+  it('a negative typed quantity is refused with a message and "Confirmar" stores the line as it was', async () => {
+    const { flow, stored, toasts, visited, open } = setup([stop(9005, 1, [note(1, 'N-1')])], { allowVerifcationScanner: false, allowModifyDeliveryNote: true });
+    await open(9005);
+    flow.changeDeliveredModify(1, 10, true, true);
+    expect(flow.changeQuantity(1, 10, '-3')).toBe(false);
+    expect(toasts).toEqual([NEGATIVE_QUANTITY]);
+    expect(flow.quantityOf(1, 10)).toBe(4);
+    flow.confirm();
+    expect(stored(9005).multiDeliveryNotes[0].products[0]).toMatchObject({ modify: true, delivered: true, quantity_new: 4, import_new: 8, import: null });
+    expect(stored(9005).statusRouteDeliveryPointId).toBe(3);
+    expect(visited).toEqual(['myRoute']);
+  });
+
+  it('"Confirmar" takes the marks of the list into the point before terminating it', async () => {
+    const { flow, stored, open } = setup([stop(9005, 1, [note(1, 'N-1')])], { allowVerifcationScanner: false });
+    await open(9005);
+    flow.toggleDelivered(1, 10);
+    expect(stored(9005).multiDeliveryNotes[0].products[0].delivered).toBeUndefined();
+    flow.confirm();
+    expect(stored(9005).multiDeliveryNotes[0].products[0].delivered).toBe(true);
+    expect(stored(9005).statusDeliveryPoints.map((e) => e.id)).toEqual([3]);
+  });
+
+  it('"Ir a punto iniciado" shows the other point in process and is offered no more', async () => {
+    const { flow, open } = setup([stop(9001, 1, [], { statusRouteDeliveryPointId: 2 }), stop(9005, 2, [], { statusRouteDeliveryPointId: 1 })]);
+    await open(9005);
+    expect(flow.state.footer).toEqual(['pointInit']);
+    flow.goPointInit();
+    expect([flow.state.point?.id, flow.state.footer]).toEqual([9001, ['postpone', 'confirm']]);
+  });
+});
