@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectToast, loseCoverage, regainCoverage, signIn } from './support/app';
-import { dayRoute, navigationTo, openRouteList, patchFixture, workingCopy } from './support/route';
+import { bigDay } from './support/big-day';
+import { dayRoute, type DayRoute, navigationTo, openRouteList, patchFixture, plantCopy, workingCopy } from './support/route';
 
 // 1 December 2026, 08:30:15 in Madrid: Date answers this, timers run as usual.
 const NOW = new Date('2026-12-01T08:30:15+01:00');
@@ -177,4 +178,42 @@ test('with every point terminated and the company asking for it, entering the li
   expect(await backend.requests('route_sheet_company_preference')).toHaveLength(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect.poll(() => workingCopy(page)).toBeNull();
+});
+
+test('a 300-point day opens with its first rows at once, draws the rest, and its last rows can be dragged', async ({ page, backend, request }) => {
+  const all = (await (await request.get('/__test/fixtures/route')).json()) as Record<string, { route: DayRoute }>;
+  all['1'].route = bigDay(all['1'].route, { open: true });
+  await backend.fixture('route', all);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/sync$/);
+  await page.waitForLoadState('networkidle');
+  await plantCopy(page, all['1'].route);
+  await page.goto('/routes');
+
+  const list = routesPage(page);
+  await expect(list.getByTestId('route-point').first()).toBeVisible();
+  await expect(list.getByTestId('route-point')).toHaveCount(300);
+  await expect(list.getByTestId('route-point-name').last()).toHaveText('cliente 300');
+
+  // The last row up by two places, at the far end of the list.
+  const handles = list.getByTestId('route-point-handle');
+  await list.getByTestId('route-point').last().scrollIntoViewIfNeeded();
+  const handle = (await handles.nth(299).boundingBox())!;
+  const target = (await list.getByTestId('route-point').nth(297).boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, target.y + 4, { steps: 20 });
+  await page.mouse.up();
+
+  await expect.poll(async () => (await backend.requests('route-planning/route/*')).map((r) => r.path)).toEqual([
+    'route-planning/route/501/move-delivery-point-driver-app/20299/new-order/298',
+  ]);
+  await expect(list.getByTestId('route-point-name').nth(297)).toHaveText('cliente 300');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect((await workingCopy(page))?.deliveryPoints.slice(296).map((p) => [p.id, p.order])).toEqual([
+    [20296, 297],
+    [20299, 298],
+    [20297, 299],
+    [20298, 300],
+  ]);
 });

@@ -12,6 +12,7 @@ import { RouteFacade } from '../../../route';
 import { point } from '../../../route/testing/route-fixtures';
 import { fakeRedirect, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from '../../pages/routes/routes.module';
+import { dropIndex, FIRST_ROWS, ROWS_PER_STEP, rowsToDraw, shiftOf } from '../../services/row-batches';
 import { RoutesListComponent } from './routes-list.component';
 
 function setup(allowRouteOrderChange?: boolean) {
@@ -94,6 +95,45 @@ describe('RoutesListComponent', () => {
     expect(redirect.details).toHaveBeenCalledWith(501, 4);
   });
 
+  it('draws the first screenful of a long route at once and every other row in steps after it', async () => {
+    const { render, all, fixture } = setup();
+    render(Array.from({ length: 300 }, (_, i) => open(i + 1, { order: i + 1 })));
+    expect(all('route-point').length).toBe(FIRST_ROWS);
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(all('route-point').length).toBe(300);
+      },
+      { timeout: 10_000 },
+    );
+    expect(all('route-point-name').slice(-2)).toEqual(['cliente 299', 'cliente 300']);
+  });
+
+  it.each<[string, number, number]>([
+    ['above the first row', -5, 0],
+    ['inside the first row', 10, 0],
+    ['on the border of two rows', 50, 1],
+    ['inside the last row', 140, 2],
+    ['below the list', 400, 2],
+  ])('a row held %s lands at place %i', (_case, y, place) => {
+    expect(dropIndex([50, 100, 150], y)).toBe(place);
+  });
+
+  it('rows between the held row and its place make room for it, the others stay', () => {
+    // Row 1 held over place 3, 40 px high: rows 2 and 3 move up; held at place 0 instead, row 0 moves down.
+    expect([0, 2, 3, 4].map((i) => shiftOf(i, 1, 3, 40))).toEqual([0, -40, -40, 0]);
+    expect([0, 2].map((i) => shiftOf(i, 1, 0, 40))).toEqual([40, 0]);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['opening: the first screenful', 0, 300, FIRST_ROWS],
+    ['a short route: all of it', 0, 5, 5],
+    ['a step adds a few rows', FIRST_ROWS, 300, FIRST_ROWS + ROWS_PER_STEP],
+    ['the last step stops at the end', 298, 300, 300],
+  ])('rows to draw, %s', (_case, shown, total, next) => {
+    expect(rowsToDraw(shown, total)).toBe(next);
+  });
+
   describe('a drag', () => {
     const points = () => [open(1, { order: 1 }), open(2, { order: 2, statusRouteDeliveryPointId: 3 }), open(3, { order: 3 }), open(4, { order: 4 })];
     const drop = (from: number, to: number) => {
@@ -126,6 +166,26 @@ describe('RoutesListComponent', () => {
       expect(loading.CloseLoading).toHaveBeenCalledTimes(1);
       expect(component.rows.map((r) => r.point.id)).toEqual([1, 3, 4]);
       expect(all('route-point-name')).toEqual(['cliente 1', 'cliente 3', 'cliente 4']);
+    });
+
+    it('reaches the last row of a long route once every row is drawn', async () => {
+      const { render, component, facade, moving, all, fixture } = setup(true);
+      render(Array.from({ length: 300 }, (_, i) => open(i + 1, { order: i + 1 })));
+      await vi.waitFor(
+        () => {
+          fixture.detectChanges();
+          expect(all('route-point-handle').length).toBe(300);
+        },
+        { timeout: 10_000 },
+      );
+      const { event } = drop(299, 0);
+      const done = component.reorderItems(event);
+      await settle();
+      expect(facade.moveDeliveryPoint).toHaveBeenCalledWith(expect.objectContaining({ id: 300 }), 501, 1);
+      fixture.detectChanges();
+      expect(all('route-point-name').slice(0, 2)).toEqual(['cliente 300', 'cliente 1']);
+      moving.next(false);
+      await done;
     });
 
     it('sends nothing when it started on no row', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, ViewChild } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { filter, firstValueFrom } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
@@ -7,8 +7,27 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { RouteFacade } from '../../../route';
 import { moveRequest, PointRow, pointRow, SINGLE_NOTE_ICON, visiblePoints } from '../../services/point-row';
+import { rowsToDraw } from '../../services/row-batches';
+import { RowDrag } from './row-drag';
 
-/** The open points of the route; rows can be dragged to reorder the route when the company allows it. */
+/** A drop as the reorder gesture reports it; `complete(list)` hands back the list with the row moved. */
+function droppedAt(from: number, to: number): CustomEvent<ItemReorderEventDetail> {
+  const complete = (list?: boolean | unknown[]) => {
+    if (!Array.isArray(list)) {
+      return list;
+    }
+    const moved = list.slice();
+    moved.splice(to, 0, ...moved.splice(from, 1));
+    return moved;
+  };
+  return { detail: { from, to, complete } } as unknown as CustomEvent<ItemReorderEventDetail>;
+}
+
+/**
+ * The open points of the route; rows can be dragged to reorder the route when the company allows it.
+ * A long route opens at once: the first screenful is drawn with the list, the rest a few rows per
+ * step without holding up the screen (every row is drawn in the end, so a drag reaches them all).
+ */
 @Component({
   selector: 'lib-routes-list',
   templateUrl: 'routes-list.component.html',
@@ -16,12 +35,18 @@ import { moveRequest, PointRow, pointRow, SINGLE_NOTE_ICON, visiblePoints } from
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RoutesListComponent implements OnChanges {
+export class RoutesListComponent implements OnChanges, OnDestroy {
   @Input() deliveryPoints: DeliveryPoint[] = [];
   @Input() cargado = false;
 
   orderable = false;
+  /** Every row of the list, in order. */
   rows: PointRow[] = [];
+  /** The rows drawn so far: the first ones of `rows`. */
+  drawn: PointRow[] = [];
+  private nextStep: ReturnType<typeof setTimeout> | null = null;
+  @ViewChild('list') private list?: ElementRef<HTMLElement>;
+  private drag: RowDrag | null = null;
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
   readonly noteIcon = SINGLE_NOTE_ICON;
 
@@ -31,7 +56,26 @@ export class RoutesListComponent implements OnChanges {
     private readonly loading: LoadingService,
     private readonly keys: SessionStorageService,
     private readonly changes: ChangeDetectorRef,
+    private readonly zone: NgZone,
   ) {}
+
+  ngOnDestroy(): void {
+    this.stopDrawing();
+    this.drag?.cancel();
+  }
+
+  /** A finger or the mouse takes a row by its handle. */
+  startDrag(event: PointerEvent, row: HTMLElement): void {
+    const list = this.list?.nativeElement;
+    if (!this.orderable || !list) {
+      return;
+    }
+    if (!this.drag) {
+      this.drag = new RowDrag(list, '.point-row', (from, to) => this.zone.run(() => void this.reorderItems(droppedAt(from, to))));
+    }
+    // Pointer moves need no change detection of the app.
+    this.zone.runOutsideAngular(() => void this.drag?.start(event, row));
+  }
 
   ngOnChanges(): void {
     this.orderable = this.keys.getPreferences()?.app?.allowRouteOrderChange === true;
@@ -58,6 +102,7 @@ export class RoutesListComponent implements OnChanges {
     await this.loading.ShowLoading();
     // Handing the rows to the gesture leaves the DOM to Angular: the row is redrawn where it was dropped.
     this.rows = complete(this.rows.slice()) as PointRow[];
+    this.draw(this.drawn.length);
     this.changes.markForCheck();
     await firstValueFrom(this.facade.isMoving$.pipe(filter((moving) => !moving)));
     this.loading.CloseLoading();
@@ -68,5 +113,29 @@ export class RoutesListComponent implements OnChanges {
 
   private redraw(): void {
     this.rows = visiblePoints(this.deliveryPoints).map(pointRow);
+    this.draw(rowsToDraw(this.drawn.length, this.rows.length));
+  }
+
+  /** Draws the first `count` rows and, while some are left, schedules the next step. */
+  private draw(count: number): void {
+    this.drawn = this.rows.slice(0, Math.max(Math.min(count, this.rows.length), rowsToDraw(0, this.rows.length)));
+    this.stopDrawing();
+    if (this.drawn.length < this.rows.length) {
+      // Outside Angular's zone: each step checks this list only, not the whole app.
+      this.zone.runOutsideAngular(() => {
+        this.nextStep = setTimeout(() => {
+          this.nextStep = null;
+          this.draw(rowsToDraw(this.drawn.length, this.rows.length));
+          this.changes.detectChanges();
+        });
+      });
+    }
+  }
+
+  private stopDrawing(): void {
+    if (this.nextStep !== null) {
+      clearTimeout(this.nextStep);
+      this.nextStep = null;
+    }
   }
 }
