@@ -98,7 +98,7 @@ function banner(app, config) {
 }
 
 const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--testing] [--www <dir>] [--token-lifetime <seconds>]
-Environment: PORT, TESTING=1, OAUTH_CLIENT_SECRET.`;
+Environment: PORT, OAUTH_CLIENT_SECRET.`;
 
 async function main() {
   let cli;

@@ -79,7 +79,8 @@ export function parseCli(argv, env = process.env) {
     help: values.help === true,
     host: values.host,
     port: values.port ?? (env.PORT || undefined),
-    testing: values.testing === true || env.TESTING === '1',
+    // Test controls reset and rewrite the data: only an explicit flag switches them on.
+    testing: values.testing === true,
     www: values.www === undefined ? undefined : resolve(process.cwd(), values.www),
     tokenLifetime: values['token-lifetime'],
     clientSecret: env.OAUTH_CLIENT_SECRET || undefined,

@@ -59,7 +59,7 @@ describe('options', () => {
   test('flags win over the environment, which wins over the defaults', () => {
     const cases = [
       [[], {}, { port: undefined, testing: false }],
-      [[], { PORT: '5000', TESTING: '1' }, { port: '5000', testing: true }],
+      [[], { PORT: '5000', TESTING: '1' }, { port: '5000', testing: false }],
       [['--port', '6000'], { PORT: '5000' }, { port: '6000', testing: false }],
       [['--testing'], { TESTING: '0' }, { port: undefined, testing: true }],
     ];
