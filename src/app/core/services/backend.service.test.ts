@@ -12,7 +12,7 @@ import { DeviceOs, DevicePlatform } from '../platform/device-platform';
 import { FakeAppVersionReader, FakeDevicePlatform } from '../platform/testing/test-doubles';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { MemoryStorage } from '../storage/testing/memory-storage';
-import { httpErrorOutcome, SERVER_ERROR_MESSAGE } from './toast.service';
+import { httpErrorOutcome, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from './toast.service';
 import { BackendService, joinBackendUrl, TokenPayloadError, UNREADABLE_ANSWER_STATUS } from './backend.service';
 
 const API = 'https://api.test/api/';
@@ -452,6 +452,34 @@ describe('BackendService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome.failure).toBeInstanceOf(TimeoutError);
       expect(request.cancelled).toBe(true);
+    });
+
+    it.each([
+      ['the password grant', (s: BackendService) => s.post_client('oauth/token_driver', {}), `${API}oauth/token_driver`],
+      ['the refresh grant', (s: BackendService) => s.get('items'), REFRESH_URL],
+    ])('%s gives up after 60,000 ms as no answer', async (_name, call, url) => {
+      const { service, http } = setup({ keys: { token: tokenWithLife(100), refresh_token: 'r' } });
+      const outcome = watch(call(service));
+      const request = http.expectOne(url);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(outcome.done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.cancelled).toBe(true);
+      const failure = outcome.failure as HttpErrorResponse;
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(httpErrorOutcome(failure.status, failure.error?.error)).toEqual({ update: false, message: NO_CONNECTION_MESSAGE, signIn: false });
+      http.expectNone(`${API}items`);
+    });
+
+    it('starts a fresh refresh grant after one that hung', async () => {
+      const { service, http } = setup({ keys: { token: tokenWithLife(100), refresh_token: 'r' } });
+      watch(service.get('items'));
+      http.expectOne(REFRESH_URL);
+      await vi.advanceTimersByTimeAsync(60_000);
+      const again = watch(service.get('items'));
+      http.expectOne(REFRESH_URL).flush(refreshAnswer());
+      http.expectOne(`${API}items`).flush({ ok: true });
+      expect(again.value).toEqual({ ok: true });
     });
 
     it('leaves other verbs to the HTTP client’s own limits', async () => {

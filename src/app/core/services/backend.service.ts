@@ -26,6 +26,8 @@ export interface RefreshAnswer {
 
 export const GET_TIME_LIMIT_MS = 1_200_000;
 export const PUT_NO_LOADING_TIME_LIMIT_MS = 60_000;
+/** The password and refresh grants (every call without token) give up like the upload does. */
+export const CLIENT_TIME_LIMIT_MS = 60_000;
 export const REFRESH_PATH = 'oauth/token_admin';
 /** Status of the failure that stands for an answer the app could not read. */
 export const UNREADABLE_ANSWER_STATUS = 500;
@@ -89,6 +91,11 @@ export function tokenLifeSeconds(token: string, nowMs: number): number | null {
  */
 export function unreadableAnswer(url?: string | null): HttpErrorResponse {
   return new HttpErrorResponse({ status: UNREADABLE_ANSWER_STATUS, statusText: 'Unreadable answer', url: url ?? undefined });
+}
+
+/** A call that got no answer within its limit, reported as a connection that never answered (status 0). */
+export function noAnswer(url?: string | null): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'No answer', url: url ?? undefined });
 }
 
 /** The HTTP client reports a body it cannot parse as a failure that keeps the 2xx status. */
@@ -221,12 +228,17 @@ export class BackendService {
     );
   }
 
-  /** No token, no pre-flight, no spinner and no 401 handling; a native build adds its platform and stored version. */
+  /**
+   * No token, no pre-flight, no spinner and no 401 handling; a native build adds its platform and
+   * stored version. A hung connection fails after 60 s as no answer, so a grant can never hold the
+   * spinner or the queued uploads for good.
+   */
   post_client<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+    const url = this.createBackendUrl(path);
     return this.send(() => {
       const sent = this.platform.isNative() ? { ...body, platform: this.platform.os(), version: this.keys.getAppVersion() } : body;
-      return this.http.post<T>(this.createBackendUrl(path), sent, { headers: this.headers_client() });
-    });
+      return this.http.post<T>(url, sent, { headers: this.headers_client() });
+    }).pipe(timeout({ first: CLIENT_TIME_LIMIT_MS, with: () => throwError(() => noAnswer(url)) }));
   }
 
   /** Yields true while the token has enough life left, otherwise the answer of a refresh grant. */
