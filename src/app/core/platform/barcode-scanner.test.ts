@@ -1,4 +1,12 @@
-import { BrowserBarcodeScanner, DetectedBarcode, ScanCancelled, ScannerHost, ScannerUnavailable } from './barcode-scanner';
+import {
+  BrowserBarcodeScanner,
+  DetectedBarcode,
+  SCANNER_NO_CAMERA_KEY,
+  SCANNER_UNAVAILABLE_KEY,
+  ScanCancelled,
+  ScannerHost,
+  ScannerUnavailable,
+} from './barcode-scanner';
 import { IonicHardwareBackButton } from './hardware-back-button';
 
 function host(options: { detector?: boolean; camera?: 'ok' | 'refused'; frames?: DetectedBarcode[][] } = {}) {
@@ -42,13 +50,15 @@ describe('BrowserBarcodeScanner', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, Parameters<typeof host>[0], boolean]>([
-    ['a browser without a detector', { detector: false }, false],
-    ['a refused camera', { camera: 'refused' }, true],
-  ])('fails clearly with %s', async (_case, options, available) => {
+  it.each<[string, Parameters<typeof host>[0], boolean, string]>([
+    ['a browser without a detector', { detector: false }, false, SCANNER_UNAVAILABLE_KEY],
+    ['a refused camera', { camera: 'refused' }, true, SCANNER_NO_CAMERA_KEY],
+  ])('fails clearly with %s', async (_case, options, available, textKey) => {
     const { given } = host(options);
     const scanner = new BrowserBarcodeScanner(given);
-    await expect(scanner.scan()).rejects.toBeInstanceOf(ScannerUnavailable);
+    const failure = await scanner.scan().catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(ScannerUnavailable);
+    expect((failure as ScannerUnavailable).textKey).toBe(textKey);
     expect(await scanner.isModuleAvailable()).toBe(available);
   });
 
@@ -69,11 +79,13 @@ describe('BrowserBarcodeScanner', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('is cancelled by its button', async () => {
+  it('is cancelled by its button, captioned in the app language', async () => {
     const { given, track, frame, overlay } = host();
-    const answer = new BrowserBarcodeScanner(given).scan();
+    const answer = new BrowserBarcodeScanner({ ...given, cancelText: () => 'Cancelar' }).scan();
     await frame();
-    (document.querySelector('[data-testid="browser-scanner-cancel"]') as HTMLButtonElement).click();
+    const cancel = document.querySelector('[data-testid="browser-scanner-cancel"]') as HTMLButtonElement;
+    expect(cancel.textContent).toBe('Cancelar');
+    cancel.click();
     await expect(answer).rejects.toBeInstanceOf(ScanCancelled);
     expect(track.stop).toHaveBeenCalled();
     expect(overlay()).toBeNull();

@@ -19,12 +19,17 @@ export class ScanCancelled extends Error {
   }
 }
 
-export const SCANNER_UNAVAILABLE_MESSAGE = 'El escáner de códigos no está disponible en este dispositivo.';
+export const SCANNER_UNAVAILABLE_KEY = 'NOTICES.SCANNER_UNAVAILABLE';
+export const SCANNER_NO_CAMERA_KEY = 'NOTICES.SCANNER_NO_CAMERA';
+export const SCANNER_CANCEL_KEY = 'NOTICES.SCANNER_CANCEL';
 
-/** The device cannot scan: no scanning module, no camera, or the camera permission was refused. */
+/**
+ * The device cannot scan: no scanning module, no camera, or the camera permission was refused.
+ * `textKey` is the dictionary entry that tells the driver.
+ */
 export class ScannerUnavailable extends Error {
-  constructor(message = SCANNER_UNAVAILABLE_MESSAGE) {
-    super(message);
+  constructor(readonly textKey: string = SCANNER_UNAVAILABLE_KEY) {
+    super(textKey === SCANNER_NO_CAMERA_KEY ? 'The camera cannot be used to scan' : 'No code scanner on this device');
     this.name = 'ScannerUnavailable';
   }
 }
@@ -59,11 +64,14 @@ export interface ScannerHost {
   mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
   setInterval: (run: () => void, ms: number) => number;
   clearInterval: (id: number) => void;
+  /** The caption of the cancel button, in the app's language. */
+  cancelText?: () => string;
 }
 
-function browserHost(): ScannerHost {
+export function browserScannerHost(cancelText?: () => string): ScannerHost {
   const win = window as unknown as { BarcodeDetector?: BarcodeDetectorClass };
   return {
+    cancelText,
     document,
     detector: win.BarcodeDetector,
     mediaDevices: navigator.mediaDevices,
@@ -80,7 +88,7 @@ export const DETECT_EVERY_MS = 250;
  * a cancel button. Where the browser lacks either, every scan fails with `ScannerUnavailable`.
  */
 export class BrowserBarcodeScanner extends BarcodeScanner {
-  constructor(private readonly host: ScannerHost = browserHost()) {
+  constructor(private readonly host: ScannerHost = browserScannerHost()) {
     super();
   }
 
@@ -103,7 +111,7 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
       stream = await this.host.mediaDevices!.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
     } catch (failure) {
       console.warn('The camera could not be opened', failure);
-      throw new ScannerUnavailable('No se puede usar la cámara para escanear.');
+      throw new ScannerUnavailable(SCANNER_NO_CAMERA_KEY);
     }
     return this.readFrom(stream, new Detector());
   }
@@ -124,7 +132,7 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
     video.style.cssText = 'width:100%;max-height:80%;object-fit:cover;';
     const cancel = doc.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'Cancelar';
+    cancel.textContent = this.host.cancelText?.() || 'Cancel';
     cancel.setAttribute('data-testid', 'browser-scanner-cancel');
     cancel.style.cssText = 'margin-top:16px;padding:12px 32px;font-size:16px;border:0;border-radius:8px;';
     overlay.append(video, cancel);

@@ -1,7 +1,8 @@
 import { inject, Provider, Type } from '@angular/core';
 import { AppVersionReader, CapacitorAppVersionReader } from './app-version';
 import { BackgroundTracker, BrowserBackgroundTracker } from './background-tracker';
-import { BarcodeScanner, BrowserBarcodeScanner } from './barcode-scanner';
+import { TranslateService } from '@ngx-translate/core';
+import { BarcodeScanner, BrowserBarcodeScanner, browserScannerHost, SCANNER_CANCEL_KEY } from './barcode-scanner';
 import { CapacitorDeviceCamera, DeviceCamera } from './camera';
 import { CapacitorDeviceLocation, DeviceLocation } from './device-location';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
@@ -14,15 +15,27 @@ import { PLATFORM_DOUBLES } from './platform-doubles.token';
 import { CapacitorSplashScreen, SplashScreenFacility } from './splash-screen';
 import type { TestDoubles } from './testing/test-doubles';
 
-function facility<T>(token: abstract new (...args: never[]) => T, real: Type<T>, pick: (d: TestDoubles) => T): Provider {
+/** `real` is the class of the real facility, or a factory run in the injection context. */
+function facility<T>(token: abstract new (...args: never[]) => T, real: Type<T> | { make: () => T }, pick: (d: TestDoubles) => T): Provider {
   return {
     provide: token,
     useFactory: () => {
       const doubles = inject(PLATFORM_DOUBLES, { optional: true });
-      return doubles ? pick(doubles) : new real();
+      if (doubles) {
+        return pick(doubles);
+      }
+      return 'make' in real ? real.make() : new real();
     },
   };
 }
+
+/** The browser scanner draws its own cancel button, so it takes the caption from the dictionary. */
+const browserScanner = {
+  make: (): BarcodeScanner => {
+    const translate = inject(TranslateService);
+    return new BrowserBarcodeScanner(browserScannerHost(() => translate.instant(SCANNER_CANCEL_KEY)));
+  },
+};
 
 /** Each device facility: the real one, or its double when the run is a test run. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -38,7 +51,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   facility(BackgroundTracker, BrowserBackgroundTracker, (d) => d.tracker),
   facility(DeviceCamera, CapacitorDeviceCamera, (d) => d.camera),
   // No scanner plugin is bundled yet: the browser's detector serves until a native build plugs one in.
-  facility(BarcodeScanner, BrowserBarcodeScanner, (d) => d.scanner),
+  facility(BarcodeScanner, browserScanner, (d) => d.scanner),
   facility(HardwareBackButton, IonicHardwareBackButton, (d) => d.backButton),
   facility(Geocoder, MapLibraryGeocoder, (d) => d.geocoder),
 ];

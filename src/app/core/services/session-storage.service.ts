@@ -3,6 +3,7 @@ import type { Company, CompanyPreferences, LoginResponse, TrackingSchedule } fro
 import { companyPreferencesOf, MODULE_LOCATION } from '../models/session.model';
 import type { DeviceOs } from '../platform/device-platform';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
+import { StorageFullError, trySetItem } from '../storage/storage-full';
 
 export const TOKEN_KEY = 'token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -39,22 +40,30 @@ export const SIGN_OUT_KEYS: readonly string[] = [
 /** What an unauthorised answer removes; the stores and the other keys stay as they are. */
 export const UNAUTHORIZED_KEYS: readonly string[] = [TOKEN_KEY, REFRESH_TOKEN_KEY, USERNAME_KEY, COMPANY_KEY, ROLES_KEY];
 
-/** Reads and writes the session and version keys of local storage; nothing else touches them. */
+/**
+ * Reads and writes the session and version keys of local storage; nothing else touches them.
+ * A write that local storage refuses never leaves half a session behind: a sign-in is undone and
+ * reported as `StorageFullError`; a refreshed token pair (the old refresh token is spent) is kept
+ * in memory and written again with the next pair; the other writes keep what was stored before.
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionStorageService {
+  /** A refreshed token pair that local storage refused. */
+  private unwrittenTokens: { token: string; refresh: string } | null = null;
+
   constructor(@Inject(LOCAL_STORAGE) private readonly storage: Storage) {}
 
   getToken(): string | null {
-    return this.storage.getItem(TOKEN_KEY);
+    return this.unwrittenTokens?.token ?? this.storage.getItem(TOKEN_KEY);
   }
 
   getRefreshToken(): string | null {
-    return this.storage.getItem(REFRESH_TOKEN_KEY);
+    return this.unwrittenTokens?.refresh ?? this.storage.getItem(REFRESH_TOKEN_KEY);
   }
 
   setTokens(accessToken: string, refreshToken: string): void {
-    this.storage.setItem(TOKEN_KEY, accessToken);
-    this.storage.setItem(REFRESH_TOKEN_KEY, refreshToken);
+    const stored = trySetItem(this.storage, TOKEN_KEY, accessToken) && trySetItem(this.storage, REFRESH_TOKEN_KEY, refreshToken);
+    this.unwrittenTokens = stored ? null : { token: accessToken, refresh: refreshToken };
   }
 
   getUsername(): string | null {
@@ -110,8 +119,8 @@ export class SessionStorageService {
   }
 
   /** A new tracking schedule sent by the backend with a position answer. */
-  setSchedule(schedule: TrackingSchedule): void {
-    this.storage.setItem(SCHEDULE_KEY, JSON.stringify(schedule));
+  setSchedule(schedule: TrackingSchedule): boolean {
+    return trySetItem(this.storage, SCHEDULE_KEY, JSON.stringify(schedule));
   }
 
   /** Company id of the last finished upload; the route store's working copy writes it. */
@@ -124,31 +133,49 @@ export class SessionStorageService {
     return Number.isFinite(id) ? id : null;
   }
 
-  /** Writes the session keys of a sign-in, in the order the app has always written them. */
+  /**
+   * Writes the session keys of a sign-in, in the order the app has always written them. All or
+   * nothing: when local storage refuses one, the keys already written get their earlier values
+   * back and `StorageFullError` is thrown.
+   */
   storeLogin(answer: LoginResponse, now: Date = new Date()): void {
-    this.storage.setItem(TOKEN_KEY, answer.access_token);
-    this.storage.setItem(REFRESH_TOKEN_KEY, answer.refresh_token);
-    this.storage.setItem(LOG_IN_KEY, now.toISOString());
-    this.storage.setItem(USERNAME_KEY, answer.username);
-    this.storage.setItem(COMPANY_KEY, JSON.stringify(answer.company));
-    this.storage.setItem(ROLES_KEY, JSON.stringify(answer.roles));
-    this.storage.setItem(LOGGED_KEY, JSON.stringify(answer));
-    this.storage.setItem(DRIVER_VERIFY_CLIENT_TIME_KEY, String(answer.preferences?.management?.driverVerifyClientTime ?? false));
-    this.storage.setItem(PREFERENCES_KEY, JSON.stringify(answer.preferences));
-    this.storage.setItem(COUNT_VEHICLE_KEY, String(answer.countVehicle ?? 0));
     // Only the number 1 counts: an id sent as the text "1" is another module for the backend.
     const tracked = (answer.company?.active_modules ?? []).some((module) => module?.id === MODULE_LOCATION);
-    this.storage.setItem(GEOLOCATION_KEY, String(tracked));
+    const entries: [string, string][] = [
+      [TOKEN_KEY, answer.access_token],
+      [REFRESH_TOKEN_KEY, answer.refresh_token],
+      [LOG_IN_KEY, now.toISOString()],
+      [USERNAME_KEY, answer.username],
+      [COMPANY_KEY, JSON.stringify(answer.company)],
+      [ROLES_KEY, JSON.stringify(answer.roles)],
+      [LOGGED_KEY, JSON.stringify(answer)],
+      [DRIVER_VERIFY_CLIENT_TIME_KEY, String(answer.preferences?.management?.driverVerifyClientTime ?? false)],
+      [PREFERENCES_KEY, JSON.stringify(answer.preferences)],
+      [COUNT_VEHICLE_KEY, String(answer.countVehicle ?? 0)],
+      [GEOLOCATION_KEY, String(tracked)],
+    ];
     if (answer.schedule !== undefined && answer.schedule !== null) {
-      this.storage.setItem(SCHEDULE_KEY, JSON.stringify(answer.schedule));
+      entries.push([SCHEDULE_KEY, JSON.stringify(answer.schedule)]);
     }
+    const earlier = entries.map(([key]) => [key, this.storage.getItem(key)] as const);
+    for (const [key, value] of entries) {
+      try {
+        this.storage.setItem(key, value);
+      } catch (failure) {
+        this.restore(earlier);
+        throw new StorageFullError(key, failure);
+      }
+    }
+    this.unwrittenTokens = null;
   }
 
   removeSessionKeys(): void {
+    this.unwrittenTokens = null;
     SIGN_OUT_KEYS.forEach((key) => this.storage.removeItem(key));
   }
 
   removeUnauthorizedKeys(): void {
+    this.unwrittenTokens = null;
     UNAUTHORIZED_KEYS.forEach((key) => this.storage.removeItem(key));
   }
 
@@ -158,7 +185,7 @@ export class SessionStorageService {
   }
 
   setAppVersion(version: string): void {
-    this.storage.setItem(VERSION_APP_KEY, version);
+    trySetItem(this.storage, VERSION_APP_KEY, version);
   }
 
   /** The version the backend requires: Android's on Android, iOS's otherwise. */
@@ -177,11 +204,21 @@ export class SessionStorageService {
     this.storage.removeItem(VERSION_IOS_KEY);
   }
 
+  /** A value that cannot be stored is removed as well, so the version is asked for again. */
   private writeOrRemove(key: string, value: string | null | undefined): void {
-    if (typeof value === 'string' && value !== '') {
-      this.storage.setItem(key, value);
-    } else {
+    if (typeof value !== 'string' || value === '' || !trySetItem(this.storage, key, value)) {
       this.storage.removeItem(key);
+    }
+  }
+
+  /** Puts back the values a refused sign-in had replaced; a key that had none is removed. */
+  private restore(earlier: readonly (readonly [string, string | null])[]): void {
+    for (const [key, value] of earlier) {
+      // Removing first frees the space the new value took, so the old one fits again.
+      this.storage.removeItem(key);
+      if (value !== null) {
+        trySetItem(this.storage, key, value);
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, ToastService } from './toast.service';
 
@@ -20,7 +21,8 @@ function setup(failCreate = false) {
     }),
   };
   const router = { navigateByUrl: vi.fn(async () => true) as Mock };
-  const service = new ToastService(toasts as unknown as ToastController, router as unknown as Router);
+  const translate = { instant: (key: string) => `«${key}»` } as unknown as TranslateService;
+  const service = new ToastService(toasts as unknown as ToastController, router as unknown as Router, translate);
   return { service, presented, router };
 }
 

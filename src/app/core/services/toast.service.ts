@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 export const NO_CONNECTION_MESSAGE = 'Comprueba tu conexión a internet';
 export const SERVER_ERROR_MESSAGE = 'Se ha producido un error.';
@@ -72,6 +73,7 @@ export class ToastService {
   constructor(
     private readonly toasts: ToastController,
     private readonly router: Router,
+    private readonly translate: TranslateService,
   ) {}
 
   /** Turns a failed backend call into its message; never fails back to the caller. */
@@ -92,6 +94,11 @@ export class ToastService {
   /** A notice; the second text (a button caption for older callers) is not shown. */
   async displayWebsiteRelatedToast(message: string, _second?: string, duration?: number): Promise<void> {
     await this.present(message, undefined, displayTime(duration, NOTICE_TOAST_MS));
+  }
+
+  /** A notice whose text is the dictionary entry `key`. */
+  async displayNotice(key: string, duration?: number): Promise<void> {
+    await this.present(this.translate.instant(key), undefined, displayTime(duration, NOTICE_TOAST_MS));
   }
 
   private async present(message: string, header: string | undefined, duration: number): Promise<void> {

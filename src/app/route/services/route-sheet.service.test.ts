@@ -4,7 +4,7 @@ import type { BackendService } from '../../core/services/backend.service';
 import type { RedirectService } from '../../core/services/redirect.service';
 import { FakeToast } from '../testing/route-fixtures';
 import type { RouteEndStep, RouteSheetEndService } from './route-sheet-end.service';
-import { NO_ROUTE_FOR_SHEET_MESSAGE, RouteSheetService } from './route-sheet.service';
+import { NO_ROUTE_FOR_SHEET_KEY, RouteSheetService } from './route-sheet.service';
 import type { RouteSheetAnswers } from './route-sheet.model';
 
 const answers: RouteSheetAnswers = {
@@ -76,7 +76,7 @@ describe('RouteSheetService', () => {
   it('without a route on the phone sends nothing and says why', async () => {
     const { service, calls, toast } = setup();
     expect(await service.submit('1', null, questions, answers)).toBe('no-route');
-    expect([calls, toast.notices]).toEqual([[], [NO_ROUTE_FOR_SHEET_MESSAGE]]);
+    expect([calls, toast.notices]).toEqual([[], [NO_ROUTE_FOR_SHEET_KEY]]);
   });
 
   it('asks for the lists with the ids chosen and keeps their data; a failed list shows its toast and gives none', async () => {

@@ -16,7 +16,7 @@ export const ROUTE_SHEET_PATH = 'route_sheet_route';
 /** Provider type of the fuel providers. */
 export const FUEL_PROVIDER_TYPE = 1;
 
-export const NO_ROUTE_FOR_SHEET_MESSAGE = 'No hay ninguna ruta en el teléfono. Sincroniza la ruta antes de enviar la hoja de ruta.';
+export const NO_ROUTE_FOR_SHEET_KEY = 'NOTICES.NO_ROUTE_FOR_SHEET';
 
 /**
  * 'route-list': the initial sheet was accepted and the route list is open; 'failed': the backend
@@ -86,7 +86,7 @@ export class RouteSheetService {
     answers: RouteSheetAnswers,
   ): Promise<RouteSheetOutcome> {
     if (routeId === null) {
-      void this.toast.displayWebsiteRelatedToast(NO_ROUTE_FOR_SHEET_MESSAGE);
+      void this.toast.displayNotice(NO_ROUTE_FOR_SHEET_KEY);
       return 'no-route';
     }
     const initial = Number(type) === INITIAL_ROUTE_SHEET;

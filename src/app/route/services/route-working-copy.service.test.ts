@@ -2,7 +2,7 @@ import type { Route } from '../../core/models/route.model';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { MemoryWorkingCopyStore } from '../testing/memory-working-copy-store';
 import { entry, FakeToast, note, point, route, workingCopy } from '../testing/route-fixtures';
-import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from './route-working-copy.service';
+import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
 
 /** A data URL long enough to be kept as an image record. */
 const image = (seed: string, kind = 'png') => `data:image/${kind};base64,${seed.repeat(2000)}`;
@@ -214,7 +214,7 @@ describe('RouteWorkingCopyService', () => {
       expect(copy.snapshot()?.deliveryPoints[0].id).toBe(8);
       expect(await copy.whenStored()).toBe(false);
       expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
-      expect(toast.notices).toEqual([STORAGE_FULL_MESSAGE]);
+      expect(toast.notices).toEqual([STORAGE_FULL_KEY]);
     });
   });
 
@@ -235,7 +235,7 @@ describe('RouteWorkingCopyService', () => {
       expect(copy.snapshot()?.deliveryPoints[0].observation).toBe('dos');
       expect(copy.read()?.deliveryPoints[0].observation).toBe('dos');
       expect(copy.hasUnwrittenChanges()).toBe(true);
-      expect(toast.notices).toEqual([STORAGE_FULL_MESSAGE]);
+      expect(toast.notices).toEqual([STORAGE_FULL_KEY]);
 
       store.quotaLeft = null;
       copy.write(route([point(1, { observation: 'tres' })]));

@@ -25,8 +25,7 @@ export const UPDATED_TIME_KEY = 'updated_time';
 // The route store writes the last synchronised company; sign-in reads it through the session keys.
 export { LAST_SYNC_KEY };
 
-export const STORAGE_FULL_MESSAGE =
-  'No queda espacio en el teléfono para guardar la ruta. Sube los cambios cuanto antes.';
+export const STORAGE_FULL_KEY = 'NOTICES.STORAGE_FULL_ROUTE';
 const STORAGE_FULL_TOAST_MS = 3000;
 
 /** What the store holds, as far as this service knows: the objects last written, by key. */
@@ -482,7 +481,7 @@ export class RouteWorkingCopyService {
     console.error('Storage refused a write of the working copy', failure);
     if (!this.failing) {
       this.failing = true;
-      void this.toast.displayWebsiteRelatedToast(STORAGE_FULL_MESSAGE, '', STORAGE_FULL_TOAST_MS);
+      void this.toast.displayNotice(STORAGE_FULL_KEY, STORAGE_FULL_TOAST_MS);
     }
   }
 }

@@ -3,7 +3,7 @@ import { Actions, getEffectsMetadata } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
-import type { BackendService } from '../../core/services/backend.service';
+import { TokenPayloadError, type BackendService } from '../../core/services/backend.service';
 import { FakeToast, point, route } from '../testing/route-fixtures';
 import { RouteService } from '../services/route.service';
 import * as A from './route.actions';
@@ -106,14 +106,17 @@ describe('RouteEffects and RouteService', () => {
   const noCoverage = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'x' });
   const refused = new HttpErrorResponse({ status: 400, error: { error: 'INVALID_APP_VERSION' }, url: 'x' });
   const serverDown = new HttpErrorResponse({ status: 503, error: '<html>', url: 'x' });
+  const invalid = new HttpErrorResponse({ status: 422, error: { error: { routeId: 'La ruta está cerrada.' } }, url: 'x' });
 
   it.each<[string, Action, unknown, { status: number | undefined; body?: unknown }]>([
     ['a refused download passes the body member error', A.LOAD_ROUTE({}), refused, { status: 400, body: 'INVALID_APP_VERSION' }],
     ['a failed detail load passes the status alone', A.LOAD_DELIVERY_DETAIL({ id: 1, routeId: 2 }), serverDown, { status: 503, body: undefined }],
     ['a failed end of route passes the status alone', A.END_ROUTE({ id: 2 }), noCoverage, { status: 0, body: undefined }],
     ['a failed reorder passes the status alone', A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 2, to: 1 }), serverDown, { status: 503, body: undefined }],
-    ['a failed upload passes the message', A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: [] }), serverDown, { status: 503, body: serverDown.message }],
-    ['an upload that timed out counts as no answer', A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: [] }), new TimeoutError(), { status: 0, body: 'Timeout has occurred' }],
+    ['a failed upload passes the status, never the client’s message', A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: [] }), serverDown, { status: 503, body: undefined }],
+    ['a refused upload passes the body member error', A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: [] }), invalid, { status: 422, body: { routeId: 'La ruta está cerrada.' } }],
+    ['an upload that timed out counts as no answer', A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: [] }), new TimeoutError(), { status: 0, body: undefined }],
+    ['an unreadable stored token counts as a server error', A.SYNC({ routeId: 2, driverStartTime: '', deliveryPoints: [] }), new TokenPayloadError(new SyntaxError('x')), { status: 500, body: undefined }],
   ])('%s to one toast', (_case, action, failure, toast) => {
     const { backend, toast: toasts, out, dispatch } = setup();
     backend.failure = failure;

@@ -135,7 +135,8 @@ export class RouteEffects {
       () =>
         this.actions$.pipe(
           ofType(RouteActions.SYNC_FAIL),
-          tap(({ error }) => void this.toast.displayHTTPErrorToast(error.status, error.message)),
+          // Never the HTTP client's own description: it is English and names the backend's address.
+          tap(({ error }) => void this.toast.displayHTTPErrorToast(error.status, bodyMember(error.error))),
         ),
       { dispatch: false },
     );

@@ -2,7 +2,7 @@ import type { Action } from '@ngrx/store';
 import type { Route } from '../../core/models/route.model';
 import type { Company, CompanyPreferences } from '../../core/models/session.model';
 import { entry, note, point, route, workingCopy } from '../testing/route-fixtures';
-import { LAST_SYNC_KEY, ROUTE_KEY, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { LAST_SYNC_KEY, ROUTE_KEY, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { buildUpload, uploadSelection } from '../services/upload-selection';
 import { logout } from '../../core/store/session.actions';
 import * as A from './route.actions';
@@ -60,7 +60,7 @@ describe('route reducer', () => {
       expect(next.route?.deliveryPoints[0].observation).toBe('b');
       expect(copy.snapshot()?.deliveryPoints[0].observation).toBe('b');
       expect(storedRoute()?.deliveryPoints[0].observation).toBeUndefined();
-      expect(toast.notices).toEqual([STORAGE_FULL_MESSAGE]);
+      expect(toast.notices).toEqual([STORAGE_FULL_KEY]);
       // The change is still picked by the next upload, from the unwritten copy.
       expect(uploadSelection(copy.snapshot(), 0).map((p) => p.id)).toEqual([1]);
       store.quotaLeft = null;

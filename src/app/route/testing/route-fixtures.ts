@@ -32,6 +32,11 @@ export class FakeToast {
     this.notices.push(message);
   }
 
+  /** Records the dictionary key. */
+  async displayNotice(key: string): Promise<void> {
+    this.notices.push(key);
+  }
+
   async displayHTTPErrorToast(status: number | undefined, body?: unknown): Promise<void> {
     this.errors.push({ status, body });
   }

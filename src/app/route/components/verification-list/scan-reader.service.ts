@@ -26,7 +26,7 @@ export class ScanReader {
     } catch (failure) {
       if (!(failure instanceof ScanCancelled)) {
         console.warn('The scanner failed', failure);
-        const message = failure instanceof ScannerUnavailable ? failure.message : this.translate.instant(SCAN_FAILED_KEY);
+        const message = this.translate.instant(failure instanceof ScannerUnavailable ? failure.textKey : SCAN_FAILED_KEY);
         void this.toast.displayWebsiteRelatedToast(message);
       }
       return null;

@@ -212,7 +212,7 @@ describe('SyncFlow', () => {
       expect(marks(s.flow.state)).toEqual(['idle', 'idle', 'idle']);
       expect(s.loading.CloseLoading).toHaveBeenCalledTimes(1);
       expect(await s.uploadFlag()).toBe(false);
-      expect(s.toast.errors).toEqual([{ status: 0, body: expect.anything() }]);
+      expect(s.toast.errors).toEqual([{ status: 0, body: undefined }]);
     });
 
     it('ends on its own upload even while the store holds no loaded route', async () => {
