@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 import { RouteDeliveriedFacade } from '../../delivery/store/route-deliveried.facade';
 import { RouteFacade } from '../../route/store/route.facade';
 import type { LoginResponse } from '../models/session.model';
@@ -14,7 +14,7 @@ import { FakeDevicePlatform } from '../platform/testing/test-doubles';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { SessionFacade } from '../store/session.facade';
-import { AuthService, isOtherCompany } from './auth.service';
+import { AuthService, isOtherCompany, STORAGE_FULL_SIGN_IN_KEY } from './auth.service';
 import { BackendService } from './backend.service';
 import { OneSignalService } from './one-signal.service';
 import { ToastService } from './toast.service';
@@ -48,7 +48,7 @@ describe('AuthService', () => {
   let backend: { show: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn>; post_client: ReturnType<typeof vi.fn> };
   let calls: string[];
   let alertButtons: { text: string; handler: () => void }[];
-  let toast: { displayHTTPErrorToast: ReturnType<typeof vi.fn> };
+  let toast: { displayHTTPErrorToast: ReturnType<typeof vi.fn>; displayNotice: ReturnType<typeof vi.fn> };
   let push: { login: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
   let router: { navigate: ReturnType<typeof vi.fn> };
   let menu: { enable: ReturnType<typeof vi.fn> };
@@ -67,7 +67,7 @@ describe('AuthService', () => {
       close: vi.fn(async () => void calls.push('close')),
       post_client: vi.fn(() => of(answer())),
     };
-    toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+    toast = { displayHTTPErrorToast: vi.fn(async () => undefined), displayNotice: vi.fn(async () => undefined) };
     push = { login: vi.fn(async () => undefined), logout: vi.fn(async () => undefined) };
     router = { navigate: vi.fn(async (commands: unknown[]) => void calls.push(`navigate ${JSON.stringify(commands)}`)) };
     menu = { enable: vi.fn(async (on: boolean) => void calls.push(`menu ${on}`)) };
@@ -123,6 +123,21 @@ describe('AuthService', () => {
     expect(push.login).not.toHaveBeenCalled();
   });
 
+  it('sends one password grant for a double tap, and a new one once it has ended', async () => {
+    const grant = new Subject<LoginResponse>();
+    backend.post_client.mockReturnValue(grant);
+    const auth = service();
+    const first = auth.login(credentials);
+    const second = auth.login(credentials);
+    await Promise.resolve();
+    expect(backend.post_client).toHaveBeenCalledTimes(1);
+    grant.error(new HttpErrorResponse({ status: 0 }));
+    await Promise.all([first, second]);
+    backend.post_client.mockReturnValue(of(answer()));
+    await auth.login(credentials);
+    expect(backend.post_client).toHaveBeenCalledTimes(2);
+  });
+
   it('links a native build to the push service with the user id', async () => {
     platform.setOs('android');
     await service().login(credentials);
@@ -139,6 +154,19 @@ describe('AuthService', () => {
     expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(status, body);
     expect(calls).toEqual(['show', 'close']);
     expect(storage.length).toBe(0);
+  });
+
+  it('on a full local storage closes the spinner, tells the user and leaves no half session behind', async () => {
+    storage.setItem('preferences', '{"app":{"old":true}}');
+    storage.quotaLeft = 200;
+    await service().login(credentials);
+    expect(calls).toEqual(['show', 'session logout', 'route logout', 'deliveried logout', 'close']);
+    expect(toast.displayNotice).toHaveBeenCalledWith(STORAGE_FULL_SIGN_IN_KEY, 3000);
+    expect(['token', 'refresh_token', 'LogIn', 'username', 'company', 'roles', 'logged'].map((key) => storage.getItem(key))).toEqual(
+      Array(7).fill(null),
+    );
+    expect(storage.getItem('preferences')).toBe('{"app":{"old":true}}');
+    expect(service().isLogged()).toBe(false);
   });
 
   it('treats an answer without tokens as a failure', async () => {

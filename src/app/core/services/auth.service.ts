@@ -13,7 +13,10 @@ import { SessionFacade } from '../store/session.facade';
 import { BackendService } from './backend.service';
 import { OneSignalService } from './one-signal.service';
 import { SessionStorageService } from './session-storage.service';
-import { ToastService } from './toast.service';
+import { StorageFullError } from '../storage/storage-full';
+import { ERROR_TOAST_MS, ToastService } from './toast.service';
+
+export const STORAGE_FULL_SIGN_IN_KEY = 'NOTICES.STORAGE_FULL_SIGN_IN';
 
 /** Builds the session the store holds from a login answer. */
 export function sessionFromLogin(answer: LoginResponse): Session {
@@ -47,6 +50,8 @@ export function isOtherCompany(answer: LoginResponse, lastSync: number | string 
 export class AuthService {
   private token = '';
   private refreshToken = '';
+  /** The sign-in in progress: a second tap joins it instead of sending another grant. */
+  private signingIn: Promise<void> | null = null;
 
   constructor(
     private readonly backend: BackendService,
@@ -65,7 +70,14 @@ export class AuthService {
     this.cargarStorage();
   }
 
-  async login(credentials: LoginCredentials): Promise<void> {
+  login(credentials: LoginCredentials): Promise<void> {
+    if (!this.signingIn) {
+      this.signingIn = this.signIn(credentials).finally(() => (this.signingIn = null));
+    }
+    return this.signingIn;
+  }
+
+  private async signIn(credentials: LoginCredentials): Promise<void> {
     await this.backend.show();
     let answer: LoginResponse;
     try {
@@ -89,9 +101,11 @@ export class AuthService {
       await this.askOtherCompany(answer, session);
       return;
     }
-    this.storeSession(answer, session);
+    const stored = this.storeSession(answer, session);
     await this.backend.close();
-    this.enterApp();
+    if (stored) {
+      this.enterApp();
+    }
   }
 
   async logout(navigate = true): Promise<void> {
@@ -140,9 +154,20 @@ export class AuthService {
     this.deliveriedFacade.logout();
   }
 
-  private storeSession(answer: LoginResponse, session: Session): void {
-    this.guardarStorage(answer);
+  /** False, with the notice shown, when local storage refused the session: nothing of it stays. */
+  private storeSession(answer: LoginResponse, session: Session): boolean {
+    try {
+      this.guardarStorage(answer);
+    } catch (failure) {
+      if (!(failure instanceof StorageFullError)) {
+        throw failure;
+      }
+      console.error('The session could not be stored', failure);
+      void this.toast.displayNotice(STORAGE_FULL_SIGN_IN_KEY, ERROR_TOAST_MS);
+      return false;
+    }
     this.sessionFacade.authenticate(session);
+    return true;
   }
 
   private enterApp(): void {
@@ -160,8 +185,9 @@ export class AuthService {
         {
           text: this.translate.instant('GENERAL.YES'),
           handler: () => {
-            this.storeSession(answer, session);
-            this.enterApp();
+            if (this.storeSession(answer, session)) {
+              this.enterApp();
+            }
           },
         },
       ],

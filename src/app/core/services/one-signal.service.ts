@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../config/runtime-config';
 import { PushNotifications } from '../platform/push-notifications';
+import { trySetItem } from '../storage/storage-full';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
 
 export const PUSHER_ID_KEY = 'pusher_id';
@@ -65,7 +66,8 @@ export class OneSignalService {
 
   private keepSubscriptionId(id: string | null): void {
     if (id) {
-      this.storage.setItem(PUSHER_ID_KEY, id);
+      // Not stored on a full phone: the next sign-in then goes without a push id, as on a first start.
+      trySetItem(this.storage, PUSHER_ID_KEY, id);
     }
   }
 }

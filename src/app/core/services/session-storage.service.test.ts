@@ -1,6 +1,7 @@
 import type { LoginResponse } from '../models/session.model';
 import { defaultCompanyPreferences } from '../models/session.model';
 import { MemoryStorage } from '../storage/testing/memory-storage';
+import { StorageFullError } from '../storage/storage-full';
 import { SessionStorageService } from './session-storage.service';
 
 function loginAnswer(overrides: Partial<LoginResponse> = {}): LoginResponse {
@@ -133,5 +134,50 @@ describe('SessionStorageService', () => {
     expect([keys.getRequiredVersion('android'), keys.getRequiredVersion('ios')]).toEqual(['2.5.0', null]);
     keys.removeRequiredVersions();
     expect(keys.getRequiredVersion('android')).toBeNull();
+  });
+
+  it('undoes a sign-in that local storage refuses half way, keeping what was stored before', () => {
+    const { storage, keys } = setup();
+    storage.setItem('preferences', '{"old":true}');
+    storage.setItem('schedule', '["old"]');
+    storage.quotaLeft = 150;
+    expect(() => keys.storeLogin(loginAnswer())).toThrow(StorageFullError);
+    expect(storage.getItem('token')).toBeNull();
+    expect(storage.getItem('refresh_token')).toBeNull();
+    expect(storage.getItem('username')).toBeNull();
+    expect(storage.getItem('preferences')).toBe('{"old":true}');
+    expect(storage.getItem('schedule')).toBe('["old"]');
+  });
+
+  it('keeps a refreshed token pair that local storage refuses, and stores it with the next pair', () => {
+    const { storage, keys } = setup();
+    storage.setItem('token', 'old');
+    storage.setItem('refresh_token', 'spent');
+    storage.quotaLeft = 0;
+    keys.setTokens('new-access', 'new-refresh');
+    expect([keys.getToken(), keys.getRefreshToken()]).toEqual(['new-access', 'new-refresh']);
+    storage.quotaLeft = null;
+    keys.setTokens('next-access', 'next-refresh');
+    expect([storage.getItem('token'), storage.getItem('refresh_token')]).toEqual(['next-access', 'next-refresh']);
+  });
+
+  it.each([
+    ['a new schedule', (keys: SessionStorageService) => expect(keys.setSchedule(['1-7 08:00-20:00'])).toBe(false)],
+    ['the installed version', (keys: SessionStorageService) => keys.setAppVersion('2.4.9')],
+    ['the required versions', (keys: SessionStorageService) => keys.setRequiredVersions('2.10.0', '2.10.0')],
+  ])('never throws when local storage refuses %s', (_case, write) => {
+    const { storage, keys } = setup();
+    storage.quotaLeft = 0;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => write(keys)).not.toThrow();
+  });
+
+  it('removes a required version it cannot replace, so it is asked for again rather than kept stale', () => {
+    const { storage, keys } = setup();
+    storage.setItem('version_android', '2.4.0');
+    storage.quotaLeft = 0;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    keys.setRequiredVersions('2.10.0', null);
+    expect(storage.getItem('version_android')).toBeNull();
   });
 });

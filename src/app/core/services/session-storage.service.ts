@@ -157,14 +157,16 @@ export class SessionStorageService {
     if (answer.schedule !== undefined && answer.schedule !== null) {
       entries.push([SCHEDULE_KEY, JSON.stringify(answer.schedule)]);
     }
-    const earlier = entries.map(([key]) => [key, this.storage.getItem(key)] as const);
+    const earlier: (readonly [string, string | null])[] = [];
     for (const [key, value] of entries) {
+      const before = this.storage.getItem(key);
       try {
         this.storage.setItem(key, value);
       } catch (failure) {
         this.restore(earlier);
         throw new StorageFullError(key, failure);
       }
+      earlier.push([key, before]);
     }
     this.unwrittenTokens = null;
   }

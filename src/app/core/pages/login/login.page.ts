@@ -11,6 +11,7 @@ import { BackendService } from '../../services/backend.service';
 import { PUSHER_ID_KEY } from '../../services/one-signal.service';
 import { RedirectService } from '../../services/redirect.service';
 import { LOCAL_STORAGE } from '../../storage/local-storage.token';
+import { trySetItem } from '../../storage/storage-full';
 import { ModalPermissionComponent } from '../../components/modal-permission/modal-permission.component';
 
 export const PERMISSION_ACCEPT_KEY = 'permissionAccept';
@@ -25,6 +26,8 @@ export class LoginPage {
   form: FormGroup | null = null;
   inputType: 'password' | 'text' = 'password';
   iconEye: 'eye-off' | 'eye' = 'eye-off';
+  /** True while the grant runs: the button cannot post again. */
+  signingIn = false;
 
   constructor(
     private readonly fb: FormBuilder,
@@ -62,7 +65,7 @@ export class LoginPage {
 
   logIn(): void {
     const pusherId = this.storage.getItem(PUSHER_ID_KEY);
-    if (!this.form?.valid) {
+    if (!this.form?.valid || this.signingIn) {
       return;
     }
     const { username, password } = this.form.getRawValue() as { username: string; password: string };
@@ -74,7 +77,8 @@ export class LoginPage {
       password,
       pusherId,
     );
-    void this.auth.login(credentials);
+    this.signingIn = true;
+    void this.auth.login(credentials).finally(() => (this.signingIn = false));
   }
 
   openPolitics(): void {
@@ -94,6 +98,7 @@ export class LoginPage {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
-    this.storage.setItem(PERMISSION_ACCEPT_KEY, data === true ? '1' : '0');
+    // On a full phone the answer is not kept and the disclosure shows again next time.
+    trySetItem(this.storage, PERMISSION_ACCEPT_KEY, data === true ? '1' : '0');
   }
 }

@@ -14,6 +14,8 @@ import { ToastService } from '../../services/toast.service';
 })
 export class RecoverPage {
   form: FormGroup | null = null;
+  /** True while the request runs: a second tap sends nothing. */
+  sending = false;
 
   constructor(
     private readonly fb: FormBuilder,
@@ -26,16 +28,24 @@ export class RecoverPage {
   ionViewWillEnter(): void {
     void this.menu.enable(false);
     this.form = this.fb.nonNullable.group({ email: ['', [Validators.required, Validators.email]] });
+    this.sending = false;
   }
 
   recoverPassword(): void {
-    if (!this.form?.valid) {
+    if (!this.form?.valid || this.sending) {
       return;
     }
     const email = this.form.getRawValue().email as string;
+    this.sending = true;
     this.passwords.recoverDriver(email).subscribe({
-      next: () => this.redirect.notificacionSent(),
-      error: (failure: HttpErrorResponse) => void this.toast.displayHTTPErrorToast(failure?.status, failure?.error?.error),
+      next: () => {
+        this.sending = false;
+        this.redirect.notificacionSent();
+      },
+      error: (failure: HttpErrorResponse) => {
+        this.sending = false;
+        void this.toast.displayHTTPErrorToast(failure?.status, failure?.error?.error);
+      },
     });
   }
 

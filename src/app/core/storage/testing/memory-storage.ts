@@ -23,6 +23,9 @@ export class MemoryStorage implements Storage {
   }
 
   removeItem(key: string): void {
+    if (this.quotaLeft !== null) {
+      this.quotaLeft += this.items.get(key)?.length ?? 0;
+    }
     this.items.delete(key);
   }
 

@@ -141,6 +141,13 @@ describe('LoadVerificationFlow', () => {
       expect([s.copy()!.loadVerificationStatusId, s.flow.state.statusLoad!.loadVerificationStatusId]).toEqual([2, 2]);
     });
 
+    it('sends one status change for a double tap', async () => {
+      const s = setup({ copy: stored({ loadVerificationStatusId: 1 }) });
+      s.flow.load();
+      await Promise.all([s.flow.start(), s.flow.start()]);
+      expect(s.log).toEqual(['status 7 2']);
+    });
+
     it('leaves the status as it was and tells why when the backend refuses', async () => {
       const s = setup({ copy: stored({ loadVerificationStatusId: 1 }) });
       s.fail('status 7 2', 422, { error: { loadVerificationStatusId: 'No válido' } });

@@ -62,6 +62,7 @@ export class LoadVerificationFlow implements OnDestroy {
   private loadedWatch: Subscription | null = null;
   private scanning = false;
   private finishing = false;
+  private starting = false;
 
   constructor(
     private readonly routeFacade: RouteFacade,
@@ -108,9 +109,17 @@ export class LoadVerificationFlow implements OnDestroy {
     });
   }
 
-  /** "Iniciar verificación de carga". */
-  start(): Promise<void> {
-    return this.updateVerificationStatus(this.state.routloadVerification, VERIFICATION_IN_PROGRESS);
+  /** "Iniciar verificación de carga"; a second tap while its request runs sends nothing. */
+  async start(): Promise<void> {
+    if (this.starting) {
+      return;
+    }
+    this.starting = true;
+    try {
+      await this.updateVerificationStatus(this.state.routloadVerification, VERIFICATION_IN_PROGRESS);
+    } finally {
+      this.starting = false;
+    }
   }
 
   async updateVerificationStatus(routeId: number | null, status: number): Promise<void> {

@@ -63,6 +63,7 @@ export class RoadRouteDetailPage {
   /** Concept lists by provider id, shared by fuel and expense entries. */
   concepts: Record<number, NamedItem[]> = {};
   form: RouteSheetForm | null = null;
+  private submitting = false;
 
   constructor(
     private readonly activatedRoute: ActivatedRoute,
@@ -262,12 +263,21 @@ export class RoadRouteDetailPage {
     await modal.present();
   }
 
+  /** A second tap while the confirmation is open or the sheet is being sent does nothing. */
   async submit(): Promise<void> {
-    const modal = await this.modals.create({ component: ModalConfirmRoadComponent, cssClass: 'modal-md', animated: true });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
-    if (data === true) {
-      await this.submitEnd();
+    if (this.submitting) {
+      return;
+    }
+    this.submitting = true;
+    try {
+      const modal = await this.modals.create({ component: ModalConfirmRoadComponent, cssClass: 'modal-md', animated: true });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<boolean>();
+      if (data === true) {
+        await this.submitEnd();
+      }
+    } finally {
+      this.submitting = false;
     }
   }
 
