@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectToast, signIn } from './support/app';
-import { plantRoute, workingCopy } from './support/route';
+import { openRouteList, patchFixture, plantRoute, workingCopy } from './support/route';
 
 const UPLOAD = 'route_planning/driver/deliveryPoint';
 
@@ -62,5 +62,66 @@ test.describe('a failed upload speaks Spanish, by the toast rules', () => {
     await expectToast(page, 'Se ha producido un error.');
     await expect.poll(() => seenToasts(page)).toEqual(['Se ha producido un error.']);
     expect(await backend.requests(UPLOAD)).toHaveLength(0);
+  });
+});
+
+test.describe('the end of the route', () => {
+  const routesPage = (page: Page) => page.locator('app-routes');
+
+  test.beforeEach(async ({ page }) => {
+    // The final route sheet is filled in: "Finalizar ruta" asks and ends.
+    await patchFixture(page.request, 'routeSheet', { '1': { status: { '501': { routeSheetFinalFormStatusId: 2 } } } });
+  });
+
+  const refusals = [
+    { status: 422, body: { error: { routeId: 'La ruta ya está finalizada.' } }, text: 'La ruta ya está finalizada.' },
+    { status: 500, body: undefined, text: 'Se ha producido un error.' },
+  ];
+  for (const refusal of refusals) {
+    test(`an upload answered ${refusal.status} shows one message, the right one, and keeps the copy`, async ({ page, backend }) => {
+      await openRouteList(page, { route: { driverStartTime: '2026-12-01 07:00:00' }, points: { 9001: terminatedHere }, updatedTime: 1 });
+      await expect(routesPage(page).getByTestId('route-end')).toBeVisible();
+      await collectToasts(page);
+      await backend.fail({ method: 'PUT', path: UPLOAD, status: refusal.status, body: refusal.body });
+      await routesPage(page).getByTestId('route-end').click();
+      await page.getByTestId('end-route-confirm').click();
+
+      await expectToast(page, refusal.text);
+      await expect(page).toHaveURL(/\/routes$/);
+      // Give a second toast its chance to show before counting.
+      await page.waitForLoadState('networkidle');
+      expect(await seenToasts(page)).toEqual([refusal.text]);
+      expect(await backend.requests('route_planning/route/finish_route')).toHaveLength(0);
+      expect((await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9001)).toMatchObject({ updated: terminatedHere.updated });
+    });
+  }
+
+  test('after a successful "Iniciar ruta" the end sends no empty upload before the finish', async ({ page, backend }) => {
+    await openRouteList(page);
+    const list = routesPage(page);
+    await list.getByTestId('route-start').click();
+    await expect.poll(async () => (await backend.requests('route_planning/driver/route_init/*')).length).toBe(1);
+    await expect.poll(async () => (await workingCopy(page))?.['driverStartTimePending']).toBeUndefined();
+
+    await list.getByTestId('route-end').click();
+    await page.getByTestId('end-route-confirm').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await backend.requests('route_planning/route/finish_route')).length).toBe(1);
+    expect(await backend.requests(UPLOAD)).toHaveLength(0);
+  });
+
+  test('a start that did not reach the backend still travels before the finish', async ({ page, backend }) => {
+    await openRouteList(page);
+    const list = routesPage(page);
+    await backend.fail({ method: 'PUT', path: 'route_planning/driver/route_init/501', status: 500 });
+    await list.getByTestId('route-start').click();
+    await expect.poll(async () => (await workingCopy(page))?.['driverStartTimePending']).toBe(true);
+
+    await list.getByTestId('route-end').click();
+    await page.getByTestId('end-route-confirm').click();
+    await expect(page).toHaveURL(/\/home$/);
+    const uploads = await backend.requests(UPLOAD);
+    expect(uploads.map((u) => (u.body as { deliveryPoints: unknown[] }).deliveryPoints)).toEqual([[]]);
+    expect((uploads[0].body as { driverStartTime: string }).driverStartTime).not.toBe('');
   });
 });

@@ -43,6 +43,15 @@ describe('RouteEndService', () => {
     expect(storedRoute()).toBeNull();
   });
 
+  it.each([0, 422, 500])('an upload answered %s shows the one toast of its status, never a second one', async (status) => {
+    const { service, uploads, toast } = setup(route([terminated(1, { updated: 50 })]), { updated_time: '20' });
+    const outcome = service.endRouteFinish();
+    await settle();
+    uploads.answer(status);
+    expect(await outcome).toBe('failed');
+    expect(toast.errors).toEqual([{ status, body: undefined }]);
+  });
+
   it('keeps the copy, the route and the driver on the list when the upload fails', async () => {
     const { service, uploads, finishes, redirect, toast, facade, storedRoute } = setup(route([terminated(1, { updated: 50 })]), {
       updated_time: '20',
@@ -53,7 +62,7 @@ describe('RouteEndService', () => {
     expect(await outcome).toBe('failed');
     expect(finishes.calls).toHaveLength(0);
     expect(redirect.home).not.toHaveBeenCalled();
-    expect(toast.errors.map((e) => e.status)).toContain(0);
+    expect(toast.errors).toEqual([{ status: 0, body: undefined }]);
     expect(await firstValueFrom(facade.uploadSync$)).toBe(false);
     expect(storedRoute()?.deliveryPoints[0].updated).toBe(50);
 

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { RedirectService } from '../../core/services/redirect.service';
-import { ToastService } from '../../core/services/toast.service';
 import { RouteWorkingCopyService } from '../../route';
 import { RouteFacade } from '../../route';
 
@@ -25,7 +24,6 @@ export class RouteEndService {
   private readonly facade = inject(RouteFacade);
   private readonly copy = inject(RouteWorkingCopyService);
   private readonly redirect = inject(RedirectService);
-  private readonly toast = inject(ToastService);
   private running: Promise<RouteEndOutcome> | null = null;
 
   /** One end at a time: a second call while one runs gets the same outcome. */
@@ -52,7 +50,7 @@ export class RouteEndService {
         break;
       }
     }
-    void this.toast.displayHTTPErrorToast(0);
+    // The route store has told the driver why, by the failure's status: no second message.
     return 'failed';
   }
 }

@@ -129,9 +129,8 @@ describe('RouteSheetEndService', () => {
     const { end, facade, backend, redirect, toast, copyHeld } = setup(dayWithChanges());
     end.endRoute();
     backend.answerUpload(0, false);
-    // The store's own toast, then the connection message.
-    expect(toast.errors.map((e) => e.status)).toEqual([0, 0]);
-    expect(toast.errors[1].body).toBeUndefined();
+    // Only the store's own toast, by the failure's status.
+    expect(toast.errors).toEqual([{ status: 0, body: undefined }]);
     expect([backend.finishes.length, redirect.home.mock.calls.length, copyHeld()]).toEqual([0, 0, true]);
     expect(end.waiting()).toBe(true);
 

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { RedirectService } from '../../core/services/redirect.service';
-import { ToastService } from '../../core/services/toast.service';
 import { RouteFacade, UploadRequest, UploadRequestOptions, UploadSuccess } from '../store/route.facade';
 import { RouteWorkingCopyService } from './route-working-copy.service';
 import { endOfRouteUpload } from './upload-selection';
@@ -37,7 +36,6 @@ export class RouteSheetEndService {
   private readonly facade = inject(RouteFacade);
   private readonly copy = inject(RouteWorkingCopyService);
   private readonly redirect = inject(RedirectService);
-  private readonly toast = inject(ToastService);
   private watch: EndWatch | null = null;
   /** The route whose final sheet the backend accepted; a second press does not send it again. */
   private acceptedRouteId: number | null = null;
@@ -90,12 +88,10 @@ export class RouteSheetEndService {
     }
     watch.own = request;
     watch.subscriptions.add(
-      request.outcome$.subscribe((ok) => {
+      // A failure has been told by the route store, by its status: nothing more to say here.
+      request.outcome$.subscribe(() => {
         if (watch.own === request) {
           watch.own = null;
-        }
-        if (!ok && this.watch === watch) {
-          void this.toast.displayHTTPErrorToast(0);
         }
       }),
     );

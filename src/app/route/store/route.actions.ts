@@ -66,6 +66,8 @@ export const SET_INIT_ROUTE_TIME = createAction(
   '[StateRoute] SET_INIT_ROUTE_TIME',
   props<{ driverStartTime: string }>(),
 );
+/** The backend accepted the route's start with this time: it no longer has to travel with an upload. */
+export const START_TIME_SENT = createAction('[StateRoute] START_TIME_SENT', props<{ driverStartTime: string }>());
 
 export const UPDATE_ADDRESS_DELIVERY_POINT = createAction(
   '[StateRoute] UPDATE_ADDRESS_DELIVERY_POINT',

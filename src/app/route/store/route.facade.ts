@@ -101,6 +101,11 @@ export class RouteFacade {
     this.store.dispatch(RouteActions.SET_INIT_ROUTE_TIME({ driverStartTime }));
   }
 
+  /** The route-start PUT with this time was answered with success. */
+  startTimeSent(driverStartTime: string): void {
+    this.store.dispatch(RouteActions.START_TIME_SENT({ driverStartTime }));
+  }
+
   updateAddressDeliveryPoint(address: string, deliveryPointId: string, latitude: number, longitude: number): void {
     this.store.dispatch(RouteActions.UPDATE_ADDRESS_DELIVERY_POINT({ address, deliveryPointId, latitude, longitude }));
   }

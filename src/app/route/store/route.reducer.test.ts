@@ -197,6 +197,16 @@ describe('route reducer', () => {
     });
   });
 
+  it.each([
+    ['the start that was sent', '2026-12-01 07:30:00', undefined],
+    ['another start than the one sent', '2026-12-01 07:29:00', true],
+  ])('a successful route start clears the pending mark of %s only', (_case, sent, pending) => {
+    const { run, state, storedRoute } = loaded(route([point(1)]));
+    run([A.SET_INIT_ROUTE_TIME({ driverStartTime: '2026-12-01 07:30:00' }), A.START_TIME_SENT({ driverStartTime: sent })], state);
+    expect(storedRoute()?.driverStartTimePending).toBe(pending);
+    expect(storedRoute()?.driverStartTime).toBe('2026-12-01 07:30:00');
+  });
+
   describe('upload', () => {
     it('never loses a change made to a sent point while its upload runs', () => {
       const { run, state, copy, clock } = loaded(route([point(1, { updated: 100, statusDeliveryPoints: [entry(2, false)] }), point(2, { updated: 100 })]));

@@ -228,6 +228,19 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       changeRoute(state, (route) => ({ ...route, driverStartTime, driverStartTimePending: true })),
     ),
 
+    // Only the start that was sent: a later start set meanwhile stays pending.
+    on(RouteActions.START_TIME_SENT, (state, { driverStartTime }) => {
+      const current = copy.snapshot();
+      if (!current?.driverStartTimePending || current.driverStartTime !== driverStartTime) {
+        return state;
+      }
+      return changeRoute(state, (route) => {
+        const next = { ...route };
+        delete next.driverStartTimePending;
+        return next;
+      });
+    }),
+
     on(RouteActions.UPDATE_ADDRESS_DELIVERY_POINT, (state, { address, deliveryPointId, latitude, longitude }) => {
       const current = copy.snapshot();
       if (!current) {

@@ -82,6 +82,18 @@ describe('RoutesPage', () => {
     expect((await firstValueFrom(facade.route$))?.driverStartTime).toBe('2026-12-01 08:30:15');
   });
 
+  it.each([
+    ['answered 200, the start is no longer pending', () => of({}), undefined],
+    ['that failed, the start stays pending for the next upload', () => throwError(() => new Error('offline')), true],
+  ])('a start %s', (_case, answer, pending) => {
+    const { page, routeList, storedRoute } = setup(route(statuses(1, 1)));
+    routeList.startRoute.mockImplementation(answer as never);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    page.ionViewWillEnter();
+    page.initRouteTimeFunc();
+    expect(storedRoute()?.driverStartTimePending).toBe(pending);
+  });
+
   it('"Siguiente" selects the point in process and opens it', async () => {
     const { page, redirect, facade } = setup(route(statuses(1, 2, 4)));
     page.ionViewWillEnter();

@@ -115,8 +115,10 @@ export class RoutesPage {
     const driverStartTime = formatZonedDateTime(this.now(), this.env.timeZone);
     this.driverStartTime = driverStartTime;
     this.facade.setInitRouteTime(driverStartTime);
-    // Nobody waits for it: the start time is in the copy and travels with the next upload too.
+    // Nobody waits for it: the start time is in the copy and travels with the next upload until
+    // the backend has taken it.
     this.routeList.startRoute(this.routeId, driverStartTime).subscribe({
+      next: () => this.facade.startTimeSent(driverStartTime),
       error: (failure: unknown) => console.warn('The start of the route did not reach the backend', failure),
     });
   }

@@ -226,7 +226,7 @@ describe('LoadVerificationFlow', () => {
       expect(s.log).toEqual(['marks', 'status 7 3', 'start 7']);
       expect(s.bodies['marks']).toEqual([{ deliveryNotes: [{ id: 1, checkedLoad: true }] }]);
       expect(s.bodies['start 7']).toEqual(['2026-12-01 08:30:15']);
-      expect([s.copy()!.loadVerificationStatusId, s.copy()!.driverStartTime]).toEqual([3, '2026-12-01 08:30:15']);
+      expect([s.copy()!.loadVerificationStatusId, s.copy()!.driverStartTime, s.copy()!.driverStartTimePending]).toEqual([3, '2026-12-01 08:30:15', undefined]);
       expect(s.redirect.myRoute).toHaveBeenCalledTimes(1);
       expect(s.results.opened).toEqual([]);
     });
@@ -312,7 +312,7 @@ describe('LoadVerificationFlow', () => {
       s.fail('start 7', 0);
       s.flow.load();
       await s.flow.initRoute();
-      expect(s.copy()!.driverStartTime).toBe('2026-12-01 08:30:15');
+      expect([s.copy()!.driverStartTime, s.copy()!.driverStartTimePending]).toEqual(['2026-12-01 08:30:15', true]);
       expect(s.redirect.myRoute).not.toHaveBeenCalled();
       await s.flow.initRoute();
       expect(s.log).toEqual(['start 7']);

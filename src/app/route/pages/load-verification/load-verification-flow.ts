@@ -254,6 +254,7 @@ export class LoadVerificationFlow implements OnDestroy {
       void this.toast.displayHTTPErrorToast(status, body);
       return;
     }
+    this.routeFacade.startTimeSent(driverStartTime);
     this.redirect.myRoute();
   }
 

@@ -17,7 +17,7 @@ import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { RouteEntryService } from '../../services/route-entry.service';
-import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_MESSAGE, UPDATED_TIME_KEY } from '../../services/route-working-copy.service';
+import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from '../../services/route-working-copy.service';
 import { WORKING_COPY_STORE } from '../../services/working-copy-store';
 import { MemoryWorkingCopyStore } from '../../testing/memory-working-copy-store';
 import { RouteService } from '../../services/route.service';
@@ -92,7 +92,7 @@ function setup(options: { roles?: string[] | null; stored?: Route; preferences?:
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: RouteService, useValue: service },
       { provide: BackendService, useValue: backend },
-      { provide: AuthService, useValue: { getRoles: () => JSON.parse(storage.getItem('roles') ?? 'null') } },
+      { provide: AuthService, useValue: { getRoles: () => JSON.parse(storage.getItem('roles') ?? 'null'), isLogged: () => storage.getItem('signed-out') === null } },
       { provide: ToastService, useValue: toast },
       { provide: LoadingService, useValue: loading },
       { provide: TranslateService, useValue: { get: (key: string) => of(`t:${key}`) } },
@@ -395,9 +395,30 @@ describe('SyncFlow', () => {
       }
       await done;
       expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
-      expect(s.toast.notices).toContain(STORAGE_FULL_MESSAGE);
+      expect(s.toast.notices).toContain(STORAGE_FULL_KEY);
       expect(TestBed.inject(RouteWorkingCopyService).snapshot()?.deliveryPoints.length).toBe(3);
       vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['a 401 signs the user out', (s: Setup) => (s.storage.setItem('signed-out', '1'), s.calls.fail('detail 1', 401))],
+      ['the route store is reset (a sign-out or a new sign-in) while a detail runs', (s: Setup) => (s.facade.logout(), s.calls.answer('detail 1', []))],
+    ])('ends with every row in a final state when %s, and loads nothing more', async (_case, stop) => {
+      const s = setup();
+      s.flow.enter();
+      const done = s.flow.download();
+      await settle();
+      s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
+      await settle();
+      s.calls.answer('route', threePoints());
+      await settle();
+      stop(s);
+      await done;
+      await settle();
+      expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+      expect(s.loading.CloseLoading).toHaveBeenCalledTimes(1);
+      expect(s.calls.log.filter((c) => c.startsWith('detail'))).toEqual(['detail 1']);
+      expect(await s.uploadFlag()).toBe(false);
     });
 
     it('on a second native download waits for the newly requested route, not the one already loaded', async () => {

@@ -158,9 +158,17 @@ export class SyncFlow {
       void (async () => {
         let failed = false;
         for (const point of points) {
-          if (!(await this.detailLoading(point.id, point.routeId)) && !failed) {
-            failed = true;
-            resolve(false);
+          // Signed out (a 401 or a sign-out) or the route store reset by another sign-in: the rest
+          // is not this user's to load.
+          const stopped = !this.auth.isLogged() || !(await firstValueFrom(this.routeFacade.route$));
+          if (stopped || !(await this.detailLoading(point.id, point.routeId))) {
+            if (!failed) {
+              failed = true;
+              resolve(false);
+            }
+            if (stopped) {
+              break;
+            }
           }
         }
         resolve(true);
@@ -168,9 +176,11 @@ export class SyncFlow {
     });
   }
 
+  /** A detail's outcome; a route store reset meanwhile (a sign-out or another sign-in) counts as failed. */
   async detailLoading(id: number, routeId: number): Promise<boolean> {
     this.routeFacade.LoadDetail(id, routeId);
-    return storeOutcome(this.routeFacade.loadedDetail$, this.routeFacade.error$);
+    const routeGone$ = this.routeFacade.route$.pipe(filter((route) => !route), map(() => true));
+    return storeOutcome(this.routeFacade.loadedDetail$, merge(this.routeFacade.error$, routeGone$));
   }
 
   /** "Ver ruta". */
