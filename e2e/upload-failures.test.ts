@@ -68,8 +68,9 @@ test.describe('a failed upload speaks Spanish, by the toast rules', () => {
 test.describe('the end of the route', () => {
   const routesPage = (page: Page) => page.locator('app-routes');
 
-  test.beforeEach(async ({ page }) => {
-    // The final route sheet is filled in: "Finalizar ruta" asks and ends.
+  test.beforeEach(async ({ page, backend }) => {
+    // After the stand-in's reset: the final route sheet is filled in, so "Finalizar ruta" asks and ends.
+    void backend;
     await patchFixture(page.request, 'routeSheet', { '1': { status: { '501': { routeSheetFinalFormStatusId: 2 } } } });
   });
 
