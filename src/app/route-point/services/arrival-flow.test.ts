@@ -19,7 +19,8 @@ import { ModalCustomerNotAvailableComponent } from '../components/modal-customer
 import { ModalVeryFarComponent } from '../components/modal-very-far/modal-very-far.component';
 import { ModalsUpdateDataDeliveryComponent } from '../components/modals-update-data-delivery/modals-update-data-delivery.component';
 import { OutOfRangeComponent } from '../components/out-of-range/out-of-range.component';
-import { ARRIVAL_WRITES, ArrivalFlow } from './arrival-flow';
+import { PointWriteService } from '../../route';
+import { ArrivalFlow } from './arrival-flow';
 
 type Close = { data?: unknown; role?: string };
 
@@ -82,7 +83,7 @@ function setup(preferences: Record<string, unknown> = {}, options: { driverVerif
       { provide: DevicePlatform, useValue: platform },
       { provide: ExternalApps, useValue: externalApps },
       { provide: RedirectService, useValue: { orderPageValue: (...args: unknown[]) => navigations.push(args) } },
-      { provide: ARRIVAL_WRITES, useValue: recorder },
+      { provide: PointWriteService, useValue: recorder },
       { provide: ENVIRONMENT, useValue: environment },
     ],
   });

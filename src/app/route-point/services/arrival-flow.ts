@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { Inject, Injectable, Type } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { Environment } from '../../../environments/environment';
@@ -13,6 +13,7 @@ import { Geocoder, postalCodeOf } from '../../core/platform/geocoder';
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import type { FoundLocation } from '../../core/shared/client-data-update';
+import { PointWriteService } from '../../route';
 import { ConfirmClientTimeComponent } from '../components/confirm-client-time/confirm-client-time.component';
 import { ModalCustomerNotAvailableComponent } from '../components/modal-customer-not-available/modal-customer-not-available.component';
 import { ModalVeryFarComponent } from '../components/modal-very-far/modal-very-far.component';
@@ -32,16 +33,6 @@ import {
   postponedFields,
   preferenceUpdateOf,
 } from './arrival-rules';
-
-/** The writes of the arrival, as the point-write path offers them. */
-export interface ArrivalWrites {
-  confirmArriveLocalStorage(point: DeliveryPoint, available: boolean, answer?: { unavaibleClientId?: number | null; observationUnavailableClient?: string | null } | null): DeliveryPoint;
-  writeLocal(point: DeliveryPoint, changes: Partial<DeliveryPoint>): DeliveryPoint;
-  savePoint(point: DeliveryPoint, changes: Partial<DeliveryPoint>): DeliveryPoint;
-  setDeliveryWindow(point: DeliveryPoint): void;
-}
-
-export const ARRIVAL_WRITES = new InjectionToken<ArrivalWrites>('ARRIVAL_WRITES');
 
 export const NO_ADDRESS_AVAILABLE = 'No address available';
 const POSITION_OPTIONS = { enableHighAccuracy: true };
@@ -75,7 +66,7 @@ export class ArrivalFlow {
     private readonly alerts: AlertController,
     private readonly translate: TranslateService,
     private readonly redirect: RedirectService,
-    @Inject(ARRIVAL_WRITES) private readonly writes: ArrivalWrites,
+    private readonly writes: PointWriteService,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 

@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ModalNotificationModule } from '../../../core/components/modal-notification/modal-notification.module';
 import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
+import { ModalUpdateLocationModule } from '../../../core/components/modal-update-location/modal-update-location.module';
+import { ArrivalModalsModule } from '../../components/arrival-modals.module';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { BillListComponent, DetailsListComponent } from '../../components/details-list/details-list.component';
 import { ScanListComponent } from '../../components/scan-list/scan-list.component';
@@ -9,7 +11,7 @@ import { RoutesDetailPage } from './routes-detail.page';
 
 // The route store comes from the app module, registered once and shared by every screen.
 @NgModule({
-  imports: [SharedModule, ModalNotificationModule, ModalPdfModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
+  imports: [SharedModule, ModalNotificationModule, ModalPdfModule, ModalUpdateLocationModule, ArrivalModalsModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
   declarations: [RoutesDetailPage, DetailsListComponent, BillListComponent, ScanListComponent],
 })
 export class RoutesDetailPageModule {}

@@ -4,6 +4,8 @@ import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote } from '../../../core/models/route.model';
 import type { ChoiceTap, LineTap, QuantityTap } from '../../components/details-list/details-list.component';
 import type { ProductScanTap } from '../../components/scan-list/scan-list.component';
+import type { DeliveryPoint } from '../../../core/models/route.model';
+import { ArrivalFlow } from '../../services/arrival-flow';
 import { RoutesDetailFlow } from './routes-detail-flow';
 
 /** The delivery point screen: a thin view over `RoutesDetailFlow`; the path parameters are not read. */
@@ -12,7 +14,7 @@ import { RoutesDetailFlow } from './routes-detail-flow';
   templateUrl: 'routes-detail.page.html',
   styleUrls: ['routes-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RoutesDetailFlow],
+  providers: [RoutesDetailFlow, ArrivalFlow],
   standalone: false,
 })
 export class RoutesDetailPage {
@@ -22,6 +24,7 @@ export class RoutesDetailPage {
 
   constructor(
     private readonly flow: RoutesDetailFlow,
+    private readonly arrival: ArrivalFlow,
     @Inject(ENVIRONMENT) env: Environment,
   ) {
     this.view$ = flow.view$;
@@ -42,6 +45,32 @@ export class RoutesDetailPage {
 
   detailClient(): void {
     this.flow.detailClient();
+  }
+
+  arrive(point: DeliveryPoint): void {
+    void this.arrival.arrive(point);
+  }
+
+  arriveEnd(point: DeliveryPoint): void {
+    void this.arrival.arriveEnd(point);
+  }
+
+  addOrder(point: DeliveryPoint): void {
+    this.arrival.addOrder(point);
+  }
+
+  openModalCustomerNotAvailable(point: DeliveryPoint): void {
+    void this.arrival.openModalCustomerNotAvailable(point);
+  }
+
+  modalUpdateLocation(point: DeliveryPoint | null): void {
+    if (point) {
+      void this.arrival.modalUpdateLocation(point);
+    }
+  }
+
+  viewInMap(point: DeliveryPoint): void {
+    void this.arrival.viewInMap(point);
   }
 
   openModalDelivery(): void {
