@@ -203,3 +203,52 @@ test('"Ver albarán" of a single-note stop opens its document, fetched without a
   await expect(page.locator('ion-modal app-modal-pdf').getByTestId('pdf-page-label')).toHaveText('1 / 1');
   expect((await backend.requests('route_planning/delivery_note/route/*'))[0].status).toBe(200);
 });
+
+test("a scan at the client's second stop marks that stop's note and shows the match", async ({ page }) => {
+  await patchFixture(page.request, 'preferences', { '1': { app: { allowVerifcationScanner: true, allowVerifcationProductScanner: false } } });
+  const first = await notesOf(page, 9002);
+  // The second stop of client 1102: its note carries the client id as a number, as some answers do.
+  const secondNote = { ...first[0], id: 8103, deliveryNoteCode: 'ALB-26-000113', scannedCode: 'ALB-26-000113', deliveryPointId: 1102 };
+  await openRouteList(page, {
+    points: {
+      9002: { multiDeliveryNote: true, multiDeliveryNotes: first },
+      9004: { ...arrived, deliveryPointId: '1102', multiDeliveryNote: true, multiDeliveryNotes: [secondNote] },
+    },
+  });
+  await page.getByTestId('route-next').click();
+  await expect(page).toHaveURL(/\/deliveryPoint\/9004$/);
+  const screen = pointScreen(page);
+  await page.evaluate(() => window.appTestDoubles!.scanner.nextCodes('ALB-26-000113'));
+  await screen.getByTestId('scan-note-button').click();
+  const modal = page.locator('ion-modal app-modal-notification');
+  await expect(modal.getByTestId('result-modal-message')).toHaveText('El código coincide correctamente con el pedido del cliente:');
+  await expect(screen.locator('[data-testid="scan-note"][data-verified="true"]')).toHaveCount(1);
+  const copy = await workingCopy(page);
+  const notesAt = (id: number) => (copy?.deliveryPoints.find((p) => p.id === id)?.['multiDeliveryNotes'] as Note[]).map((n) => n['verifiedDelivery'] === true);
+  expect([notesAt(9002), notesAt(9004)]).toEqual([[false, false], [true]]);
+});
+
+test('"Ir a punto iniciado" shows the point in process; packages are scanned line by line', async ({ page }) => {
+  await patchFixture(page.request, 'preferences', { '1': { app: { allowVerifcationScanner: true, allowVerifcationProductScanner: true } } });
+  const [deliveryNote] = await notesOf(page, 9004);
+  await openRouteList(page, { points: { 9004: { ...arrived, multiDeliveryNote: true, multiDeliveryNotes: [deliveryNote] } } });
+  // 9001, the first row, is still to be visited while 9004 is in process.
+  await page.locator('[data-testid="route-point"]').first().click();
+  await expect(page).toHaveURL(/\/deliveryPoint\/9001$/);
+  const screen = pointScreen(page);
+  await expect(screen.getByTestId('point-go-init')).toHaveText('Ir a punto iniciado');
+  await expect(screen.getByTestId('point-arrive')).toHaveCount(0);
+  await screen.getByTestId('point-go-init').click();
+  await expect(screen.getByTestId('point-confirm')).toBeVisible();
+  await expect(screen.getByTestId('point-go-init')).toHaveCount(0);
+
+  await expect(screen.getByTestId('scan-document').first()).toHaveText('Ver albarán (ALB-26-000104)');
+  await expect(screen.getByTestId('scan-product').first()).toHaveText(/Bulto número #8410000070010/);
+  await page.evaluate(() => window.appTestDoubles!.scanner.nextCodes('8410000070011'));
+  await screen.getByTestId('point-scan').click();
+  await expect(screen.locator('[data-testid="scan-product"][data-verified="true"]')).toHaveCount(1);
+  await expect(screen.locator('[data-testid="scan-product"][data-product="70011"]')).toHaveAttribute('data-verified', 'true');
+  const stop = (await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9004);
+  const [note] = stop?.['multiDeliveryNotes'] as Note[];
+  expect([note['verifiedDelivery'], note.products.map((p) => p['verifiedDelivery'])]).toEqual([true, [false, true]]);
+});

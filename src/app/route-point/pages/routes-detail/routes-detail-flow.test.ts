@@ -51,6 +51,7 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
   const backButton = new FakeHardwareBackButton();
   const results = { scanMatch: vi.fn(async () => true), scanMiss: vi.fn(async () => true) };
   const toasts: string[] = [];
+  const modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
   const visited: string[] = [];
   TestBed.configureTestingModule({
     imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
@@ -65,7 +66,7 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
       { provide: BarcodeScanner, useValue: scanner },
       { provide: HardwareBackButton, useValue: backButton },
       { provide: ResultModalService, useValue: results },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modals },
       { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid', apiUrl: 'https://api.test/', MONEY_SIGN: '€' } },
       { provide: ROUTE_CLOCK, useValue: () => NOW },
     ],
@@ -79,7 +80,7 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
     flow.enter();
     await firstValueFrom(flow.view$);
   };
-  return { flow, scanner, backButton, results, toasts, visited, stored, open };
+  return { flow, scanner, backButton, results, toasts, visited, stored, open, modals };
 }
 
 const verified = (point: DeliveryPoint) => point.multiDeliveryNotes.map((n) => n.verifiedDelivery === true);
@@ -165,6 +166,16 @@ describe('RoutesDetailFlow', () => {
     flow.confirm();
     expect(stored(9005).multiDeliveryNotes[0].products[0].delivered).toBe(true);
     expect(stored(9005).statusDeliveryPoints.map((e) => e.id)).toEqual([3]);
+  });
+
+  it.each<[string, Partial<DeliveryPoint>, number | null, string]>([
+    ['a note of a multi-note stop', {}, 3, 'https://api.test/route_planning/delivery_note/3'],
+    ['the note of a single-note stop', { multiDeliveryNote: false, multiDeliveryNotes: [], deliveryNoteCode: 'A-1' }, null, 'https://api.test/route_planning/delivery_note/route/501/delivery_point/9005'],
+  ])('opens the document of %s in the viewer', async (_case, fields, noteId, address) => {
+    const { flow, open, modals } = setup([stop(9005, 1, [note(3, 'N-3')], fields)]);
+    await open(9005);
+    await flow.openDocument(noteId);
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { pdfSrc: address } }));
   });
 
   it('"Ir a punto iniciado" shows the other point in process and is offered no more', async () => {
