@@ -1,5 +1,5 @@
 // `npm run bench`: bundles the TypeScript benchmarks with the esbuild that Angular's build tooling
-// installs, then runs them in this Node process: the route store's work in Node, then the app in
+// installs, then runs them in this Node process: the route store's work and a signed day in Node, then the app in
 // headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part; `BENCH_WWW=<dir>`
 // uses a build already made instead of building into www-bench/). Packages stay external.
 import { build } from 'esbuild';
@@ -14,7 +14,7 @@ process.env.BENCH_ROOT = root;
 const cache = join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const out = mkdtempSync(join(cache, 'route-bench-'));
-const benches = ['route-store.bench.ts', ...(process.env.BENCH_CHROMIUM === '0' ? [] : ['chromium.bench.ts'])];
+const benches = ['route-store.bench.ts', 'signatures.bench.ts', ...(process.env.BENCH_CHROMIUM === '0' ? [] : ['chromium.bench.ts'])];
 try {
   for (const name of benches) {
     const outfile = join(out, name.replace(/\.ts$/, '.mjs'));

@@ -60,6 +60,16 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./route/pages/road-route-detail/road-route-detail.module').then((m) => m.RoadRouteDetailPageModule),
   },
+  {
+    path: 'signature',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/signature/signature.module').then((m) => m.SignaturePageModule),
+  },
+  {
+    path: 'multiple-signature',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/multiple-signature/multiple-signature.module').then((m) => m.MultipleSignaturePageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
 ];
 

@@ -20,7 +20,7 @@ export const PNG_DATA_PREFIX = 'data:image/png;base64,';
  * its data URL fits.
  */
 export const SIGNATURE_MAX_SIDE_PX = 640;
-export const SIGNATURE_MAX_DATA_URL_CHARS = 60_000;
+export const SIGNATURE_MAX_DATA_URL_CHARS = 30_000;
 const SHRINK_STEP = 0.75;
 const SIGNATURE_MIN_SIDE_PX = 160;
 

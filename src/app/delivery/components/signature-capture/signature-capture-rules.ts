@@ -25,6 +25,8 @@ export interface CaptureState {
   imgScaner: string;
   name: string;
   dni: string;
+  /** A pad listens on the canvas shown (false while one is being attached). */
+  padReady: boolean;
 }
 
 /** Delay before a pad is attached to a canvas shown again, and after restoring a kept drawing. */
@@ -45,7 +47,7 @@ export function segmentsOf(preferences: CompanyPreferences | null | undefined): 
 }
 
 export function emptyCapture(segments: CaptureSegments): CaptureState {
-  return { segments, segmentSelected: '1', reset: '1', signature: '', imgLoad: '', imgScaner: '', name: '', dni: '' };
+  return { segments, segmentSelected: '1', reset: '1', signature: '', imgLoad: '', imgScaner: '', name: '', dni: '', padReady: false };
 }
 
 /**

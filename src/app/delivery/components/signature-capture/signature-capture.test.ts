@@ -165,17 +165,31 @@ describe('SignatureCapture', () => {
     expect(result === null ? null : result.statusId).toBe(expected);
   });
 
-  it('the next note starts empty on the first segment, its pad 1 s later', async () => {
-    const { capture, pads } = setup({ photos: ['scan-1'] });
+  it('the next note starts empty on the first segment; a canvas shown again gets its pad 1 s later', async () => {
+    const { capture, pads, canvas } = setup({ photos: ['scan-1'] });
     capture.showOptionSelect();
     pads[0].drawn = true;
     capture.setInputs({ name: 'Ana', dni: '123' });
     await capture.changeOption('3');
+    capture.canvasChanged(null);
     await capture.openLoadImg();
     capture.startNextNote();
+    capture.canvasChanged(canvas());
     expect(capture.current).toMatchObject({ segmentSelected: '1', signature: '', imgScaner: '', name: '', dni: '' });
     expect(pads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(pads).toHaveLength(2);
+  });
+
+  it('the next note on the canvas still shown keeps its erased pad, so a stroke drawn at once is not wiped', async () => {
+    const { capture, pads } = setup();
+    capture.showOptionSelect();
+    pads[0].drawn = true;
+    capture.startNextNote();
+    expect(pads[0].isEmpty()).toBe(true);
+    pads[0].drawn = true;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(pads).toHaveLength(1);
+    await expect(capture.submitEnd(true)).resolves.toMatchObject({ proof: 'png-of-pad-0' });
   });
 });

@@ -92,14 +92,14 @@ export class SignatureCapture implements OnDestroy {
 
   /** Every entry into the screen: the first segment, with a new pad when it is the signature. */
   showOptionSelect(): void {
-    this.startOn(0);
+    this.startOn(0, true);
   }
 
   /** The next note of the multiple screen starts empty, on the first segment; its pad comes later. */
   startNextNote(): void {
     this.signatures.clearPad(this.pad);
     this.patch({ signature: '', imgLoad: '', imgScaner: '', name: '', dni: '' });
-    this.startOn(RESTORE_PAD_DELAY_MS);
+    this.startOn(RESTORE_PAD_DELAY_MS, false);
   }
 
   setInputs(inputs: { name?: string | null; dni?: string | null }): void {
@@ -231,12 +231,12 @@ export class SignatureCapture implements OnDestroy {
     return chosenStatus(data);
   }
 
-  private startOn(padDelayMs: number): void {
+  private startOn(padDelayMs: number, fresh: boolean): void {
     const first = firstSegment(this.current.segments);
     this.cancelPad();
     this.patch({ segmentSelected: first.segment, reset: first.segment });
     if (first.pad) {
-      this.requestPad(padDelayMs, false);
+      this.requestPad(padDelayMs, false, fresh);
     }
   }
 
@@ -244,9 +244,22 @@ export class SignatureCapture implements OnDestroy {
     return this.pad !== null && !this.pad.isEmpty();
   }
 
-  /** A new pad on the canvas after `delayMs` (the canvas needs that long to be shown again). */
-  private requestPad(delayMs: number, restore: boolean): void {
+  /**
+   * A new pad on the canvas after `delayMs` (the canvas needs that long to be shown again). When the
+   * pad on screen already sits on the canvas shown (the next note, a new entry), it stays: a stroke
+   * drawn during the delay would otherwise be wiped by the new pad. `fresh` erases it then.
+   */
+  private requestPad(delayMs: number, restore: boolean, fresh = false): void {
     this.cancelTimer();
+    if (!restore && this.pad && this.canvas && this.pad.canvas === this.canvas && this.canvas.isConnected) {
+      this.pending = null;
+      if (fresh) {
+        this.signatures.clearPad(this.pad);
+      }
+      this.patch({ padReady: true });
+      return;
+    }
+    this.patch({ padReady: false });
     this.pending = { restore, due: false };
     const due = () => {
       this.timer = null;
@@ -289,6 +302,7 @@ export class SignatureCapture implements OnDestroy {
     } else if (request.restore && this.current.signature) {
       await this.signatures.setSignature(this.pad, this.current.signature, false);
     }
+    this.patch({ padReady: true });
   }
 
   private cancelPad(): void {

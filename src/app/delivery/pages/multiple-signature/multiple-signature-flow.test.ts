@@ -1,0 +1,121 @@
+import { BehaviorSubject } from 'rxjs';
+import type { ModalController } from '@ionic/angular';
+import type { DeliveryNote, DeliveryPoint } from '../../../core/models/route.model';
+import type { RedirectService } from '../../../core/services/redirect.service';
+import type { ToastService } from '../../../core/services/toast.service';
+import type { PointWriteService, RouteFacade } from '../../../route';
+import type { CaptureResult, SignatureCapture } from '../../components/signature-capture/signature-capture';
+import type { ScanUploadService } from '../../services/scan-upload.service';
+import type { SignatureCompletionService } from '../../services/signature-completion.service';
+import { MultipleSignatureFlow } from './multiple-signature-flow';
+
+const note = (id: number, extra: Partial<DeliveryNote> = {}): DeliveryNote => ({ id, deliveryNoteCode: `ALB-${id}`, products: [], ...extra });
+
+function setup(options: { loaded?: boolean; notes?: DeliveryNote[] } = {}) {
+  const notes = options.notes ?? [note(1, { nameDeliveryNote: 'Ana', dniDeliveryNote: '1A' }), note(2, { isBill: true }), note(3)];
+  const point = { id: 9002, deliveryPointId: '1102', requiredSignature: true, multiDeliveryNote: true, multiDeliveryNotes: notes } as unknown as DeliveryPoint;
+  const facade = { loaded$: new BehaviorSubject(options.loaded ?? true), selectedDeliveryPoint$: new BehaviorSubject(point) };
+  const results: (CaptureResult | null)[] = [];
+  const capture = {
+    current: { imgScaner: '' },
+    showOptionSelect: vi.fn(),
+    startNextNote: vi.fn(),
+    setInputs: vi.fn(),
+    setScan: vi.fn(),
+    submitEnd: vi.fn(async () => results.shift() ?? null),
+  };
+  const accepted = new Map<string, string>();
+  const scans = {
+    acceptedPhoto: vi.fn((t: { deliveryNoteCode: string }) => accepted.get(t.deliveryNoteCode) ?? ''),
+    send: vi.fn(async (t: { deliveryNoteCode: string }, photo: string) => void accepted.set(t.deliveryNoteCode, photo)),
+  };
+  const completion = { complete: vi.fn(async () => 'routes') };
+  const writes = { statusEntry: vi.fn((id: number) => ({ id, creationDate: 'madrid', unavaibleClientId: null, observationUnavailableClient: null, updated: false })) };
+  const redirect = { myRoute: vi.fn(), signature: vi.fn() };
+  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+  // 1 December 2026 at 09:05 UTC; the device's own zone decides the text.
+  const now = () => Date.UTC(2026, 11, 1, 9, 5, 0);
+  const flow = new MultipleSignatureFlow(
+    facade as unknown as RouteFacade,
+    capture as unknown as SignatureCapture,
+    writes as unknown as PointWriteService,
+    scans as unknown as ScanUploadService,
+    completion as unknown as SignatureCompletionService,
+    redirect as unknown as RedirectService,
+    toast as unknown as ToastService,
+    {} as ModalController,
+    now,
+  );
+  const sign = (name: string, extra: Partial<CaptureResult> = {}) => results.push({ proof: `png-${name}`, name, dni: '', scan: '', ...extra });
+  return { flow, point, notes, capture, scans, completion, redirect, toast, sign, now };
+}
+
+const localText = (ms: number) => {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+describe('MultipleSignatureFlow', () => {
+  it('signs the notes one by one and hands the signed notes to the completion after the last', async () => {
+    const { flow, capture, completion, sign, now, notes } = setup();
+    flow.enter();
+    expect(capture.setInputs).toHaveBeenCalledWith({ name: 'Ana', dni: '1A' });
+    expect(flow.state).toMatchObject({ quantitySignature: 0, bill: false });
+    sign('Ana');
+    await flow.next();
+    expect(flow.state).toMatchObject({ quantitySignature: 1, bill: true });
+    expect(capture.startNextNote).toHaveBeenCalledTimes(1);
+    sign('Luis', { statusId: 2 });
+    await flow.next();
+    sign('Eva');
+    expect(completion.complete).not.toHaveBeenCalled();
+    await flow.next();
+
+    const [, changes, entry] = completion.complete.mock.calls[0] as unknown as [DeliveryPoint, Partial<DeliveryPoint>, () => { creationDate: string }];
+    const time = localText(now());
+    expect(changes.signatureTime).toBe(time);
+    expect(changes.multiDeliveryNotes!.map((n) => [n.id, n.signature, n.nameDeliveryNote, n.signatureTime, n.companyDeliveryNoteStatusId])).toEqual([
+      [1, 'png-Ana', 'Ana', time, undefined],
+      [2, 'png-Luis', 'Luis', time, 2],
+      [3, 'png-Eva', 'Eva', time, undefined],
+    ]);
+    expect(entry().creationDate).toBe(time);
+    // The point's own notes are untouched until the completion writes them.
+    expect(notes[0].signature).toBeUndefined();
+  });
+
+  it('a failed scan upload keeps the same note; the retry sends it and goes on', async () => {
+    const { flow, scans, toast, sign } = setup();
+    flow.enter();
+    scans.send.mockRejectedValueOnce({ status: 0 });
+    sign('Ana', { scan: 'jpeg-1' });
+    await flow.next();
+    expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(0, undefined);
+    expect(flow.state.quantitySignature).toBe(0);
+    sign('Ana', { scan: 'jpeg-1' });
+    await flow.next();
+    expect(scans.send).toHaveBeenLastCalledWith({ routePointId: 9002, deliveryNoteCode: 'ALB-1' }, 'jpeg-1');
+    expect(flow.state.quantitySignature).toBe(1);
+  });
+
+  it('entering again starts at the first note and shows the scan photo the backend already holds', async () => {
+    const { flow, capture, sign } = setup();
+    flow.enter();
+    sign('Ana', { scan: 'jpeg-1' });
+    await flow.next();
+    flow.enter();
+    expect(flow.state.quantitySignature).toBe(0);
+    expect(capture.setScan).toHaveBeenLastCalledWith('jpeg-1');
+  });
+
+  it.each<[string, { loaded?: boolean; notes?: DeliveryNote[] }, 'myRoute' | 'signature']>([
+    ['a store not loaded sends the driver to the route list', { loaded: false }, 'myRoute'],
+    ['a point without notes is signed as one', { notes: [] }, 'signature'],
+  ])('%s', (_case, options, target) => {
+    const { flow, redirect } = setup(options);
+    flow.enter();
+    expect(redirect[target]).toHaveBeenCalled();
+    expect(flow.state.note).toBeNull();
+  });
+});

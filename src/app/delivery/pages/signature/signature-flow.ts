@@ -1,0 +1,118 @@
+import { Injectable, OnDestroy } from '@angular/core';
+import { BehaviorSubject, filter, Observable, Subscription, take } from 'rxjs';
+import type { DeliveryPoint } from '../../../core/models/route.model';
+import { ToastService } from '../../../core/services/toast.service';
+import { RoutePointStatus } from '../../../core/shared/route-point-status';
+import { failureOf, PointWriteService, RouteFacade } from '../../../route';
+import { SignatureCapture } from '../../components/signature-capture/signature-capture';
+import { ScanTarget, ScanUploadService } from '../../services/scan-upload.service';
+import { SignatureCompletionService } from '../../services/signature-completion.service';
+
+export interface SignatureView {
+  /** The selected point, once the route store is loaded. */
+  point: DeliveryPoint | null;
+  /** A save is running: "Siguiente" waits for it. */
+  saving: boolean;
+}
+
+function current<T>(stream: Observable<T>): T | undefined {
+  let value: T | undefined;
+  stream.pipe(take(1)).subscribe((v) => (value = v));
+  return value;
+}
+
+/**
+ * The signature of a point whose notes are signed together: one proof, name and DNI for the
+ * point, the scan photo sent at once, the fields written into the point and the chain continued.
+ */
+@Injectable()
+export class SignatureFlow implements OnDestroy {
+  private readonly view = new BehaviorSubject<SignatureView>({ point: null, saving: false });
+  readonly view$ = this.view.asObservable();
+  private loadedWatch: Subscription | null = null;
+
+  constructor(
+    private readonly facade: RouteFacade,
+    private readonly capture: SignatureCapture,
+    private readonly writes: PointWriteService,
+    private readonly scans: ScanUploadService,
+    private readonly completion: SignatureCompletionService,
+    private readonly toast: ToastService,
+  ) {}
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  /** Every entry: the first segment, then the point each time the store reports itself loaded. */
+  enter(): void {
+    this.capture.showOptionSelect();
+    this.loadedWatch?.unsubscribe();
+    this.loadedWatch = this.facade.loaded$.pipe(filter(Boolean)).subscribe(() => this.load());
+  }
+
+  leave(): void {
+    this.loadedWatch?.unsubscribe();
+    this.loadedWatch = null;
+  }
+
+  /** "Siguiente"; a second tap while the first is saving does nothing. */
+  async next(): Promise<void> {
+    const { point, saving } = this.view.value;
+    if (!point || saving) {
+      return;
+    }
+    this.patch({ saving: true });
+    try {
+      await this.submit(point);
+    } finally {
+      this.patch({ saving: false });
+    }
+  }
+
+  private load(): void {
+    const point = current(this.facade.selectedDeliveryPoint$) ?? null;
+    if (!point) {
+      return;
+    }
+    this.patch({ point });
+    this.capture.setInputs({ name: point.nameDeliveryNote, dni: point.dniDeliveryNote });
+    void this.capture.showStoredSignature(point.signature);
+    const accepted = this.scans.acceptedPhoto(this.scanTarget(point));
+    if (accepted && !this.capture.current.imgScaner) {
+      this.capture.setScan(accepted);
+    }
+  }
+
+  private async submit(point: DeliveryPoint): Promise<void> {
+    const result = await this.capture.submitEnd(point.requiredSignature === true, null);
+    if (!result) {
+      return;
+    }
+    const changes: Partial<DeliveryPoint> = { signature: result.proof };
+    if (result.statusId !== undefined) {
+      changes.companyDeliveryNoteStatusId = result.statusId;
+    }
+    if (result.scan) {
+      try {
+        await this.scans.send(this.scanTarget(point), result.scan);
+      } catch (failure) {
+        const { status, body } = failureOf(failure);
+        void this.toast.displayHTTPErrorToast(status, body);
+        return;
+      }
+    }
+    changes.dniDeliveryNote = result.dni;
+    changes.nameDeliveryNote = result.name;
+    changes.signatureTime = this.writes.getToday();
+    await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED));
+  }
+
+  private scanTarget(point: DeliveryPoint): ScanTarget {
+    return { routePointId: point.id, deliveryNoteCode: null };
+  }
+
+  private patch(changes: Partial<SignatureView>): void {
+    this.view.next({ ...this.view.value, ...changes });
+  }
+}

@@ -1,0 +1,70 @@
+import { BehaviorSubject } from 'rxjs';
+import type { DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
+import type { SessionStorageService } from '../../core/services/session-storage.service';
+import type { ToastService } from '../../core/services/toast.service';
+import type { PointWriteService, RouteFacade } from '../../route';
+import type { CompletionChainService } from './completion-chain.service';
+import type { SignatureApiService } from './signature-api.service';
+import { SignatureCompletionService } from './signature-completion.service';
+
+const POINT = { id: 9001, deliveryPointId: '1101', statusRouteDeliveryPointId: 2 } as DeliveryPoint;
+const CHANGES = { signature: 'png', nameDeliveryNote: 'Ana' };
+const ENTRY: StatusDeliveryPoint = { id: 3, creationDate: 'now', unavaibleClientId: null, observationUnavailableClient: null, updated: false };
+
+function setup(flags: { rating: boolean; bills: boolean }, bills: boolean | 'fail' = false) {
+  const preferences = {
+    valorations: { active: flags.rating, useValoration: flags.rating },
+    bill: { active: flags.bills, showChargeInApp: flags.bills, allowDriver: flags.bills },
+  };
+  const order: string[] = [];
+  const writes = { savePoint: vi.fn((_p: DeliveryPoint, changes: object, entry?: object | null) => void order.push(`save ${JSON.stringify(changes)} ${entry ? 'entry' : 'no entry'}`)) };
+  const chain = { goTo: vi.fn((step: string) => void order.push(`go ${step}`)) };
+  const facade = { loadedDetail$: new BehaviorSubject(true) };
+  const api = {
+    hasPendingBills: vi.fn(async () => {
+      order.push('ask bills');
+      if (bills === 'fail') {
+        throw { status: 500, error: { error: 'Servidor caído' } };
+      }
+      return bills;
+    }),
+  };
+  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+  const keys = { getPreferences: () => preferences };
+  const service = new SignatureCompletionService(
+    writes as unknown as PointWriteService,
+    chain as unknown as CompletionChainService,
+    facade as unknown as RouteFacade,
+    api as unknown as SignatureApiService,
+    toast as unknown as ToastService,
+    keys as unknown as SessionStorageService,
+  );
+  return { service, order, toast, api };
+}
+
+const saved = (changes: object, entry: boolean) => `save ${JSON.stringify(changes)} ${entry ? 'entry' : 'no entry'}`;
+
+describe('SignatureCompletionService', () => {
+  it.each<[string, { rating: boolean; bills: boolean }, boolean, string[]]>([
+    ['rating and bills off: finished', { rating: false, bills: false }, false, [saved({ ...CHANGES, statusRouteDeliveryPointId: 3 }, true), 'go routes']],
+    ['bills on, none pending: finished after the question', { rating: false, bills: true }, false, ['ask bills', saved({ ...CHANGES, statusRouteDeliveryPointId: 3 }, true), 'go routes']],
+    ['bills on, one pending: saved in process, bills', { rating: false, bills: true }, true, ['ask bills', saved(CHANGES, false), 'go client-bills']],
+    ['rating on, bills off: saved, rating', { rating: true, bills: false }, false, [saved(CHANGES, false), 'go valoration']],
+    ['rating and bills on, none pending: saved first, then rating', { rating: true, bills: true }, false, [saved(CHANGES, false), 'ask bills', 'go valoration']],
+    ['rating and bills on, one pending: saved first, then bills', { rating: true, bills: true }, true, [saved(CHANGES, false), 'ask bills', 'go client-bills']],
+  ])('%s', async (_case, flags, pending, steps) => {
+    const { service, order } = setup(flags, pending);
+    await service.complete(POINT, CHANGES, () => ENTRY);
+    expect(order).toEqual(steps);
+  });
+
+  it.each<[string, { rating: boolean; bills: boolean }, string[]]>([
+    ['rating off: nothing is saved', { rating: false, bills: true }, ['ask bills']],
+    ['rating on: the signature stays saved', { rating: true, bills: true }, [saved(CHANGES, false), 'ask bills']],
+  ])('a failed bills question shows its toast and stays; %s', async (_case, flags, steps) => {
+    const { service, order, toast } = setup(flags, 'fail');
+    await expect(service.complete(POINT, CHANGES, () => ENTRY)).resolves.toBeNull();
+    expect(order).toEqual(steps);
+    expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(500, 'Servidor caído');
+  });
+});

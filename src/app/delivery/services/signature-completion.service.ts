@@ -1,0 +1,82 @@
+import { Injectable } from '@angular/core';
+import { filter, firstValueFrom, take } from 'rxjs';
+import type { DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
+import { SessionStorageService } from '../../core/services/session-storage.service';
+import { ToastService } from '../../core/services/toast.service';
+import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { failureOf, PointWriteService, RouteFacade } from '../../route';
+import { pendingBillsOn, ratingOn } from './completion-chain';
+import { ChainOutcome, CompletionChainService } from './completion-chain.service';
+import { SignatureApiService } from './signature-api.service';
+import { afterSignature } from './signature-step';
+
+/**
+ * What follows the last signature of a point, for both signature screens: the rating (after the
+ * store has taken the signed point), the client's pending bills, or the finish of the delivery.
+ * Only the pending-bills question calls the backend; a failure shows its toast and the driver
+ * stays on the screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignatureCompletionService {
+  constructor(
+    private readonly writes: PointWriteService,
+    private readonly chain: CompletionChainService,
+    private readonly facade: RouteFacade,
+    private readonly api: SignatureApiService,
+    private readonly toast: ToastService,
+    private readonly keys: SessionStorageService,
+  ) {}
+
+  /**
+   * `changes`: the signature fields for the point; `finishEntry`: the status entry of id 3 when
+   * this step terminates the delivery. Answers the screen opened, or null when the driver stays.
+   */
+  async complete(point: DeliveryPoint, changes: Partial<DeliveryPoint>, finishEntry: () => StatusDeliveryPoint): Promise<ChainOutcome | null> {
+    const preferences = this.keys.getPreferences();
+    const next = afterSignature(ratingOn(preferences), pendingBillsOn(preferences));
+    if (next.kind === 'rating') {
+      this.writes.savePoint(point, changes);
+      if (!(await this.storeTookPoint())) {
+        return null;
+      }
+      const bills = next.askBills ? await this.hasPendingBills(point) : false;
+      if (bills === null) {
+        return null;
+      }
+      return this.open(bills ? 'client-bills' : 'valoration');
+    }
+    if (next.kind === 'bills-then-finish') {
+      const bills = await this.hasPendingBills(point);
+      if (bills === null) {
+        return null;
+      }
+      if (bills) {
+        // The pending bills screen terminates the point once they are settled.
+        this.writes.savePoint(point, changes);
+        return this.open('client-bills');
+      }
+    }
+    this.writes.savePoint(point, { ...changes, statusRouteDeliveryPointId: RoutePointStatus.TERMINATED }, finishEntry());
+    return this.open('routes');
+  }
+
+  private open(step: ChainOutcome): ChainOutcome {
+    this.chain.goTo(step);
+    return step;
+  }
+
+  /** The store's current value and its next change: the point is taken on the first true. */
+  private storeTookPoint(): Promise<boolean> {
+    return firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false });
+  }
+
+  private async hasPendingBills(point: DeliveryPoint): Promise<boolean | null> {
+    try {
+      return await this.api.hasPendingBills(point.deliveryPointId);
+    } catch (failure) {
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status, body);
+      return null;
+    }
+  }
+}
