@@ -328,3 +328,29 @@ test('several notes are signed one by one, a bill among them, with one scan phot
     [3, NOW_TEXT, false],
   ]);
 });
+
+test('switching from a drawing to the stamp asks first; the stamp photo becomes the proof', async ({ page }) => {
+  await signatureOnly(page.request);
+  await confirmPoint(page, 9001, 'signature');
+  const screen = signatureScreen(page);
+  await draw(screen.getByTestId('signature-pad'));
+  const question = page.locator('ion-modal app-modal-change-image');
+
+  await screen.getByTestId('segment-stamp').click();
+  await expect(question.getByTestId('modal-title')).toHaveText('¿Estás seguro de que quieres cambiar?');
+  await expect(question.getByTestId('modal-message')).toHaveText('Al cambiar a la opción de firma a foto, la firma se eliminará');
+  await question.getByTestId('modal-no').click();
+  await expect(screen.getByTestId('signature-pad')).toBeVisible();
+  await expect(screen.getByTestId('segment-signature')).toHaveClass(/segment-button-checked/);
+
+  await screen.getByTestId('segment-stamp').click();
+  await question.getByTestId('modal-yes').click();
+  // A required signature needs the stamp photo on this area.
+  await screen.getByTestId('signature-next').click();
+  await expectToast(page, 'Firma requerida');
+  await takePhoto(page, screen.getByTestId('stamp-box'), 'stamp-photo');
+  await screen.getByTestId('signature-next').click();
+
+  await expect(page).toHaveURL(/\/routes$/);
+  expect(await stored(page, 9001)).toMatchObject({ statusRouteDeliveryPointId: 3, signature: await FAKE_JPEG(page) });
+});
