@@ -1,7 +1,8 @@
 // `npm run bench`: bundles the TypeScript benchmarks with the esbuild that Angular's build tooling
-// installs, then runs them in this Node process: the route store's work and a signed day in Node, then the app in
-// headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part; `BENCH_WWW=<dir>`
-// uses a build already made instead of building into www-bench/). Packages stay external.
+// installs, then runs them in this Node process: the route store's work and a signed day in Node,
+// then the app in headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part;
+// `BENCH_WWW=<dir>` uses a build already made instead of building into www-bench/). Packages stay
+// external.
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -2,7 +2,7 @@
 // screens store: a drawn signature exported as the pad helper exports it (a PNG at the pad's shown
 // size, at most 640 px wide and 30,000 characters), the receiver's name and DNI, the signing
 // time, the chosen note status and the entry of id 3. Its size, and the point update with its
-// storage write, for the typical drawing and for signatures at the size cap.
+// write, for the typical drawing and for signatures at the size cap.
 import '@angular/compiler';
 import { deflateSync } from 'node:zlib';
 import type { DeliveryPoint, Route } from '../src/app/core/models/route.model';
@@ -10,7 +10,8 @@ import type { Company, CompanyPreferences } from '../src/app/core/models/session
 import { exportSize, SIGNATURE_MAX_DATA_URL_CHARS } from '../src/app/core/services/signature.service';
 import type { ToastService } from '../src/app/core/services/toast.service';
 import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
-import { ROUTE_KEY, RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
+import { RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
+import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
 import * as A from '../src/app/route/store/route.actions';
 import { createRouteReducer, initialRouteState, RouteState } from '../src/app/route/store/route.reducer';
 
@@ -161,7 +162,9 @@ function measure(name: string, op: (i: number) => void): number {
 function run(label: string, signature: (seed: number) => string): void {
   const storage = new MemoryStorage();
   const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
-  const copy = new RouteWorkingCopyService(storage, toast);
+  // The in-memory store of the copy, as bench/route-store.bench.ts; Chromium's IndexedDB is measured
+  // by bench/chromium.bench.ts.
+  const copy = new RouteWorkingCopyService(storage, toast, new MemoryWorkingCopyStore());
   let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
   const session = {
     getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
@@ -170,10 +173,13 @@ function run(label: string, signature: (seed: number) => string): void {
   const reducer = createRouteReducer({ copy, session, now: () => ++clock });
   let state: RouteState = reducer(initialRouteState, A.LOAD_ROUTE_SUCCESS({ route: day(signature) }));
   state = reducer(state, A.LOAD_ROUTE_OFF());
-  const text = storage.getItem(ROUTE_KEY) as string;
+  const text = JSON.stringify(copy.snapshot());
   const sample = signature(0);
   console.log(`${label}: one signature ${sample.length.toLocaleString('en')} characters`);
-  console.log(`  working copy: ${Buffer.byteLength(text, 'utf8').toLocaleString('en')} bytes (${text.length.toLocaleString('en')} UTF-16 characters; local storage holds about 5,000,000)`);
+  const signatures = copy.snapshot()!.deliveryPoints.reduce((sum, p) => sum + (p.signature?.length ?? 0), 0);
+  console.log(
+    `  working copy: ${Buffer.byteLength(text, 'utf8').toLocaleString('en')} bytes, of which signatures ${signatures.toLocaleString('en')} characters`,
+  );
   // Signing one more point, as the signature screen hands it over: its fields, then the store's update.
   const fresh = signature(POINTS + 1);
   measure(`  point update of a signed point (${label})`, (i) => {
