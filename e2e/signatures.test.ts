@@ -8,6 +8,7 @@ import { navigationTo, openRouteList, patchFixture, plantRoute, workingCopy } fr
 const NOW = new Date('2026-12-01T10:05:00+01:00');
 const NOW_TEXT = '2026-12-01 10:05:00';
 const DRIVER_ID = '1';
+const COMPANY_ID = '1';
 
 /** The signature is the only completion step; rating, pending bills and the note status are off. */
 const SIGNATURE_ONLY = {
@@ -30,9 +31,9 @@ type Note = Record<string, unknown> & { id: number; deliveryNoteCode: string; pr
 type StoredPoint = Record<string, unknown> & { statusDeliveryPoints: Entry[]; multiDeliveryNotes?: Note[] };
 
 async function signatureOnly(request: APIRequestContext, extra: Record<string, unknown> = {}): Promise<void> {
-  await patchFixture(request, 'preferences', { [DRIVER_ID]: SIGNATURE_ONLY });
+  await patchFixture(request, 'preferences', { [COMPANY_ID]: SIGNATURE_ONLY });
   if (Object.keys(extra).length) {
-    await patchFixture(request, 'preferences', { [DRIVER_ID]: extra });
+    await patchFixture(request, 'preferences', { [COMPANY_ID]: extra });
   }
 }
 
@@ -72,9 +73,17 @@ const signatureScreen = (page: Page, name: 'app-signature' | 'app-multiple-signa
 /** A stroke across the pad, with the pointer as a finger or a pen draws it. */
 async function draw(pad: Locator, from = 0.2): Promise<void> {
   const page = pad.page();
-  // The pad is attached once its canvas has been shown for a moment.
+  // The pad is attached once its canvas has been shown for a moment; the screen must have finished
+  // sliding in, or the stroke lands beside the pad.
   await expect(pad).toHaveAttribute('data-pad', 'ready');
-  const box = (await pad.boundingBox())!;
+  await pad.click({ trial: true });
+  let box = (await pad.boundingBox())!;
+  await expect(async () => {
+    const again = (await pad.boundingBox())!;
+    const settled = again.x === box.x && again.y === box.y;
+    box = again;
+    expect(settled).toBe(true);
+  }).toPass();
   await page.mouse.move(box.x + box.width * from, box.y + box.height * 0.5);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { MenuController, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import type { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import type { SessionStorageService } from '../../../core/services/session-storage.service';
@@ -55,6 +55,7 @@ function setup(options: { preferences?: Record<string, unknown>; modalAnswers?: 
       pads.push(pad);
       return pad;
     },
+    { swipeGesture: vi.fn(async () => undefined) } as unknown as MenuController,
   );
   const canvas = () => ({ isConnected: true }) as unknown as HTMLCanvasElement;
   capture.canvasChanged(canvas());

@@ -1,7 +1,8 @@
 import { Inject, Injectable, InjectionToken, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { MenuController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { MAIN_MENU_ID } from '../../../core/components/menu-navbar/menu-navbar.component';
 import { ModalChangeImageComponent } from '../../../core/components/modal-change-image/modal-change-image.component';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
@@ -68,6 +69,7 @@ export class SignatureCapture implements OnDestroy {
     private readonly translate: TranslateService,
     private readonly keys: SessionStorageService,
     @Inject(DRAWING_PAD_FACTORY) private readonly makePad: DrawingPadFactory,
+    private readonly menu: MenuController,
   ) {
     // Which segments exist is read once, when the screen is built.
     this.state = new BehaviorSubject(emptyCapture(segmentsOf(keys.getPreferences())));
@@ -80,6 +82,16 @@ export class SignatureCapture implements OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelTimer();
+    this.releaseMenu();
+  }
+
+  /** While the screen is shown a stroke from the left edge draws; it does not pull out the side menu. */
+  holdMenu(): void {
+    void this.menu.swipeGesture(false, MAIN_MENU_ID);
+  }
+
+  releaseMenu(): void {
+    void this.menu.swipeGesture(true, MAIN_MENU_ID);
   }
 
   /** The block's canvas appeared (or went away with null). */

@@ -19,6 +19,8 @@ function setup(options: { loaded?: boolean; notes?: DeliveryNote[] } = {}) {
   const capture = {
     current: { imgScaner: '' },
     showOptionSelect: vi.fn(),
+    holdMenu: vi.fn(),
+    releaseMenu: vi.fn(),
     startNextNote: vi.fn(),
     setInputs: vi.fn(),
     setScan: vi.fn(),

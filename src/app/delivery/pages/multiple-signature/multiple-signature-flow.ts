@@ -60,6 +60,7 @@ export class MultipleSignatureFlow {
 
   /** Every entry: the first segment, then the first note of the selected point. */
   enter(): void {
+    this.capture.holdMenu();
     this.capture.showOptionSelect();
     if (current(this.facade.loaded$) !== true) {
       this.redirect.myRoute();
@@ -75,6 +76,10 @@ export class MultipleSignatureFlow {
     this.show(point, notes, 0);
     this.capture.setInputs({ name: notes[0].nameDeliveryNote, dni: notes[0].dniDeliveryNote });
     this.restoreScan(point, notes[0]);
+  }
+
+  leave(): void {
+    this.capture.releaseMenu();
   }
 
   async viewProducts(products: DeliveryNoteProduct[] | undefined): Promise<void> {

@@ -26,6 +26,10 @@ export class MultipleSignaturePage {
     this.flow.enter();
   }
 
+  ionViewWillLeave(): void {
+    this.flow.leave();
+  }
+
   viewProducts(products: DeliveryNoteProduct[] | undefined): Promise<void> {
     return this.flow.viewProducts(products);
   }

@@ -22,6 +22,8 @@ function setup() {
   const capture = {
     current: { imgScaner: '' },
     showOptionSelect: vi.fn(),
+    holdMenu: vi.fn(),
+    releaseMenu: vi.fn(),
     setInputs: vi.fn(),
     setScan: vi.fn(),
     showStoredSignature: vi.fn(async () => undefined),

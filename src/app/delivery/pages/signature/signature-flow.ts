@@ -46,12 +46,14 @@ export class SignatureFlow implements OnDestroy {
 
   /** Every entry: the first segment, then the point each time the store reports itself loaded. */
   enter(): void {
+    this.capture.holdMenu();
     this.capture.showOptionSelect();
     this.loadedWatch?.unsubscribe();
     this.loadedWatch = this.facade.loaded$.pipe(filter(Boolean)).subscribe(() => this.load());
   }
 
   leave(): void {
+    this.capture.releaseMenu();
     this.loadedWatch?.unsubscribe();
     this.loadedWatch = null;
   }
