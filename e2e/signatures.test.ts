@@ -239,6 +239,22 @@ test.describe('pending bills after the signature (rating off)', () => {
   });
 });
 
+test('with the rating on, the signed point stays in process and the rating opens', async ({ page, backend }) => {
+  await signatureOnly(page.request, { valorations: { active: true, useValoration: true } });
+  await confirmPoint(page, 9001, 'signature');
+  const screen = signatureScreen(page);
+  await draw(screen.getByTestId('signature-pad'));
+  await fill(screen, 'Lucía', '');
+  const rating = navigationTo(page, 'valoration');
+  await screen.getByTestId('signature-next').click();
+  await rating;
+  const point = await stored(page, 9001);
+  expect(point).toMatchObject({ statusRouteDeliveryPointId: 2, nameDeliveryNote: 'Lucía', signatureTime: NOW_TEXT });
+  expect(pngSize(point['signature']).width).toBe(412);
+  expect(point.statusDeliveryPoints).toEqual(arrived.statusDeliveryPoints);
+  expect(await backend.requests('company_bill_pending_list')).toHaveLength(0);
+});
+
 test('the status picker: a choice, its withdrawal saves nothing, then a status chosen is saved', async ({ page }) => {
   await signatureOnly(page.request, { deliveryNotes: { allowDeliveryNoteStatus: true } });
   await confirmPoint(page, 9001, 'signature', {}, { download: true });
