@@ -2,7 +2,10 @@
 // stand-in backend: the real IndexedDB writes of the working copy, a restart, and the route list.
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { bigDay } from '../e2e/support/big-day';
 import type { DayRoute } from '../e2e/support/route';
 
@@ -17,7 +20,48 @@ declare global {
   interface Window {
     benchDay?: unknown;
     benchFirstRow?: number;
+    benchSignIn?: number;
   }
+}
+
+/**
+ * Raw and gzip kB of what the first screen loads before anything else: the scripts and styles of
+ * index.html and every chunk they import statically, transitively (lazy chunks left out).
+ */
+function initialBundle(dir: string): { raw: number; gzip: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const files = new Set<string>();
+  let raw = 0;
+  let gzip = 0;
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (files.has(file)) {
+      continue;
+    }
+    files.add(file);
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+    if (file.endsWith('.js')) {
+      // Static imports only: `import(...)` is a lazy chunk.
+      for (const m of bytes.toString('utf8').matchAll(/(?:from|import)\s*["']\.\/([\w-]+\.js)["']/g)) {
+        pending.push(m[1]);
+      }
+    }
+  }
+  return { raw: raw / 1000, gzip: gzip / 1000 };
+}
+
+/** Milliseconds from the start of the navigation until the sign-in button shows, on a fresh phone. */
+async function signInShown(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await page.getByTestId('login-submit').waitFor({ state: 'visible', timeout: 60_000 });
+  const shown = await page.evaluate(() => window.benchSignIn ?? Number.NaN);
+  await page.close();
+  return shown;
 }
 
 function chromiumPath(): string {
@@ -144,6 +188,26 @@ async function run(): Promise<void> {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    await fresh.addInitScript(() => {
+      const seen = () => {
+        const button = document.querySelector('[data-testid="login-submit"]') as HTMLElement | null;
+        // Ionic keeps components hidden until they are ready: visible means shown on screen.
+        if (button && button.getBoundingClientRect().height > 0 && button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.benchSignIn = performance.now();
+        } else {
+          requestAnimationFrame(seen);
+        }
+      };
+      requestAnimationFrame(seen);
+    });
+    const signIns: number[] = [];
+    for (let i = 0; i < LIST_RUNS + 1; i++) {
+      signIns.push(await signInShown(fresh));
+    }
+    await fresh.close();
+    const bundle = initialBundle(join(root, www));
+
     const page = await context.newPage();
     await signIn(page);
     const day = (await (await page.request.get('/__test/fixtures/route')).json())['1'].route as DayRoute;
@@ -157,6 +221,9 @@ async function run(): Promise<void> {
       `Day: 300 points, 5 notes of 10 lines, a ${SIGNATURE_CHARS.toLocaleString('en')}-character signature and a ` +
         `${STAMP_CHARS.toLocaleString('en')}-character stamp photo on every point (${(chars / 1e6).toFixed(1)} M characters)`,
     );
+
+    line(`sign-in button shown on a fresh phone (median of ${LIST_RUNS + 1})`, ms(median(signIns)), '≤ 1.15× an empty shell (was 2019 ms, 1.39×)');
+    line('initial JS+CSS, raw / gzip', `${bundle.raw.toFixed(0)} / ${bundle.gzip.toFixed(0)} kB`, '≤ 1.1× an empty shell (was 803 / 241 kB)');
 
     // The whole day written into an empty store, as after a download.
     const downloads: number[] = [];

@@ -5,10 +5,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PrefetchedTranslateLoader } from './core/config/translations';
 import { SessionStoreModule } from './core/store/session-store.module';
 import { RouteDeliveriedStoreModule } from './delivery/store/route-deliveried-store.module';
 import { RouteStoreModule } from './route/store/route-store.module';
@@ -36,7 +36,8 @@ import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
     provideTranslateService({
       fallbackLang: 'es',
       lang: 'es',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      // The texts were asked for before the boot (main.ts): they arrive while the app starts.
+      loader: provideTranslateLoader(PrefetchedTranslateLoader),
     }),
     ...PLATFORM_PROVIDERS,
   ],

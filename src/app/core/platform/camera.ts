@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraSource } from '@capacitor/camera';
 
 export interface PhotoOptions {
   /** JPEG quality asked of the camera, 0 to 100. */
@@ -110,16 +110,18 @@ export async function recompressAsJpeg(source: string): Promise<string> {
 @Injectable()
 export class CapacitorDeviceCamera extends DeviceCamera {
   takePhoto(options: PhotoOptions = {}): Promise<string> {
-    return this.photo(CameraSource.Camera, options);
+    return this.photo('CAMERA' as CameraSource.Camera, options);
   }
 
   pickFromGallery(options: PhotoOptions = {}): Promise<string> {
-    return this.photo(CameraSource.Photos, options);
+    return this.photo('PHOTOS' as CameraSource.Photos, options);
   }
 
   private async photo(source: CameraSource, options: PhotoOptions): Promise<string> {
     let dataUrl: string | undefined;
     try {
+      // Loaded on the first photo: the screens that take one come later than the first screen.
+      const { Camera, CameraResultType } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         source,
         quality: options.quality ?? 90,
