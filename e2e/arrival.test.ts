@@ -179,13 +179,19 @@ test('"No" and a reason post the postponement; a dropped connection and a refusa
   ]);
 });
 
-test('"Guardar ubicación" proposes the place found, sends it and updates the address', async ({ page, backend }) => {
+test('"Guardar ubicación" proposes the place found; without coverage the modal stays, then it sends it and updates the address', async ({ page, backend }) => {
   await openPoint(page, NEAR);
   await page.evaluate(() => window.appTestDoubles!.geocoder.setAddress('Calle de Alcalá 130, 28009 Madrid'));
   await backend.clearRequests();
   await screen(page).getByTestId('point-save-location').click();
   const location = modal(page);
   await expect(location).toContainText('¿Estás seguro de que quieres actualizar la ubicación de forma automática?');
+  await loseCoverage(page);
+  await location.getByTestId('location-yes').click();
+  await expectToast(page, 'Comprueba tu conexión a internet');
+  await expect(location.getByTestId('location-yes')).toBeEnabled();
+  expect(await stored(page)).toMatchObject({ address: 'Calle de Alcalá 120, 28009 Madrid' });
+  await regainCoverage(page);
   await location.getByTestId('location-yes').click();
   await expectToast(page, 'Ubicación actualizada');
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -238,4 +244,29 @@ test('with auto-sell "Llegué" opens the order editor for the point; once it has
   await expect(screen(page).getByTestId('point-confirm')).toBeVisible();
   expect(await positions()).toBe(beforeNext);
   expect(await stored(page)).toMatchObject({ statusRouteDeliveryPointId: 2 });
+});
+
+test('"Posponer" on a point in process posts the photo taken with the reason, and the point is postponed', async ({ page, backend }) => {
+  const arrived = {
+    statusRouteDeliveryPointId: 2,
+    driverArrivalTime: '2026-12-01 09:55:00',
+    statusDeliveryPoints: [{ id: 2, creationDate: '2026-12-01 09:55:00', unavaibleClientId: null, observationUnavailableClient: null, updated: true }],
+  };
+  await openPoint(page, NEAR, { [POINT]: arrived });
+  await backend.clearRequests();
+  await screen(page).getByTestId('point-postpone').click();
+  const postpone = modal(page);
+  await postpone.getByTestId('postpone-reason-1').locator('ion-radio').click();
+  await postpone.getByTestId('postpone-photo').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Tomar foto' }).click();
+  await expect(postpone.getByTestId('postpone-photo-image')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await postpone.getByTestId('postpone-accept').click();
+  await expect(page).toHaveURL(/\/routes$/);
+
+  const [post] = await backend.requests('route_planning/movement/deliveryPoint');
+  expect(post.body).toMatchObject({ unavaibleClientId: 1, observationUnavailableClient: '', urlFile: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//) });
+  expect(await page.evaluate(() => window.appTestDoubles!.camera.requests)).toEqual([{ source: 'camera', quality: 90 }]);
+  const point = await stored(page);
+  expect(point).toMatchObject({ statusRouteDeliveryPointId: 4, unavaibleClientId: 1, driverArrivalTime: '2026-12-01 09:55:00' });
+  expect((point['statusDeliveryPoints'] as { id: number }[]).map((e) => e.id)).toEqual([2, 4]);
 });
