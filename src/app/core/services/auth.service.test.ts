@@ -13,6 +13,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { FakeDevicePlatform } from '../platform/testing/test-doubles';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { MemoryStorage } from '../storage/testing/memory-storage';
+import { SIGN_OUT_UPLOAD } from '../shell/sign-out-upload';
 import { SessionFacade } from '../store/session.facade';
 import { AuthService, isOtherCompany, STORAGE_FULL_SIGN_IN_KEY } from './auth.service';
 import { BackendService } from './backend.service';
@@ -84,6 +85,7 @@ describe('AuthService', () => {
         { provide: MenuController, useValue: menu },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: SessionFacade, useValue: { logout: track('session logout'), authenticate: track('authenticate') } },
+        { provide: SIGN_OUT_UPLOAD, useValue: { uploadPending: async () => (calls.push(`upload with token ${storage.getItem('token')}`), false) } },
         { provide: RouteFacade, useValue: { logout: track('route logout') } },
         { provide: RouteDeliveriedFacade, useValue: { logout: track('deliveried logout') } },
         {
@@ -225,6 +227,20 @@ describe('AuthService', () => {
     expect(calls).toEqual(['menu false', 'session logout', 'route logout', 'deliveried logout']);
     expect(push.logout).toHaveBeenCalled();
     expect(service().isLogged()).toBe(false);
+  });
+
+  it('a sign-out first sends what is pending while the session is valid, and signs out whatever its outcome', async () => {
+    await service().login(credentials);
+    calls = [];
+    await service().logout();
+    expect(calls).toEqual(['show', 'upload with token access-1', 'close', 'menu false', 'session logout', 'route logout', 'deliveried logout', 'navigate ["/login"]']);
+    expect(service().isLogged()).toBe(false);
+  });
+
+  it('a sign-out without a valid session sends nothing first', async () => {
+    await service().logout();
+    expect(calls).not.toContain('show');
+    expect(calls.some((c) => c.startsWith('upload'))).toBe(false);
   });
 
   it('keeps a schedule stored earlier when the answer has none', async () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -9,6 +9,7 @@ import { RouteFacade } from '../../route/store/route.facade';
 import type { LoginCredentials, LoginResponse } from '../models/session.model';
 import { Session } from '../models/session.model';
 import { DevicePlatform } from '../platform/device-platform';
+import { SIGN_OUT_UPLOAD } from '../shell/sign-out-upload';
 import { SessionFacade } from '../store/session.facade';
 import { BackendService } from './backend.service';
 import { OneSignalService } from './one-signal.service';
@@ -66,6 +67,7 @@ export class AuthService {
     private readonly menu: MenuController,
     private readonly translate: TranslateService,
     private readonly router: Router,
+    private readonly injector: Injector,
   ) {
     this.cargarStorage();
   }
@@ -109,6 +111,9 @@ export class AuthService {
   }
 
   async logout(navigate = true): Promise<void> {
+    if (navigate && this.isLogged()) {
+      await this.uploadBeforeSignOut();
+    }
     void this.menu.enable(false);
     this.token = '';
     this.refreshToken = '';
@@ -146,6 +151,22 @@ export class AuthService {
   cargarStorage(): void {
     this.token = this.keys.getToken() ?? '';
     this.refreshToken = this.token ? (this.keys.getRefreshToken() ?? '') : '';
+  }
+
+  /** What the backend has not received goes while the token still counts; a failure stays in the copy. */
+  private async uploadBeforeSignOut(): Promise<void> {
+    const upload = this.injector.get(SIGN_OUT_UPLOAD, null);
+    if (!upload) {
+      return;
+    }
+    await this.backend.show();
+    try {
+      await upload.uploadPending();
+    } catch (failure) {
+      console.warn('The upload before the sign-out failed', failure);
+    } finally {
+      await this.backend.close();
+    }
   }
 
   private resetStores(): void {

@@ -9,7 +9,7 @@ function loaded(stored: Route) {
   const wc = workingCopy(stored);
   const reducer = createRouteReducer({
     copy: wc.copy,
-    session: { getPreferences: () => ({}) as CompanyPreferences, getCompany: () => null },
+    session: { getPreferences: () => ({}) as CompanyPreferences, getCompany: () => null, getUsername: () => null },
     now: () => 1_764_590_000_000,
   });
   const run = (actions: Action[], from: RouteState) => actions.reduce((s, a) => reducer(s, a), from);

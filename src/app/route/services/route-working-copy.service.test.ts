@@ -2,7 +2,14 @@ import type { Route } from '../../core/models/route.model';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { MemoryWorkingCopyStore } from '../testing/memory-working-copy-store';
 import { entry, FakeToast, note, point, route, workingCopy } from '../testing/route-fixtures';
-import { ROUTE_KEY, RouteWorkingCopyService, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
+import {
+  PARKED_ROUTES_KEY,
+  ROUTE_KEY,
+  RouteWorkingCopyService,
+  sameOwner,
+  STORAGE_FULL_KEY,
+  UPDATED_TIME_KEY,
+} from './route-working-copy.service';
 
 /** A data URL long enough to be kept as an image record. */
 const image = (seed: string, kind = 'png') => `data:image/${kind};base64,${seed.repeat(2000)}`;
@@ -296,5 +303,77 @@ describe('RouteWorkingCopyService', () => {
     store.deferred = false;
     store.release(true);
     expect((await read)?.deliveryPoints[0].signature).toBe(image('Z'));
+  });
+
+  describe('owners', () => {
+    const ana = { username: 'ana@demo.es', companyId: 1 };
+    const luis = { username: 'luis@demo.es', companyId: 1 };
+
+    it.each([
+      [ana, { username: 'ANA@demo.es', companyId: '1' }, true],
+      [ana, luis, false],
+      [ana, { username: 'ana@demo.es', companyId: 2 }, false],
+      [ana, null, false],
+      [{ username: '', companyId: 1 }, { username: '', companyId: 1 }, false],
+    ])('%j and %j are the same owner: %s', (a, b, same) => {
+      expect(sameOwner(a, b)).toBe(same);
+    });
+
+    it('keeps a copy apart with its last upload time and gives it back to its owner only', async () => {
+      const { copy, storage, storedRoute } = workingCopy(route([point(1, { updated: 50 })]));
+      copy.writeOwner(ana);
+      copy.writeUpdatedTime(20);
+      expect(copy.park()).toBe(true);
+      await copy.whenStored();
+      expect([copy.snapshot(), storedRoute(), copy.readOwner(), storage.getItem(UPDATED_TIME_KEY)]).toEqual([null, null, null, null]);
+
+      expect(copy.unpark(luis)).toBe(false);
+      expect(copy.unpark(ana)).toBe(true);
+      expect(copy.snapshot()?.deliveryPoints[0]).toMatchObject({ id: 1, updated: 50 });
+      expect([copy.readOwner(), copy.readUpdatedTime()]).toEqual([ana, 20]);
+      await copy.whenStored();
+      await Promise.resolve();
+      expect(storedRoute()?.deliveryPoints[0]).toMatchObject({ id: 1, updated: 50 });
+      expect(storage.getItem(PARKED_ROUTES_KEY)).toBeNull();
+    });
+
+    it('keeps two users apart at once', () => {
+      const { copy } = workingCopy(route([point(1)], { id: 1 }));
+      copy.writeOwner(ana);
+      copy.park();
+      copy.write(route([point(2)], { id: 2 }));
+      copy.writeOwner(luis);
+      copy.park();
+      expect(copy.unpark(ana) && copy.snapshot()?.id).toBe(1);
+      copy.discard();
+      expect(copy.unpark(luis) && copy.snapshot()?.id).toBe(2);
+    });
+
+    it('leaves the copy where it is when local storage refuses to keep it apart', () => {
+      const { copy, storage } = workingCopy(route([point(1)]));
+      copy.writeOwner(ana);
+      storage.quotaLeft = 0;
+      expect(copy.park()).toBe(false);
+      expect(copy.snapshot()?.deliveryPoints[0].id).toBe(1);
+      expect(copy.readOwner()).toEqual(ana);
+    });
+
+    it('keeps the copy apart until the store holds it again for its owner', async () => {
+      const { copy, storage, store } = workingCopy(route([point(1)]));
+      copy.writeOwner(ana);
+      copy.park();
+      store.quotaLeft = 0;
+      expect(copy.unpark(ana)).toBe(true);
+      expect(await copy.whenStored()).toBe(false);
+      await Promise.resolve();
+      expect(storage.getItem(PARKED_ROUTES_KEY)).not.toBeNull();
+    });
+
+    it('does not keep apart a copy without an owner', () => {
+      const { copy, storage } = workingCopy(route([point(1)]));
+      expect(copy.park()).toBe(false);
+      expect(copy.snapshot()?.deliveryPoints[0].id).toBe(1);
+      expect(storage.getItem(PARKED_ROUTES_KEY)).toBeNull();
+    });
   });
 });

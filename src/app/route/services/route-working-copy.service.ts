@@ -27,6 +27,42 @@ export { LAST_SYNC_KEY };
 
 export const STORAGE_FULL_KEY = 'NOTICES.STORAGE_FULL_ROUTE';
 const STORAGE_FULL_TOAST_MS = 3000;
+/** Whose the copy is: the user and company signed in when it was downloaded. */
+export const ROUTE_OWNER_KEY = 'route_owner';
+/** Copies of other users kept apart, with unsent changes, until their owner signs in again. */
+export const PARKED_ROUTES_KEY = 'route_parked';
+
+export interface CopyOwner {
+  username: string;
+  companyId: number | string | null;
+}
+
+/** Both known and the same user of the same company (user names compare without case). */
+export function sameOwner(a: CopyOwner | null | undefined, b: CopyOwner | null | undefined): boolean {
+  return (
+    !!a?.username &&
+    !!b?.username &&
+    a.username.toLowerCase() === b.username.toLowerCase() &&
+    String(a.companyId ?? '') === String(b.companyId ?? '')
+  );
+}
+
+interface ParkedCopy {
+  owner: CopyOwner;
+  route: string;
+  updatedTime: string | null;
+}
+
+function parseJson<T>(text: string | null): T | null {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
 
 /** What the store holds, as far as this service knows: the objects last written, by key. */
 interface Committed {
@@ -45,7 +81,8 @@ function isPromise<T>(value: unknown): value is Promise<T> {
 
 /**
  * The one owner of the working copy (the day's route) and of `updated_time` and `lastSync`. Both
- * route stores and the screens read and write through it.
+ * route stores and the screens read and write through it. It also records whose the copy is
+ * (`route_owner`) and keeps copies of other users apart (`route_parked`) until they sign in again.
  *
  * The copy lives in memory, deep-frozen and shared with the stores' state, so readers see every
  * change at once; writers build new objects instead of editing in place. Behind it, writes go to
@@ -181,6 +218,88 @@ export class RouteWorkingCopyService {
     this.legacyPending = false;
     this.current = null;
     this.changed();
+    this.unwritten.delete(ROUTE_OWNER_KEY);
+    this.storage.removeItem(ROUTE_OWNER_KEY);
+  }
+
+  /** Whose the copy is; none for a copy stored before owners were recorded, or no copy. */
+  readOwner(): CopyOwner | null {
+    const owner = parseJson<CopyOwner>(this.readKey(ROUTE_OWNER_KEY));
+    return owner && typeof owner.username === 'string' ? owner : null;
+  }
+
+  writeOwner(owner: CopyOwner): void {
+    this.writeKey(ROUTE_OWNER_KEY, JSON.stringify({ username: owner.username, companyId: owner.companyId }));
+  }
+
+  /** Drops the copy with its owner and last upload time: what the backend already has is not lost. */
+  discard(): void {
+    this.remove();
+    this.unwritten.delete(UPDATED_TIME_KEY);
+    this.storage.removeItem(UPDATED_TIME_KEY);
+  }
+
+  /**
+   * Moves the copy, with its last upload time, apart under its owner (local storage), leaving no
+   * working copy. False, with nothing changed, when there is no owned copy or storage refuses.
+   */
+  park(): boolean {
+    const owner = this.readOwner();
+    const route = this.snapshot();
+    if (!owner || !route) {
+      return false;
+    }
+    const parked = this.readParked().filter((entry) => !sameOwner(entry.owner, owner));
+    parked.push({ owner, route: JSON.stringify(route), updatedTime: this.readKey(UPDATED_TIME_KEY) });
+    try {
+      this.storage.setItem(PARKED_ROUTES_KEY, JSON.stringify(parked));
+    } catch (failure) {
+      console.error('The copy of another user could not be kept apart', failure);
+      return false;
+    }
+    this.discard();
+    return true;
+  }
+
+  /**
+   * Makes the copy kept apart for `owner` the working copy again; false when there is none. The
+   * parked entry goes once the store holds the copy, so a refused write loses nothing.
+   */
+  unpark(owner: CopyOwner): boolean {
+    const entry = this.readParked().find((candidate) => sameOwner(candidate.owner, owner));
+    const route = entry ? parseJson<Route>(entry.route) : null;
+    if (!entry || !route) {
+      return false;
+    }
+    this.write(route);
+    if (entry.updatedTime === null) {
+      this.unwritten.delete(UPDATED_TIME_KEY);
+      this.storage.removeItem(UPDATED_TIME_KEY);
+    } else {
+      this.writeKey(UPDATED_TIME_KEY, entry.updatedTime);
+    }
+    this.writeOwner(owner);
+    void this.whenStored().then((stored) => {
+      if (stored) {
+        this.dropParked(owner);
+      }
+    });
+    return true;
+  }
+
+  private readParked(): ParkedCopy[] {
+    const list = parseJson<unknown>(this.storage.getItem(PARKED_ROUTES_KEY));
+    return Array.isArray(list) ? (list as ParkedCopy[]).filter((entry) => entry && typeof entry.route === 'string') : [];
+  }
+
+  private dropParked(owner: CopyOwner): void {
+    const rest = this.readParked().filter((entry) => !sameOwner(entry.owner, owner));
+    if (rest.length === 0) {
+      this.storage.removeItem(PARKED_ROUTES_KEY);
+    } else {
+      // A shorter list always fits.
+      this.storage.setItem(PARKED_ROUTES_KEY, JSON.stringify(rest));
+    }
   }
 
   /**

@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { ScannedActionsSubject, Store } from '@ngrx/store';
 import { defer, filter, map, Observable, ReplaySubject, Subject } from 'rxjs';
 import { ROUTE_CLOCK } from '../services/route-clock';
-import { RouteWorkingCopyService } from '../services/route-working-copy.service';
+import { SessionStorageService } from '../../core/services/session-storage.service';
+import { RouteWorkingCopyService, sameOwner } from '../services/route-working-copy.service';
 import { buildUpload, endOfRouteUpload, RouteUpload } from '../services/upload-selection';
 import * as RouteActions from './route.actions';
 
@@ -52,6 +53,7 @@ type UploadAnswer = ReturnType<typeof RouteActions.SYNC_SUCCESS> | ReturnType<ty
 export class RouteUploadOwner {
   private readonly store = inject(Store);
   private readonly copy = inject(RouteWorkingCopyService);
+  private readonly session = inject(SessionStorageService);
   private readonly now = inject(ROUTE_CLOCK);
   private started = 0;
   private inFlight = 0;
@@ -127,12 +129,22 @@ export class RouteUploadOwner {
   }
 
   private select(selection: UploadSelection): RouteUpload | null {
+    if (this.isAnotherUsersCopy()) {
+      return null;
+    }
     const route = this.copy.snapshot();
     const updatedTime = this.copy.readUpdatedTime();
     if (selection === 'end-of-route') {
       return endOfRouteUpload(route, updatedTime);
     }
     return buildUpload(route, updatedTime, { trim: selection === 'periodic', now: new Date(this.now()) });
+  }
+
+  /** Never sent with this user's token: another user's copy waits for its owner. */
+  private isAnotherUsersCopy(): boolean {
+    const owner = this.copy.readOwner();
+    const username = this.session.getUsername();
+    return !!owner && !!username && !sameOwner(owner, { username, companyId: this.session.getCompany()?.id ?? null });
   }
 
   private settle(id: number, ok: boolean): void {

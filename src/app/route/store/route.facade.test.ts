@@ -11,7 +11,7 @@ import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../services/route-clock';
-import { ROUTE_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { ROUTE_KEY, ROUTE_OWNER_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { RouteService } from '../services/route.service';
 import * as A from './route.actions';
 import { RouteStoreModule } from './route-store.module';
@@ -244,5 +244,18 @@ describe('RouteFacade', () => {
     facade.logout();
     expect(await now(facade.loaded$)).toBe(false);
     expect(storedWorkingCopy()).not.toBeNull();
+  });
+
+  it.each([
+    ['another user of the company', 'luis@demo.es', 0],
+    ['its owner', 'ana@demo.es', 1],
+  ])("sends a copy's changes only under its owner's session: %s", (_case, signedIn, sent) => {
+    const { facade, storage, service } = setup(route([point(1, { updated: 500 })]));
+    storage.setItem(ROUTE_OWNER_KEY, JSON.stringify({ username: 'ana@demo.es', companyId: 12 }));
+    storage.setItem('username', signedIn);
+    storage.setItem('company', JSON.stringify({ id: 12 }));
+    storage.setItem(UPDATED_TIME_KEY, '100');
+    const request = facade.upload('full');
+    expect([request.start, service.updateDeliveryPoints.mock.calls.length]).toEqual([sent ? 'sent' : 'nothing', sent]);
   });
 });

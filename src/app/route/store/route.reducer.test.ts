@@ -2,19 +2,21 @@ import type { Action } from '@ngrx/store';
 import type { Route } from '../../core/models/route.model';
 import type { Company, CompanyPreferences } from '../../core/models/session.model';
 import { entry, note, point, route, workingCopy } from '../testing/route-fixtures';
-import { LAST_SYNC_KEY, ROUTE_KEY, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { LAST_SYNC_KEY, PARKED_ROUTES_KEY, ROUTE_KEY, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { buildUpload, uploadSelection } from '../services/upload-selection';
-import { logout } from '../../core/store/session.actions';
+import { authenticate, logout } from '../../core/store/session.actions';
+import type { Session } from '../../core/models/session.model';
 import * as A from './route.actions';
 import { createRouteReducer, initialRouteState, RouteState } from './route.reducer';
 
 function setup(stored?: Route | null) {
   const wc = workingCopy(stored);
   const clock = { now: 1_764_590_000_000 };
-  const facts = { autoCheck: false, company: { id: 12 } as Company | null };
+  const facts = { autoCheck: false, company: { id: 12 } as Company | null, username: null as string | null };
   const session = {
     getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: facts.autoCheck } }) as CompanyPreferences,
     getCompany: () => facts.company,
+    getUsername: () => facts.username,
   };
   const reducer = createRouteReducer({ copy: wc.copy, session, now: () => clock.now });
   const run = (actions: Action[], from: RouteState = initialRouteState) => actions.reduce((s, a) => reducer(s, a), from);
@@ -296,5 +298,63 @@ describe('route reducer', () => {
       [1, 3, 9],
     ]);
     expect(next).toMatchObject({ moving: false, loaded: true, loadedDetail: false });
+  });
+
+  describe('whose the copy is', () => {
+    const signIn = (username: string) => authenticate({ Logged: { username, company: { id: 12 } } as Session });
+    /** Ana's day with point 1 changed after the last upload. */
+    const anasDay = () => route([point(1, { updated: 500 }), point(2, { updated: 1 })], { id: 7 });
+
+    function anaSignedIn(stored: Route) {
+      const s = setup(stored);
+      s.facts.username = 'ana@demo.es';
+      s.run([signIn('ana@demo.es')]);
+      s.copy.writeUpdatedTime(100);
+      return s;
+    }
+
+    it("keeps another user's unsent copy apart: never shown or merged for the next user, back for its owner", async () => {
+      const s = anaSignedIn(anasDay());
+      s.facts.username = 'luis@demo.es';
+      let state = s.run([logout(), signIn('luis@demo.es'), A.LOAD_ROUTE_OFF()]);
+      expect([state.route, s.storedRoute()]).toEqual([null, null]);
+
+      state = s.run([A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: route([point(9)], { id: 8 }) })], state);
+      expect(s.storedRoute()?.deliveryPoints.map((p) => p.id)).toEqual([9]);
+      expect(s.copy.readOwner()).toEqual({ username: 'luis@demo.es', companyId: 12 });
+
+      // Luis has nothing unsent: his copy goes, Ana's comes back with its unsent point and upload time.
+      s.facts.username = 'ana@demo.es';
+      state = s.run([logout(), signIn('ana@demo.es'), A.LOAD_ROUTE_OFF()]);
+      expect(state.route?.deliveryPoints.map((p) => [p.id, p.updated])).toEqual([[1, 500], [2, 1]]);
+      await s.copy.whenStored();
+      await Promise.resolve();
+      expect([s.copy.readUpdatedTime(), s.storage.getItem(PARKED_ROUTES_KEY)]).toEqual([100, null]);
+    });
+
+    it("drops another user's copy that holds nothing unsent", () => {
+      const s = anaSignedIn(route([point(1, { updated: 1 })]));
+      s.run([logout(), signIn('luis@demo.es')]);
+      expect([s.storedRoute(), s.storage.getItem(PARKED_ROUTES_KEY)]).toEqual([null, null]);
+    });
+
+    it('takes a copy stored before owners were recorded as the signed-in user’s', () => {
+      const s = setup(anasDay());
+      s.facts.username = 'luis@demo.es';
+      const state = s.run([signIn('luis@demo.es'), A.LOAD_ROUTE_OFF()]);
+      expect(state.route?.id).toBe(7);
+      expect(s.copy.readOwner()?.username).toBe('luis@demo.es');
+    });
+
+    it("leaves another user's copy in place when it cannot be kept apart, and neither shows nor replaces it", () => {
+      const s = anaSignedIn(anasDay());
+      s.storage.quotaLeft = 0;
+      s.facts.username = 'luis@demo.es';
+      let state = s.run([logout(), signIn('luis@demo.es'), A.LOAD_ROUTE_OFF()]);
+      expect(state.route).toBeNull();
+      state = s.run([A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: route([point(9)], { id: 8 }) })], state);
+      expect(state.error).toBe(true);
+      expect(s.storedRoute()?.id).toBe(7);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { ActionReducer, createReducer, on } from '@ngrx/store';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint, Route, Zone } from '../../core/models/route.model';
 import { SessionStorageService } from '../../core/services/session-storage.service';
-import { logout } from '../../core/store/session.actions';
+import { authenticate, logout } from '../../core/store/session.actions';
 import { findClientNote, keepLoadMarks } from '../services/load-marks';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import {
@@ -15,7 +15,8 @@ import {
   sortByOrder,
   zoneOf,
 } from '../services/route-merge';
-import { RouteWorkingCopyService } from '../services/route-working-copy.service';
+import { CopyOwner, RouteWorkingCopyService, sameOwner } from '../services/route-working-copy.service';
+import { endOfRouteUpload } from '../services/upload-selection';
 import * as RouteActions from './route.actions';
 
 export const ROUTE_FEATURE_KEY = 'stateRoute';
@@ -46,7 +47,7 @@ export const initialRouteState: RouteState = {
 /** What the reducer reads and writes outside its state; every write goes through `copy`. */
 export interface RouteReducerDeps {
   copy: RouteWorkingCopyService;
-  session: Pick<SessionStorageService, 'getPreferences' | 'getCompany'>;
+  session: Pick<SessionStorageService, 'getPreferences' | 'getCompany' | 'getUsername'>;
   now: () => number;
 }
 
@@ -119,18 +120,72 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
     );
   }
 
+  /** The signed-in user as the session keys hold them; none while nobody is signed in. */
+  function signedInOwner(): CopyOwner | null {
+    const username = session.getUsername();
+    return username ? { username, companyId: session.getCompany()?.id ?? null } : null;
+  }
+
+  /**
+   * Makes the working copy `owner`'s. Another user's copy goes apart while it holds what the
+   * backend has not received, and away once it holds nothing more; the owner's own copy kept apart
+   * earlier comes back. A copy stored before owners were recorded is taken as this user's.
+   */
+  function adoptCopy(owner: CopyOwner | null): void {
+    if (!owner) {
+      return;
+    }
+    const current = copy.snapshot();
+    const currentOwner = copy.readOwner();
+    if (current && !currentOwner) {
+      copy.writeOwner(owner);
+      return;
+    }
+    if (current && sameOwner(currentOwner, owner)) {
+      return;
+    }
+    if (current && endOfRouteUpload(current, copy.readUpdatedTime()) !== null) {
+      if (!copy.park()) {
+        // It cannot be kept apart (storage full): it stays, and is neither shown nor sent for this user.
+        return;
+      }
+    } else if (current) {
+      copy.discard();
+    }
+    copy.unpark(owner);
+  }
+
+  /** The copy on the phone is another user's (one that could not be kept apart). */
+  function isForeign(owner: CopyOwner | null): boolean {
+    const copyOwner = copy.readOwner();
+    return !!owner && !!copyOwner && !!copy.snapshot() && !sameOwner(copyOwner, owner);
+  }
+
   return createReducer(
     initialRouteState,
     on(logout, () => initialRouteState),
+    on(authenticate, (state, { Logged }) => {
+      adoptCopy(Logged?.username ? { username: Logged.username, companyId: Logged.company?.id ?? null } : null);
+      return state;
+    }),
 
     on(RouteActions.LOAD_ROUTE, (state) => ({ ...state, loaded: false, loadedDetail: false, error: false })),
     on(RouteActions.LOAD_ROUTE_SUCCESS, (state, { route: answer }) => {
+      // The download is the signed-in user's: it never merges into, nor replaces, another user's copy.
+      const owner = signedInOwner();
+      adoptCopy(owner);
+      if (isForeign(owner)) {
+        return { ...state, error: true };
+      }
       if (!answerHasRoute(answer)) {
         copy.remove();
         return { ...initialRouteState, loaded: true, loadedDetail: false, error: false };
       }
       const merged = downloadMerge(copy.snapshot(), answer, copy.readUpdatedTime());
       copy.write(merged.copy);
+      if (owner) {
+        copy.writeOwner(owner);
+      }
       return { ...state, route: merged.route, zone: zoneOf(answer), loaded: true, loadedDetail: false, error: false };
     }),
     on(RouteActions.LOAD_ROUTE_FAIL, (state) => ({ ...state, error: true })),
@@ -207,7 +262,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
 
     on(RouteActions.LOAD_ROUTE_OFF, (state) => {
       const current = copy.snapshot();
-      if (!answerHasRoute(current)) {
+      if (!answerHasRoute(current) || isForeign(signedInOwner())) {
         return { ...state, loaded: true };
       }
       // The copy is stored as read; this only retries a write that storage refused before.
