@@ -237,6 +237,13 @@ describe('AuthService', () => {
     expect(service().isLogged()).toBe(false);
   });
 
+  it('two sign-outs at once send the pending changes once', async () => {
+    await service().login(credentials);
+    calls = [];
+    await Promise.all([service().logout(), service().logout()]);
+    expect(calls.filter((c) => c.startsWith('upload'))).toHaveLength(1);
+  });
+
   it('a sign-out without a valid session sends nothing first', async () => {
     await service().logout();
     expect(calls).not.toContain('show');

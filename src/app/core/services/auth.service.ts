@@ -53,6 +53,7 @@ export class AuthService {
   private refreshToken = '';
   /** The sign-in in progress: a second tap joins it instead of sending another grant. */
   private signingIn: Promise<void> | null = null;
+  private uploadingBeforeSignOut: Promise<void> | null = null;
 
   constructor(
     private readonly backend: BackendService,
@@ -112,7 +113,9 @@ export class AuthService {
 
   async logout(navigate = true): Promise<void> {
     if (navigate && this.isLogged()) {
-      await this.uploadBeforeSignOut();
+      // A second sign-out meanwhile waits for the same upload instead of sending it again.
+      this.uploadingBeforeSignOut ??= this.uploadBeforeSignOut().finally(() => (this.uploadingBeforeSignOut = null));
+      await this.uploadingBeforeSignOut;
     }
     void this.menu.enable(false);
     this.token = '';
