@@ -1,7 +1,8 @@
 import { bodyOf, errorReply, isFilledText, isRecord, validationError } from '../lib/replies.mjs';
 
 // What the signature screens send while the driver waits: the photo of the paper delivery note
-// (of the point, or of one of its notes) and the question whether the client has bills to collect.
+// (of the point, or of one of its notes); the question whether the client has bills to collect is in
+// `bills.mjs`.
 // Accepted photos are kept on the driver's day under `scans`, one per point or note, the latest.
 
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/;
@@ -57,17 +58,5 @@ export default async function signatureRoutes(api) {
     }
     keepScan(day, `${point.id}|${deliveryNoteCode}`, scanner);
     return { data: 'Albarán escaneado guardado' };
-  });
-
-  // A bare array of the client's unpaid bills; none for a client the company has no bills for.
-  api.post('/company_bill_pending_list', async (request, reply) => {
-    const { deliveryPointId } = bodyOf(request);
-    if ((typeof deliveryPointId !== 'string' && typeof deliveryPointId !== 'number') || String(deliveryPointId).trim() === '') {
-      return validationError(reply, { deliveryPointId: 'Falta el cliente.' });
-    }
-    const all = api.state.data.pendingBills;
-    const company = isRecord(all) ? all[String(request.user.companyId)] : undefined;
-    const bills = isRecord(company) ? company[String(deliveryPointId)] : undefined;
-    return Array.isArray(bills) ? bills.filter((bill) => isRecord(bill) && bill.bill_payment_status?.id === 1) : [];
   });
 }

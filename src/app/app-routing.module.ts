@@ -70,6 +70,16 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./delivery/pages/multiple-signature/multiple-signature.module').then((m) => m.MultipleSignaturePageModule),
   },
+  {
+    path: 'client-bills',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/client-bills/client-bills.module').then((m) => m.ClientBillsPageModule),
+  },
+  {
+    path: 'authorize-bill',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/authorize-bill/authorize-bill.module').then((m) => m.AuthorizeBillPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
 ];
 

@@ -1,0 +1,82 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { BehaviorSubject } from 'rxjs';
+import type { DeliveryPoint } from '../../core/models/route.model';
+import type { Bill, PendingBill } from '../services/bill.model';
+
+export const pendingBill = (id: number, total: string | number = '10.00'): PendingBill => ({
+  id,
+  code: `FAC-${id}`,
+  total,
+  bill_payment_status: { id: 1, name: 'Pendiente' },
+  archiveUrl: `https://files.example/${id}.pdf`,
+  routePlanningRouteDeliveryNoteId: 0,
+});
+
+export const paidBill = (id: number): PendingBill => ({ ...pendingBill(id), bill_payment_status: { id: 2, name: 'Pagada' } });
+
+export const singleBill = (id: number, status = 1, total: string | number = '12.50'): Bill => ({
+  id,
+  code: `FAC-${id}`,
+  total,
+  bill_Payment_Status: { id: status, name: status === 2 ? 'Pagada' : 'Pendiente' },
+  archiveUrl: `https://files.example/${id}.pdf`,
+  routePlanningRouteDeliveryNoteId: 0,
+});
+
+export const stop = (fields: Partial<DeliveryPoint> = {}): DeliveryPoint =>
+  ({ id: 9003, deliveryPointId: '1103', statusRouteDeliveryPointId: 2, ...fields }) as DeliveryPoint;
+
+export const offline = () => new HttpErrorResponse({ status: 0 });
+
+/** The route store as the bill screens read it. */
+export class FakeRouteFacade {
+  readonly loaded$ = new BehaviorSubject<boolean>(true);
+  readonly selectedDeliveryPoint$ = new BehaviorSubject<DeliveryPoint | null>(stop());
+  readonly loadedDetail$ = new BehaviorSubject<boolean>(true);
+}
+
+/** Every navigation asked for, as `name(arg)`. */
+export class FakeRedirect {
+  readonly went: unknown[][] = [];
+
+  constructor() {
+    return new Proxy(this, {
+      get: (target, name) =>
+        name in target ? target[name as keyof FakeRedirect] : (...args: unknown[]) => void target.went.push([name, ...args]),
+    });
+  }
+}
+
+/** Scripted backend answers per call, in order; a thrown failure when the next answer is one. */
+export class FakeBillsApi {
+  readonly calls: [string, ...unknown[]][] = [];
+  readonly answers: Record<string, unknown[]> = {};
+
+  private answer(name: string, ...args: unknown[]): Promise<never> {
+    this.calls.push([name, ...args]);
+    const next = (this.answers[name] ?? []).shift();
+    return next instanceof Error || next instanceof HttpErrorResponse ? Promise.reject(next) : Promise.resolve(next as never);
+  }
+
+  pendingBills(clientId: string | number) {
+    return this.answer('pendingBills', clientId);
+  }
+  authorizeWithoutCharge(body: unknown) {
+    return this.answer('authorize', body);
+  }
+  bill(id: number) {
+    return this.answer('bill', id);
+  }
+  genericPay(billId: number, method: number, pointId: number | null) {
+    return this.answer('genericPay', billId, method, pointId);
+  }
+  cashPay(body: unknown) {
+    return this.answer('cashPay', body);
+  }
+  billList(body: unknown) {
+    return this.answer('billList', body);
+  }
+  clients(page: number, search: string) {
+    return this.answer('clients', page, search);
+  }
+}
