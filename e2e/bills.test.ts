@@ -138,3 +138,185 @@ test.describe('the pending bills at a point', () => {
     expect((await stored(page, PHARMACY))?.statusRouteDeliveryPointId).toBe(3);
   });
 });
+
+test.describe('payments at a point', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW });
+  });
+
+  test('cash of 20 for the last bill of 12.50 shows 7.50 of change and finishes the point', async ({ page, backend }) => {
+    await patchFixture(page.request, 'pendingBills', {
+      '1': { '1103': [{ id: 5151, code: 'FAC-26-000422', bill_payment_status: { id: 1, name: 'Pendiente' }, total: '12.50', archiveUrl: '/bills/5151.pdf', routePlanningRouteDeliveryNoteId: 0, created_at: '2026-12-01 08:30:00' }] },
+    });
+    await confirmToBills(page);
+    await billsScreen(page).getByTestId('bill-pay').click();
+    await expect(page).toHaveURL(/\/client\/bill\/5151\/method-payment$/);
+    const method = page.locator('app-method-payment');
+    await expect(method.locator('.option .label')).toHaveText(['Tarjeta de credito', 'Efectivo', 'Cheques']);
+    await expect(method.getByTestId('pay-next')).toHaveAttribute('aria-disabled', 'true');
+    await method.getByTestId('pay-method-1').click();
+    await method.getByTestId('pay-next').click();
+    await expect(page).toHaveURL(/\/client\/bill\/5151\/pay-cash$/);
+
+    const cash = page.locator('app-pay-cash');
+    await expect(cash.getByTestId('bill-total')).toHaveText('12.50€');
+    const amount = cash.getByTestId('cash-amount').locator('input');
+    await expect(amount).toHaveValue('');
+    await expect(cash.getByTestId('cash-finish')).toHaveAttribute('aria-disabled', 'true');
+    await amount.fill('10');
+    await expect(cash.getByTestId('cash-change').locator('input')).toHaveValue('-2.50');
+    await expect(cash.getByTestId('cash-finish')).toHaveAttribute('aria-disabled', 'true');
+    await amount.fill('20');
+    await expect(cash.getByTestId('cash-change').locator('input')).toHaveValue('7.50');
+    await cash.getByTestId('cash-finish').click();
+
+    await expect(page).toHaveURL(/\/routes$/);
+    expect((await backend.requests('company_bill_cash_pay')).map((r) => r.body)).toEqual([
+      { billId: 5151, cashAmount: 20, routePlanningRouteDeliveryPointId: PHARMACY },
+    ]);
+    expect((await backend.requests('company_bill_pending_list')).map((r) => r.body)).toEqual([{ deliveryPointId: '1103' }, { deliveryPointId: '1103' }]);
+    const point = await stored(page, PHARMACY);
+    expect(point?.statusRouteDeliveryPointId).toBe(3);
+    const history = point?.['statusDeliveryPoints'] as Record<string, unknown>[];
+    expect(history.map((e) => [e['id'], e['updated']])).toEqual([
+      [2, true],
+      [3, false],
+    ]);
+  });
+
+  test('a card payment goes back to the bills, reloaded without the paid one; no cash form offers it again', async ({ page, backend }) => {
+    await confirmToBills(page);
+    await billsScreen(page).getByTestId('bill-pay').first().click();
+    const method = page.locator('app-method-payment');
+    await method.getByTestId('pay-method-2').click();
+    await method.getByTestId('pay-next').click();
+    await expect(page).toHaveURL(/\/client-bills$/);
+    await expect(billsScreen(page).getByTestId('bill-code')).toHaveText(['FAC-26-000423']);
+    expect((await backend.requests('company_bill_generic_pay')).map((r) => r.body)).toEqual([
+      { billId: 5151, routePlanningRouteDeliveryPointId: PHARMACY, billPaymentTypeId: 2 },
+    ]);
+    expect(await backend.requests('company_bill/5151')).toHaveLength(1);
+    expect((await stored(page, PHARMACY))?.statusRouteDeliveryPointId).toBe(2);
+  });
+
+  test('a failed question for the remaining bills after a cash payment asks again alone, never paying twice', async ({ page, backend }) => {
+    await confirmToBills(page);
+    await billsScreen(page).getByTestId('bill-pay').first().click();
+    const method = page.locator('app-method-payment');
+    await method.getByTestId('pay-method-1').click();
+    await method.getByTestId('pay-next').click();
+    const cash = page.locator('app-pay-cash');
+    await cash.getByTestId('cash-amount').locator('input').fill('12.50');
+    await expect(cash.getByTestId('cash-change').locator('input')).toHaveValue('0.00');
+    await backend.fail({ method: 'POST', path: 'company_bill_pending_list', status: 500 });
+    await cash.getByTestId('cash-finish').click();
+    await expect(cash.getByTestId('cash-check-failed')).toContainText('El cobro está registrado');
+    await expect(cash.getByTestId('cash-finish')).toHaveText('Comprobar de nuevo');
+    await cash.getByTestId('cash-finish').click();
+    await expect(page).toHaveURL(/\/client-bills$/);
+    await expect(billsScreen(page).getByTestId('bill-code')).toHaveText(['FAC-26-000423']);
+    expect(await backend.requests('company_bill_cash_pay')).toHaveLength(1);
+  });
+});
+
+test.describe('the bills menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW });
+  });
+
+  const listBodies = async (backend: { requests(path: string): Promise<{ body: unknown }[]> }) =>
+    (await backend.requests('company_bill_list')).map((r) => r.body);
+
+  test('the current day first, a name search paged with the name kept, and the filter modal', async ({ page, backend }) => {
+    await openRouteList(page);
+    await page.goto('/bills');
+    const list = page.locator('app-bills');
+    await expect(list.getByTestId('bills-row-name')).toHaveText([
+      'Panadería & Café Luna',
+      'Panadería & Café Luna',
+      'Restaurante El Patio',
+      'Farmacia Gran Vía',
+      'Farmacia Gran Vía',
+    ]);
+    await expect(list.getByTestId('bills-row-date').first()).toHaveText('01/12/2026');
+    await expect(list.getByTestId('bills-prev')).toHaveCount(0);
+    expect(await listBodies(backend)).toEqual([{ date: '2026/12/01', dateFrom: null, dateTo: null, deliveryPointId: null, page: 1 }]);
+
+    const bar = list.getByTestId('bills-search').locator('input');
+    await bar.fill('farm');
+    await bar.press('Enter');
+    await expect(list.getByTestId('bills-row-name')).toHaveText(['Farmacia Gran Vía', 'Farmacia Gran Vía']);
+    await bar.fill('a');
+    await bar.press('Enter');
+    await expect(list.getByTestId('bills-next')).toBeVisible();
+    await list.getByTestId('bills-next').click();
+    await expect(list.getByTestId('bills-row-name')).toHaveText(['Supermercado Sol', 'Bar La Esquina']);
+    await expect(list.getByTestId('bills-row-status')).toHaveText(['Pendiente']);
+    await expect(list.getByTestId('bills-row-pending')).toHaveCount(1);
+    await list.getByTestId('bills-prev').click();
+    await expect(list.getByTestId('bills-row-name')).toHaveCount(5);
+    expect((await listBodies(backend)).slice(1)).toEqual([
+      { date: '2026/12/01', dateFrom: null, dateTo: null, deliveryPointId: null, page: 1, name_client: 'farm' },
+      { date: '2026/12/01', dateFrom: null, dateTo: null, deliveryPointId: null, page: 1, name_client: 'a' },
+      { date: '2026/12/01', dateFrom: null, dateTo: null, deliveryPointId: null, page: 2, name_client: 'a' },
+      { date: '2026/12/01', dateFrom: null, dateTo: null, deliveryPointId: null, page: 1, name_client: 'a' },
+    ]);
+
+    await backend.clearRequests();
+    await list.getByTestId('bills-filter').click();
+    const modal = page.locator('app-filter-modal');
+    await expect(modal.getByTestId('filter-client')).toHaveCount(5);
+    const search = modal.getByTestId('filter-client-search').locator('input');
+    await search.fill('Su');
+    await search.press('Enter');
+    await search.fill('Sup');
+    await search.press('Enter');
+    await expect(modal.getByTestId('filter-client')).toHaveText(['Supermercado Sol']);
+    await modal.getByTestId('filter-client').click();
+    await modal.getByTestId('filter-all').click();
+    await modal.getByTestId('filter-search').click();
+    await expect(list.getByTestId('bills-row-name')).toHaveText(['Supermercado Sol', 'Supermercado Sol']);
+    expect((await backend.requests('commercial/clients')).map((r) => r.query)).toEqual([{ page: '1' }, { page: '1', search: 'Sup' }]);
+    expect(await listBodies(backend)).toEqual([{ date: null, dateFrom: null, dateTo: null, deliveryPointId: 1102, page: 1, name_client: '' }]);
+    await expect(bar).toHaveValue('a');
+  });
+
+  test('a bill paid in cash from the menu for exactly its total, tied to no stop, back on the list', async ({ page, backend }) => {
+    await openRouteList(page);
+    await page.goto('/bills');
+    const list = page.locator('app-bills');
+    await list.getByTestId('bills-row').nth(1).click();
+    await expect(page).toHaveURL(/\/bills\/5202$/);
+    const detail = page.locator('app-bills-detail');
+    await expect(detail.getByTestId('detail-client').locator('input')).toHaveValue('Panadería & Café Luna');
+    await expect(detail.getByTestId('detail-date').locator('input')).toHaveValue('01/12/2026');
+    await expect(detail.getByTestId('detail-status').locator('input')).toHaveValue('Pendiente');
+    await detail.getByTestId('detail-pay').click();
+    await expect(page).toHaveURL(/\/bills\/5202\/method-payment\/1$/);
+    const method = page.locator('app-method-payment');
+    await method.getByTestId('pay-method-1').click();
+    await method.getByTestId('pay-next').click();
+    await expect(page).toHaveURL(/\/bills\/5202\/pay-cash$/);
+    const cash = page.locator('app-bill-pay-cash');
+    const amount = cash.getByTestId('cash-amount').locator('input');
+    await expect(amount).toHaveValue('0');
+    await amount.fill('42');
+    await expect(cash.getByTestId('cash-change').locator('input')).toHaveValue('0.00');
+    await cash.getByTestId('cash-finish').click();
+    await expect(page).toHaveURL(/\/bills$/);
+    expect((await backend.requests('company_bill_cash_pay')).map((r) => r.body)).toEqual([{ billId: 5202, cashAmount: 42 }]);
+    await expect(list.getByTestId('bills-row-status')).toHaveText(['Pendiente', 'Pendiente', 'Pendiente', 'Pendiente']);
+  });
+
+  test('a cheque from the menu names no stop even with one selected', async ({ page, backend }) => {
+    await openRouteList(page, { points: { [PHARMACY]: arrived } });
+    await page.getByTestId('route-next').click();
+    await expect(page).toHaveURL(/\/routes\/501\/deliveryPoint\/9003$/);
+    await page.goto('/bills/5202/method-payment/1');
+    const method = page.locator('app-method-payment');
+    await method.getByTestId('pay-method-3').click();
+    await method.getByTestId('pay-next').click();
+    await expect(page).toHaveURL(/\/bills$/);
+    expect((await backend.requests('company_bill_generic_pay')).map((r) => r.body)).toEqual([{ billId: 5202, billPaymentTypeId: 3 }]);
+  });
+});

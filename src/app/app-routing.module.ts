@@ -60,6 +60,12 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./route/pages/road-route-detail/road-route-detail.module').then((m) => m.RoadRouteDetailPageModule),
   },
+  { path: 'bills', canActivate: guarded, loadChildren: () => import('./clients/pages/bills/bills.module').then((m) => m.BillsPageModule) },
+  {
+    path: 'bills/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/bills-detail/bills-detail.module').then((m) => m.BillsDetailPageModule),
+  },
   {
     path: 'signature',
     canActivate: guarded,
@@ -74,6 +80,26 @@ export const routes: Routes = [
     path: 'client-bills',
     canActivate: guarded,
     loadChildren: () => import('./clients/pages/client-bills/client-bills.module').then((m) => m.ClientBillsPageModule),
+  },
+  {
+    path: 'client/bill/:id/method-payment',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/method-payment/method-payment.module').then((m) => m.MethodPaymentPageModule),
+  },
+  {
+    path: 'bills/:id/method-payment/:detail',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/method-payment/method-payment.module').then((m) => m.MethodPaymentPageModule),
+  },
+  {
+    path: 'client/bill/:id/pay-cash',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/pay-cash/pay-cash.module').then((m) => m.PayCashPageModule),
+  },
+  {
+    path: 'bills/:id/pay-cash',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/bill-pay-cash/bill-pay-cash.module').then((m) => m.BillPayCashPageModule),
   },
   {
     path: 'authorize-bill',

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { BillCardComponent } from './bill-card.component';
+
+/** The bill card and the document viewer its "Ver" opens. */
+@NgModule({
+  imports: [SharedModule, ModalPdfModule],
+  declarations: [BillCardComponent],
+  exports: [BillCardComponent, ModalPdfModule],
+})
+export class BillCardModule {}

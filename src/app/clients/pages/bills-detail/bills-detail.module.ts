@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { BillsDetailPage } from './bills-detail.page';
+
+@NgModule({
+  imports: [SharedModule, ModalPdfModule, RouterModule.forChild([{ path: '', component: BillsDetailPage }])],
+  declarations: [BillsDetailPage],
+})
+export class BillsDetailPageModule {}

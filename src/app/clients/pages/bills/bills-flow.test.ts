@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FakeToast } from '../../../route/testing/route-fixtures';
+import { FakeBillsApi, FakeRedirect } from '../../testing/bill-fakes';
+import { BillsFlow } from './bills-flow';
+
+// 1 December 2026, 10:05 local time.
+const NOW = new Date(2026, 11, 1, 10, 5).getTime();
+const TODAY = { date: '2026/12/01', dateFrom: null, dateTo: null, deliveryPointId: null };
+const page = (current: number, last: number) => ({ current_page: current, last_page: last, data: [{ id: current }] });
+
+function setup() {
+  const api = new FakeBillsApi();
+  const toast = new FakeToast();
+  const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
+  const flow = new BillsFlow(api as never, loading as never, toast.asService(), new FakeRedirect() as never, () => NOW);
+  const bodies = () => api.calls.map(([, body]) => body);
+  return { flow, api, toast, bodies };
+}
+
+describe('the bills list', () => {
+  it('pages through a name in both directions; an emptied bar goes back to the plain list', async () => {
+    const { flow, api, bodies } = setup();
+    api.answers['billList'] = [page(1, 3), page(1, 3), page(2, 3), page(1, 3), page(1, 3)];
+    await flow.enter();
+    await flow.keyPress('Enter', 'bar');
+    await flow.nextPage();
+    await flow.prevPage();
+    await flow.keyRelease('');
+    expect(bodies()).toEqual([
+      { ...TODAY, page: 1 },
+      { ...TODAY, page: 1, name_client: 'bar' },
+      { ...TODAY, page: 2, name_client: 'bar' },
+      { ...TODAY, page: 1, name_client: 'bar' },
+      { ...TODAY, page: 1 },
+    ]);
+  });
+
+  it('Enter on an empty bar sends nothing', async () => {
+    const { flow, api } = setup();
+    await flow.keyPress('Enter', '');
+    expect(api.calls).toEqual([]);
+  });
+
+  it("the modal's filter replaces the list's; the name stays in the bar and is sent again when paging", async () => {
+    const { flow, api, bodies } = setup();
+    api.answers['billList'] = [page(1, 2), page(1, 2), page(2, 2), page(1, 1)];
+    await flow.keyPress('Enter', 'bar');
+    const chosen = { date: null, dateFrom: '2026/12/05', dateTo: '2026/12/01', deliveryPointId: 7 };
+    await flow.applyFilter(chosen);
+    await flow.nextPage();
+    await flow.enter();
+    expect(bodies().slice(1)).toEqual([
+      { ...chosen, page: 1, name_client: '' },
+      { ...chosen, page: 2, name_client: 'bar' },
+      { ...chosen, page: 1 },
+    ]);
+    expect(flow.state.search).toBe('bar');
+  });
+
+  it('a modal closed without a filter changes nothing', async () => {
+    const { flow, api } = setup();
+    await flow.applyFilter(null);
+    expect(api.calls).toEqual([]);
+    expect(flow.state.filter).toEqual(TODAY);
+  });
+
+  it('a failed page keeps the rows and the paging', async () => {
+    const { flow, api, toast } = setup();
+    api.answers['billList'] = [page(2, 3), new HttpErrorResponse({ status: 0 })];
+    await flow.loadBills(2);
+    await flow.nextPage();
+    expect(flow.state.rows).toEqual([{ id: 2 }]);
+    expect(flow.state.paging).toEqual({ current: 2, prev: true, next: true });
+    expect(toast.errors).toEqual([{ status: 0, body: undefined }]);
+  });
+});

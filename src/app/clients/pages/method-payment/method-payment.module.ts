@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { BillCardModule } from '../../components/bill-card/bill-card.module';
+import { MethodPaymentPage } from './method-payment.page';
+
+@NgModule({
+  imports: [SharedModule, BillCardModule, RouterModule.forChild([{ path: '', component: MethodPaymentPage }])],
+  declarations: [MethodPaymentPage],
+})
+export class MethodPaymentPageModule {}

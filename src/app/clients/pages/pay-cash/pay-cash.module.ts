@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { CashFormModule } from '../../components/cash-form/cash-form.module';
+import { PayCashPage } from './pay-cash.page';
+
+@NgModule({
+  imports: [SharedModule, CashFormModule, RouterModule.forChild([{ path: '', component: PayCashPage }])],
+  declarations: [PayCashPage],
+})
+export class PayCashPageModule {}
