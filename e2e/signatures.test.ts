@@ -231,7 +231,9 @@ test.describe('pending bills after the signature (rating off)', () => {
     const bills = navigationTo(page, 'client-bills');
     await screen.getByTestId('signature-next').click();
     await bills;
-    expect((await backend.requests('company_bill_pending_list')).map((r) => r.body)).toEqual([{ deliveryPointId: '1104' }]);
+    // The signature step asks once; the bills screen then lists the client's bills itself.
+    await expect(page.locator('app-client-bills').getByTestId('bill-code')).toHaveText(['FAC-26-000431']);
+    expect((await backend.requests('company_bill_pending_list')).map((r) => r.body)).toEqual([{ deliveryPointId: '1104' }, { deliveryPointId: '1104' }]);
     const point = await stored(page, 9004);
     expect(point).toMatchObject({ statusRouteDeliveryPointId: 2, nameDeliveryNote: 'Pedro', signatureTime: NOW_TEXT });
     expect(pngSize(point['signature']).width).toBe(412);
