@@ -23,20 +23,9 @@ const alternatives = (names) => names.join('|');
 /** A relative import of another top folder of `src/app`, e.g. `../../route/store/route.facade`. */
 const into = (names, rest) => `^(\\.\\./)+(${alternatives(names)})${rest}`;
 
-/** Core files that still reach into a feature; they move out in the next step and this list goes. */
-const CORE_STILL_IN_FEATURES = [
-  'src/app/core/components/side-menu/side-menu.service.ts',
-  'src/app/core/components/side-menu/side-menu.service.test.ts',
-  'src/app/core/services/auth.service.ts',
-  'src/app/core/services/auth.service.test.ts',
-  'src/app/core/services/session-check.service.ts',
-  'src/app/core/services/session-check.service.test.ts',
-];
-
 const layerRules = [
   {
     files: ['src/app/core/**/*.ts'],
-    ignores: CORE_STILL_IN_FEATURES,
     rules: {
       'no-restricted-imports': [
         'error',

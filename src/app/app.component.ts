@@ -56,10 +56,6 @@ export class AppComponent implements OnInit {
     this.sessionCheck.validSesion();
   }
 
-  synRoute(): void {
-    this.sessionCheck.synRoute();
-  }
-
   logout(): Promise<void> {
     return this.sessionCheck.logout();
   }

@@ -10,8 +10,8 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PrefetchedTranslateLoader } from './core/config/translations';
 import { SessionStoreModule } from './core/store/session-store.module';
-import { RouteDeliveriedStoreModule } from './delivery/store/route-deliveried-store.module';
-import { RouteStoreModule } from './route/store/route-store.module';
+import { ROUTE_FRAME_PROVIDERS, RouteStoreModule } from './route';
+import { RouteDeliveriedStoreModule } from './delivery';
 import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
 
 @NgModule({
@@ -40,6 +40,7 @@ import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
       loader: provideTranslateLoader(PrefetchedTranslateLoader),
     }),
     ...PLATFORM_PROVIDERS,
+    ...ROUTE_FRAME_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

@@ -9,6 +9,8 @@ export * from './services/route-sheet-rule';
 export * from './services/route-working-copy.service';
 export * from './services/route.service';
 export * from './services/upload-selection';
+export * from './services/upload-timer.service';
 export * from './store/route-store.module';
 export * from './store/route.facade';
+export * from './route.providers';
 export { failureOf } from './pages/load-verification/verification-rules';

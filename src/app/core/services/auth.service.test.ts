@@ -5,8 +5,6 @@ import { AlertController, MenuController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { of, Subject, throwError } from 'rxjs';
-import { RouteDeliveriedFacade } from '../../delivery/store/route-deliveried.facade';
-import { RouteFacade } from '../../route/store/route.facade';
 import type { LoginResponse } from '../models/session.model';
 import { defaultCompanyPreferences, LoginCredentials } from '../models/session.model';
 import { DevicePlatform } from '../platform/device-platform';
@@ -86,8 +84,6 @@ describe('AuthService', () => {
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: SessionFacade, useValue: { logout: track('session logout'), authenticate: track('authenticate') } },
         { provide: SIGN_OUT_UPLOAD, useValue: { uploadPending: async () => (calls.push(`upload with token ${storage.getItem('token')}`), false) } },
-        { provide: RouteFacade, useValue: { logout: track('route logout') } },
-        { provide: RouteDeliveriedFacade, useValue: { logout: track('deliveried logout') } },
         {
           provide: AlertController,
           useValue: {
@@ -104,7 +100,7 @@ describe('AuthService', () => {
   it('signs in: resets the stores, stores the keys in order, then authenticates and opens the synchronisation screen', async () => {
     await service().login(credentials);
     expect(backend.post_client).toHaveBeenCalledWith('oauth/token_driver', credentials);
-    expect(calls).toEqual(['show', 'session logout', 'route logout', 'deliveried logout', 'authenticate', 'close', 'navigate [""]', 'menu true']);
+    expect(calls).toEqual(['show', 'session logout', 'authenticate', 'close', 'navigate [""]', 'menu true']);
     expect(storage.writes).toEqual([
       'token',
       'refresh_token',
@@ -162,7 +158,7 @@ describe('AuthService', () => {
     storage.setItem('preferences', '{"app":{"old":true}}');
     storage.quotaLeft = 200;
     await service().login(credentials);
-    expect(calls).toEqual(['show', 'session logout', 'route logout', 'deliveried logout', 'close']);
+    expect(calls).toEqual(['show', 'session logout', 'close']);
     expect(toast.displayNotice).toHaveBeenCalledWith(STORAGE_FULL_SIGN_IN_KEY, 3000);
     expect(['token', 'refresh_token', 'LogIn', 'username', 'company', 'roles', 'logged'].map((key) => storage.getItem(key))).toEqual(
       Array(7).fill(null),
@@ -224,7 +220,7 @@ describe('AuthService', () => {
     expect(Object.keys(Object.fromEntries([...Array(storage.length).keys()].map((i) => [storage.key(i), 1]))).sort()).toEqual(
       ['lastSync', 'preferences', 'route'].sort(),
     );
-    expect(calls).toEqual(['menu false', 'session logout', 'route logout', 'deliveried logout']);
+    expect(calls).toEqual(['menu false', 'session logout']);
     expect(push.logout).toHaveBeenCalled();
     expect(service().isLogged()).toBe(false);
   });
@@ -233,7 +229,7 @@ describe('AuthService', () => {
     await service().login(credentials);
     calls = [];
     await service().logout();
-    expect(calls).toEqual(['show', 'upload with token access-1', 'close', 'menu false', 'session logout', 'route logout', 'deliveried logout', 'navigate ["/login"]']);
+    expect(calls).toEqual(['show', 'upload with token access-1', 'close', 'menu false', 'session logout', 'navigate ["/login"]']);
     expect(service().isLogged()).toBe(false);
   });
 

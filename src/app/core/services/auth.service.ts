@@ -4,8 +4,6 @@ import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { RouteDeliveriedFacade } from '../../delivery/store/route-deliveried.facade';
-import { RouteFacade } from '../../route/store/route.facade';
 import type { LoginCredentials, LoginResponse } from '../models/session.model';
 import { Session } from '../models/session.model';
 import { DevicePlatform } from '../platform/device-platform';
@@ -59,8 +57,6 @@ export class AuthService {
     private readonly backend: BackendService,
     private readonly keys: SessionStorageService,
     private readonly sessionFacade: SessionFacade,
-    private readonly routeFacade: RouteFacade,
-    private readonly deliveriedFacade: RouteDeliveriedFacade,
     private readonly push: OneSignalService,
     private readonly platform: DevicePlatform,
     private readonly toast: ToastService,
@@ -172,10 +168,9 @@ export class AuthService {
     }
   }
 
+  /** The session's sign-out action: the route and delivered-route stores reset on it too. */
   private resetStores(): void {
     this.sessionFacade.logout();
-    this.routeFacade.logout();
-    this.deliveriedFacade.logout();
   }
 
   /** False, with the notice shown, when local storage refused the session: nothing of it stays. */

@@ -32,8 +32,4 @@ export class RouteDeliveriedFacade {
   updateDeliveryPoint(deliveryPoint: DeliveryPoint): void {
     this.store.dispatch(DeliveriedActions.UPDATE_DELIVERY_POINT({ deliveryPoint }));
   }
-
-  logout(): void {
-    this.store.dispatch(DeliveriedActions.LOGOUT());
-  }
 }

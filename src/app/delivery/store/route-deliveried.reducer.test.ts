@@ -1,6 +1,7 @@
 import type { Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { StoreModule } from '@ngrx/store';
+import { Store, StoreModule } from '@ngrx/store';
+import { EffectsModule } from '@ngrx/effects';
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '../../core/models/route.model';
 import { ToastService } from '../../core/services/toast.service';
@@ -67,7 +68,7 @@ describe('RouteDeliveriedFacade', () => {
   function facadeWith(stored: Route) {
     const wc = workingCopy(stored);
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), RouteDeliveriedExports],
+      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteDeliveriedExports],
       providers: [
         { provide: LOCAL_STORAGE, useValue: wc.storage },
         { provide: ToastService, useValue: new FakeToast() },
@@ -88,7 +89,8 @@ describe('RouteDeliveriedFacade', () => {
     facade.updateDeliveryPoint(point(1, { observation: 'x' }));
     facade.selectPoint(1);
     expect(seen).toEqual([2, 1]);
-    facade.logout();
+    // The session's sign-out reaches this store through its effect.
+    TestBed.inject(Store).dispatch(SESSION_LOGOUT());
     expect(await firstValueFrom(facade.route$)).toBeNull();
   });
 });

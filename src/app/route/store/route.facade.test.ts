@@ -13,6 +13,7 @@ import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/ro
 import { ROUTE_CLOCK } from '../services/route-clock';
 import { ROUTE_KEY, ROUTE_OWNER_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { RouteService } from '../services/route.service';
+import { logout } from '../../core/store/session.actions';
 import * as A from './route.actions';
 import { RouteStoreModule } from './route-store.module';
 import { RouteFacade, UploadRequest, UploadSuccess } from './route.facade';
@@ -241,7 +242,7 @@ describe('RouteFacade', () => {
   it('resets with the session sign-out action and keeps the copy', async () => {
     const { facade } = setup(route([point(1)]));
     facade.LoadRouteOff();
-    facade.logout();
+    TestBed.inject(Store).dispatch(logout());
     expect(await now(facade.loaded$)).toBe(false);
     expect(storedWorkingCopy()).not.toBeNull();
   });

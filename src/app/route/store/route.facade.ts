@@ -4,7 +4,6 @@ import { Observable } from 'rxjs';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
 import { DevicePlatform } from '../../core/platform/device-platform';
-import { logout } from '../../core/store/session.actions';
 import { RouteUploadOwner, UploadRequest, UploadRequestOptions, UploadSelection, UploadSuccess } from './route-upload.owner';
 import * as RouteActions from './route.actions';
 import * as RouteSelectors from './route.selectors';
@@ -116,10 +115,6 @@ export class RouteFacade {
 
   notLoaded(): void {
     this.store.dispatch(RouteActions.NOT_LOADED());
-  }
-
-  logout(): void {
-    this.store.dispatch(logout());
   }
 
   addAlbaran(routePlanningDeliveryPointId: number, albaran: DeliveryNote): void {

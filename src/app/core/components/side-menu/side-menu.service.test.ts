@@ -2,7 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
-import { RouteEntryService } from '../../../route/services/route-entry.service';
+import { MY_ROUTE_ENTRY } from '../../shell/feature-hooks';
 import { LOCAL_STORAGE } from '../../storage/local-storage.token';
 import { MemoryStorage } from '../../storage/testing/memory-storage';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
@@ -25,7 +25,7 @@ describe('SideMenuService', () => {
         { provide: LOCAL_STORAGE, useValue: storage },
         { provide: MenuController, useValue: { close: vi.fn(async () => void log.push('close')) } },
         { provide: Router, useValue: { navigate: vi.fn(async (commands: string[]) => void log.push(commands.slice(1).join('/'))) } },
-        { provide: RouteEntryService, useValue: { openRoute } },
+        { provide: MY_ROUTE_ENTRY, useValue: { openRoute } },
       ],
     });
   });

@@ -1,20 +1,19 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { RouteEntryService } from '../../../route/services/route-entry.service';
 import { RedirectService } from '../../services/redirect.service';
 import { SessionStorageService } from '../../services/session-storage.service';
+import { MY_ROUTE_ENTRY } from '../../shell/feature-hooks';
 import { MAIN_MENU_ID } from '../menu-navbar/menu-navbar.component';
 import { MenuEntry, MenuHandler, visibleMenuEntries } from './menu-entries';
 
 /** The side menu's entries for the stored session, and what pressing each one does. */
 @Injectable({ providedIn: 'root' })
 export class SideMenuService implements Record<MenuHandler, () => void> {
-  constructor(
-    private readonly keys: SessionStorageService,
-    private readonly menu: MenuController,
-    private readonly redirect: RedirectService,
-    private readonly routeEntry: RouteEntryService,
-  ) {}
+  private readonly keys = inject(SessionStorageService);
+  private readonly menu = inject(MenuController);
+  private readonly redirect = inject(RedirectService);
+  /** Provided by the route feature. */
+  private readonly myRoute = inject(MY_ROUTE_ENTRY, { optional: true });
 
   /** Read anew from local storage on each call, so a sign-in or logout shows at once. */
   entries(): MenuEntry[] {
@@ -42,8 +41,12 @@ export class SideMenuService implements Record<MenuHandler, () => void> {
 
   /** The route list, or the initial route sheet first when the company asks for it and it is still due. */
   redirectRoute(): void {
+    if (!this.myRoute) {
+      void this.menu.close(MAIN_MENU_ID);
+      return;
+    }
     // A failed request leaves the current screen; the entry service has written why to the console.
-    this.routeEntry
+    this.myRoute
       .openRoute()
       .catch((failure: unknown) => console.warn('"Mi ruta" could not open the route', failure))
       .finally(() => void this.menu.close(MAIN_MENU_ID));

@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import type { Session } from './core/models/session.model';
+import { AppVersionReader } from './core/platform/app-version';
+import { DevicePlatform } from './core/platform/device-platform';
+import { FakeAppVersionReader, FakeDevicePlatform } from './core/platform/testing/test-doubles';
+import { ToastService } from './core/services/toast.service';
+import { LOCAL_STORAGE } from './core/storage/local-storage.token';
+import { MemoryStorage } from './core/storage/testing/memory-storage';
+import { SessionStoreModule } from './core/store/session-store.module';
+import { SessionFacade } from './core/store/session.facade';
+import { RouteDeliveriedFacade, RouteDeliveriedStoreModule } from './delivery';
+import { ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from './route';
+import { FakeToast, point, route } from './route/testing/route-fixtures';
+
+describe('the sign-out', () => {
+  it("resets the session, route and delivered-route stores with the session's one action and keeps the copy", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(ROUTE_KEY, JSON.stringify(route([point(1), point(2)])));
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, RouteStoreModule, RouteDeliveriedStoreModule],
+      providers: [
+        { provide: LOCAL_STORAGE, useValue: storage },
+        { provide: ToastService, useValue: new FakeToast() },
+        { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
+        { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
+        { provide: RouteService, useValue: {} },
+      ],
+    });
+    const session = TestBed.inject(SessionFacade);
+    const routes = TestBed.inject(RouteFacade);
+    const delivered = TestBed.inject(RouteDeliveriedFacade);
+    session.authenticate({} as Session);
+    routes.LoadRouteOff();
+    delivered.LoadRouteOff();
+    expect([await firstValueFrom(routes.loaded$), await firstValueFrom(delivered.loaded$)]).toEqual([true, true]);
+
+    session.logout();
+    expect([
+      await firstValueFrom(session.Logged$),
+      await firstValueFrom(routes.loaded$),
+      await firstValueFrom(delivered.loaded$),
+    ]).toEqual([null, false, false]);
+    expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
+  });
+});
