@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
@@ -52,7 +53,7 @@ export function fakeRedirect() {
 }
 
 /** The real route store on an in-memory storage, with its backend calls answered by the test. */
-export function routeStoreSetup(stored?: Route | null, keys: Record<string, string> = {}) {
+export function routeStoreSetup(stored?: Route | null, keys: Record<string, string> = {}, providers: Provider[] = []) {
   const storage = new MemoryStorage();
   if (stored) {
     storage.setItem(ROUTE_KEY, JSON.stringify(stored));
@@ -72,6 +73,7 @@ export function routeStoreSetup(stored?: Route | null, keys: Record<string, stri
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
       { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
       { provide: ROUTE_CLOCK, useValue: () => NOW },
+      ...providers,
     ],
   });
   const storedRoute = (): Route | null => storedWorkingCopy();

@@ -1,25 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { RouteFacade } from '../../../route';
+import { RouteFacade, RouteListService } from '../../../route';
 import { point } from '../../../route/testing/route-fixtures';
 import { fakeRedirect, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from '../../pages/routes/routes.module';
 import { dropIndex, FIRST_ROWS, ROWS_PER_STEP, rowsToDraw, shiftOf } from '../../services/row-batches';
+import { RouteListFlow } from '../../pages/routes/route-list-flow';
+import { RouteEndService } from '../../services/route-end.service';
 import { RoutesListComponent } from './routes-list.component';
 
+/** The list as the route list screen wires it: its outputs go to the screen's flow, `moving` follows the store. */
 function setup(allowRouteOrderChange?: boolean) {
   const storage = new MemoryStorage();
-  if (allowRouteOrderChange !== undefined) {
-    storage.setItem('preferences', JSON.stringify({ app: { allowRouteOrderChange } }));
-  }
   const moving = new BehaviorSubject(false);
   const facade = {
     InitRoute: vi.fn(),
@@ -33,21 +35,35 @@ function setup(allowRouteOrderChange?: boolean) {
     providers: [
       provideRouter([]),
       provideTranslateService(),
+      RouteListFlow,
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: RouteFacade, useValue: facade },
       { provide: LoadingService, useValue: loading },
       { provide: RedirectService, useValue: redirect },
+      { provide: RouteListService, useValue: {} },
+      { provide: RouteEndService, useValue: {} },
+      { provide: AlertController, useValue: {} },
+      { provide: ENVIRONMENT, useValue: {} },
     ],
   });
+  const flow = TestBed.inject(RouteListFlow);
   const fixture = TestBed.createComponent(RoutesListComponent);
+  const moves: Promise<void>[] = [];
+  fixture.componentInstance.open.subscribe((p) => flow.openPoint(p));
+  fixture.componentInstance.move.subscribe((request) => moves.push(flow.move(request)));
   const render = (deliveryPoints: DeliveryPoint[], cargado = true) => {
     fixture.componentRef.setInput('deliveryPoints', deliveryPoints);
     fixture.componentRef.setInput('cargado', cargado);
+    fixture.componentRef.setInput('orderable', allowRouteOrderChange === true);
     fixture.detectChanges();
   };
+  moving.subscribe((value) => {
+    fixture.componentRef.setInput('moving', value);
+    fixture.detectChanges();
+  });
   const element = fixture.nativeElement as HTMLElement;
   const all = (testId: string) => Array.from(element.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)).map((e) => e.textContent?.trim());
-  return { fixture, component: fixture.componentInstance, render, element, all, facade, loading, redirect, moving };
+  return { fixture, component: fixture.componentInstance, render, element, all, facade, loading, redirect, moving, moves };
 }
 
 const open = (id: number, fields: Partial<DeliveryPoint> = {}) =>
@@ -150,10 +166,11 @@ describe('RoutesListComponent', () => {
     };
 
     it('asks the store to move the point to the order of the drop place, under the overlay until the answer', async () => {
-      const { render, component, facade, loading, moving, all } = setup(true);
+      const { render, component, facade, loading, moving, all, moves } = setup(true);
       render(points());
       const { event, complete } = drop(2, 0);
-      const done = component.reorderItems(event);
+      component.reorderItems(event);
+      const done = moves[0];
       await settle();
       expect(facade.moveDeliveryPoint).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }), 501, 1);
       expect(loading.ShowLoading).toHaveBeenCalledTimes(1);
@@ -169,7 +186,7 @@ describe('RoutesListComponent', () => {
     });
 
     it('reaches the last row of a long route once every row is drawn', async () => {
-      const { render, component, facade, moving, all, fixture } = setup(true);
+      const { render, component, facade, moving, all, fixture, moves } = setup(true);
       render(Array.from({ length: 300 }, (_, i) => open(i + 1, { order: i + 1 })));
       await vi.waitFor(
         () => {
@@ -179,7 +196,8 @@ describe('RoutesListComponent', () => {
         { timeout: 10_000 },
       );
       const { event } = drop(299, 0);
-      const done = component.reorderItems(event);
+      component.reorderItems(event);
+      const done = moves[0];
       await settle();
       expect(facade.moveDeliveryPoint).toHaveBeenCalledWith(expect.objectContaining({ id: 300 }), 501, 1);
       fixture.detectChanges();
@@ -192,7 +210,8 @@ describe('RoutesListComponent', () => {
       const { render, component, facade, loading } = setup(true);
       render(points());
       const { event, complete } = drop(7, 0);
-      await component.reorderItems(event);
+      component.reorderItems(event);
+      await settle();
       expect(complete).toHaveBeenCalledWith(false);
       expect(facade.moveDeliveryPoint).not.toHaveBeenCalled();
       expect(loading.ShowLoading).not.toHaveBeenCalled();

@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  ViewChild,
+} from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
-import { filter, firstValueFrom } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { LoadingService } from '../../../core/services/loading.service';
-import { RedirectService } from '../../../core/services/redirect.service';
-import { SessionStorageService } from '../../../core/services/session-storage.service';
-import { RouteFacade } from '../../../route';
-import { moveRequest, PointRow, pointRow, SINGLE_NOTE_ICON, visiblePoints } from '../../services/point-row';
+import { MoveRequest, moveRequest, PointRow, pointRow, SINGLE_NOTE_ICON, visiblePoints } from '../../services/point-row';
 import { rowsToDraw } from '../../services/row-batches';
 import { RowDrag } from './row-drag';
 
@@ -24,7 +32,7 @@ function droppedAt(from: number, to: number): CustomEvent<ItemReorderEventDetail
 }
 
 /**
- * The open points of the route; rows can be dragged to reorder the route when the company allows it.
+ * The open points of the route; rows can be dragged to reorder the route when `orderable`.
  * A long route opens at once: the first screenful is drawn with the list, the rest a few rows per
  * step without holding up the screen (every row is drawn in the end, so a drag reaches them all).
  */
@@ -38,8 +46,14 @@ function droppedAt(from: number, to: number): CustomEvent<ItemReorderEventDetail
 export class RoutesListComponent implements OnChanges, OnDestroy {
   @Input() deliveryPoints: DeliveryPoint[] = [];
   @Input() cargado = false;
+  @Input() orderable = false;
+  /** A reorder is on its way; when it ends the rows are drawn again from `deliveryPoints`. */
+  @Input() moving = false;
+  /** A tap on a row. */
+  @Output() readonly open = new EventEmitter<DeliveryPoint>();
+  /** A row dropped at another place. */
+  @Output() readonly move = new EventEmitter<MoveRequest>();
 
-  orderable = false;
   /** Every row of the list, in order. */
   rows: PointRow[] = [];
   /** The rows drawn so far: the first ones of `rows`. */
@@ -51,10 +65,6 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
   readonly noteIcon = SINGLE_NOTE_ICON;
 
   constructor(
-    private readonly facade: RouteFacade,
-    private readonly redirect: RedirectService,
-    private readonly loading: LoadingService,
-    private readonly keys: SessionStorageService,
     private readonly changes: ChangeDetectorRef,
     private readonly zone: NgZone,
   ) {}
@@ -71,43 +81,35 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
       return;
     }
     if (!this.drag) {
-      this.drag = new RowDrag(list, '.point-row', (from, to) => this.zone.run(() => void this.reorderItems(droppedAt(from, to))));
+      this.drag = new RowDrag(list, '.point-row', (from, to) => this.zone.run(() => this.reorderItems(droppedAt(from, to))));
     }
     // Pointer moves need no change detection of the app.
     this.zone.runOutsideAngular(() => void this.drag?.start(event, row));
   }
 
-  ngOnChanges(): void {
-    this.orderable = this.keys.getPreferences()?.app?.allowRouteOrderChange === true;
-    this.redraw();
+  ngOnChanges(changes: SimpleChanges): void {
+    const moveEnded = changes['moving'] && !this.moving;
+    if (changes['deliveryPoints'] || moveEnded || changes['orderable']) {
+      // The store's answer is the new order; after a failed move this puts the row back.
+      this.redraw();
+    }
   }
 
   trackById(_index: number, row: PointRow): number {
     return row.point.id;
   }
 
-  openDetail(routeId: number, id: number): void {
-    this.facade.InitRoute(id);
-    this.redirect.details(routeId, id);
-  }
-
-  async reorderItems(event: CustomEvent<ItemReorderEventDetail>): Promise<void> {
+  reorderItems(event: CustomEvent<ItemReorderEventDetail>): void {
     const { from, to, complete } = event.detail;
-    const move = moveRequest(this.deliveryPoints, from, to);
-    if (!move) {
+    const request = moveRequest(this.deliveryPoints, from, to);
+    if (!request) {
       complete(false);
       return;
     }
-    this.facade.moveDeliveryPoint(move.point, move.routeId, move.to);
-    await this.loading.ShowLoading();
+    this.move.emit(request);
     // Handing the rows to the gesture leaves the DOM to Angular: the row is redrawn where it was dropped.
     this.rows = complete(this.rows.slice()) as PointRow[];
     this.draw(this.drawn.length);
-    this.changes.markForCheck();
-    await firstValueFrom(this.facade.isMoving$.pipe(filter((moving) => !moving)));
-    this.loading.CloseLoading();
-    // The store's answer is the new order; after a failure this puts the row back.
-    this.redraw();
     this.changes.markForCheck();
   }
 

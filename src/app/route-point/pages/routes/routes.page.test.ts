@@ -1,18 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertController } from '@ionic/angular';
-import type { TranslateService } from '@ngx-translate/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of, throwError } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import type { DeliveryPoint, Route } from '../../../core/models/route.model';
-import type { RedirectService } from '../../../core/services/redirect.service';
-import { SessionStorageService } from '../../../core/services/session-storage.service';
-import type { ToastService } from '../../../core/services/toast.service';
-import { RouteWorkingCopyService } from '../../../route';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
+import { LoadingService } from '../../../core/services/loading.service';
+import { RouteListService } from '../../../route';
 import { point, route } from '../../../route/testing/route-fixtures';
-import { RouteEndService } from '../../services/route-end.service';
-import type { RouteListService } from '../../../route';
-import { NOW, routeStoreSetup, settle } from '../../testing/route-list-testing';
+import { routeStoreSetup, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from './routes.module';
+import { RouteListFlow } from './route-list-flow';
 import { RoutesPage } from './routes.page';
 
 // The page is built by hand; its module is named so that its template compiles with its declarations.
@@ -29,7 +27,6 @@ interface Setup {
 }
 
 function setup(stored: Route | null, options: Setup = {}) {
-  const harness = routeStoreSetup(stored, options.keys);
   const routeList = {
     startRoute: vi.fn(() => of({})),
     routeSheetPreference: vi.fn(() => options.sheetPreference ?? of({ data: { activateFinalRouteSheet: false } })),
@@ -38,29 +35,27 @@ function setup(stored: Route | null, options: Setup = {}) {
   const alerts = {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: options.answer ?? 'cancel' }) })),
   };
-  const page = new RoutesPage(
-    harness.facade,
-    routeList as unknown as RouteListService,
-    TestBed.inject(RouteEndService),
-    TestBed.inject(RouteWorkingCopyService),
-    TestBed.inject(SessionStorageService),
-    harness.redirect as unknown as RedirectService,
-    harness.toast as unknown as ToastService,
-    { instant: (key: string) => key } as unknown as TranslateService,
-    alerts as unknown as AlertController,
-    { timeZone: 'Europe/Madrid' } as Environment,
-    () => NOW,
-  );
-  return { ...harness, page, routeList, alerts };
+  const harness = routeStoreSetup(stored, options.keys, [
+    RouteListFlow,
+    { provide: RouteListService, useValue: routeList },
+    { provide: AlertController, useValue: alerts },
+    { provide: TranslateService, useValue: { instant: (key: string) => key } },
+    { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } as Environment },
+    { provide: LoadingService, useValue: { ShowLoading: vi.fn(async () => undefined), CloseLoading: vi.fn() } },
+  ]);
+  const page = TestBed.runInInjectionContext(() => new RoutesPage());
+  const view = () => firstValueFrom(page.view$);
+  return { ...harness, page, routeList, alerts, view };
 }
 
 const statuses = (...list: number[]) => list.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s, routeId: 7 }));
 
 describe('RoutesPage', () => {
-  it('shows the date, the progress and the counters of the copy on entry', () => {
-    const { page } = setup(route(statuses(3, 1, 3, 2, 4)));
+  it('shows the date, the progress and the counters of the copy on entry', async () => {
+    const { page, view } = setup(route(statuses(3, 1, 3, 2, 4)));
     page.ionViewWillEnter();
-    expect([page.myDate, page.cargar, page.progressText, page.percentage, page.deliveryPointFinish, page.deliveryPointTotal, page.routeId]).toEqual([
+    const { date, loaded, progressText, progress } = await view();
+    expect([date, loaded, progressText, progress.percentage, progress.deliveryPointFinish, progress.deliveryPointTotal, progress.routeId]).toEqual([
       'martes, 01 diciembre 2026',
       true,
       '40.00',
@@ -71,13 +66,23 @@ describe('RoutesPage', () => {
     ]);
   });
 
-  it('"Iniciar ruta" stamps the Madrid time into the copy and sends it once', async () => {
-    const { page, routeList, storedRoute, facade } = setup(route(statuses(1, 1)));
+  it.each<[string, string | undefined, boolean]>([
+    ['allowed', JSON.stringify({ app: { allowRouteOrderChange: true } }), true],
+    ['not allowed', JSON.stringify({ app: { allowRouteOrderChange: false } }), false],
+    ['not set', undefined, false],
+  ])('rows can be dragged when the company has reordering %s', async (_case, preferences, orderable) => {
+    const { page, view } = setup(route(statuses(1, 1)), { keys: preferences ? { preferences } : {} });
     page.ionViewWillEnter();
-    page.initRouteTimeFunc();
-    page.initRouteTimeFunc();
+    expect((await view()).orderable).toBe(orderable);
+  });
+
+  it('"Iniciar ruta" stamps the Madrid time into the copy and sends it once', async () => {
+    const { page, routeList, storedRoute, facade, view } = setup(route(statuses(1, 1)));
+    page.ionViewWillEnter();
+    page.start();
+    page.start();
     expect(routeList.startRoute.mock.calls).toEqual([[7, '2026-12-01 08:30:15']]);
-    expect(page.driverStartTime).toBe('2026-12-01 08:30:15');
+    expect((await view()).progress.driverStartTime).toBe('2026-12-01 08:30:15');
     expect(storedRoute()?.driverStartTime).toBe('2026-12-01 08:30:15');
     expect((await firstValueFrom(facade.route$))?.driverStartTime).toBe('2026-12-01 08:30:15');
   });
@@ -90,14 +95,14 @@ describe('RoutesPage', () => {
     routeList.startRoute.mockImplementation(answer as never);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     page.ionViewWillEnter();
-    page.initRouteTimeFunc();
+    page.start();
     expect(storedRoute()?.driverStartTimePending).toBe(pending);
   });
 
   it('"Siguiente" selects the point in process and opens it', async () => {
     const { page, redirect, facade } = setup(route(statuses(1, 2, 4)));
     page.ionViewWillEnter();
-    page.initRoute();
+    page.next();
     expect(redirect.details).toHaveBeenCalledWith(7, 2);
     expect((await firstValueFrom(facade.selectedDeliveryPoint$))?.id).toBe(2);
   });
