@@ -3,6 +3,11 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** What Node gives a module without an import. */
+const NODE_GLOBALS = Object.fromEntries(
+  ['process', 'console', 'Buffer', 'URL', 'URLSearchParams', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'fetch', 'structuredClone', 'AbortController', 'TextEncoder', 'TextDecoder', 'globalThis'].map((name) => [name, 'readonly']),
+);
+
 /**
  * The layers of the app, lowest first. A folder imports `core` and the features below it, and a
  * feature only through its entry file `src/app/<feature>/index.ts` (or its `testing/` helpers from
@@ -47,7 +52,7 @@ const layerRules = [
 ];
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', '.angular/**', 'node_modules/**', 'dev-backend/**', 'e2e/**', 'bench/**', 'scripts/**'] },
+  { ignores: ['www/**', 'www-*/**', '.angular/**', 'node_modules/**', 'test-results/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -62,6 +67,23 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // Browser tests, benchmarks and the Playwright settings: TypeScript run by Node.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'playwright.config.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The stand-in backend and the scripts: plain ES modules run by Node.
+    files: ['dev-backend/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: NODE_GLOBALS },
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],

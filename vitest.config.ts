@@ -6,5 +6,8 @@ export default defineConfig({
     environment: 'jsdom',
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    // The app warns and goes on by design, and many tests walk those paths: their console output
+    // is shown only for a test that fails.
+    silent: 'passed-only',
   },
 });

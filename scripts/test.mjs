@@ -45,6 +45,8 @@ const steps = [];
 const step = (name, status, counts) => steps.push({ name, status, counts });
 
 step('lint', run('npx', ['ng', 'lint']));
+// The browser tests, benchmarks and Playwright settings are type-checked apart from the app.
+step('types', run('npx', ['tsc', '-p', 'tsconfig.tools.json']));
 step('unit', run('npx', ['ng', 'test']), unitCounts);
 step(
   'backend',

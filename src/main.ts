@@ -3,14 +3,7 @@ import { AppModule } from './app/app.module';
 import { loadRuntimeConfig, RUNTIME_CONFIG, ENVIRONMENT } from './app/core/config/runtime-config';
 import { PRELOADED_TRANSLATIONS, prefetchTranslations } from './app/core/config/translations';
 import { PLATFORM_DOUBLES } from './app/core/platform/platform-doubles.token';
-import type { TestDoubles, TestDoublesPreset } from './app/core/platform/testing/test-doubles';
-
-declare global {
-  interface Window {
-    appTestDoubles?: TestDoubles;
-    appTestDoublesPreset?: TestDoublesPreset;
-  }
-}
+import type { TestDoubles } from './app/core/platform/testing/test-doubles';
 
 async function start(): Promise<void> {
   // Asked for at once, so that they travel while the settings load and the app boots.

@@ -107,6 +107,12 @@ export const routes: Routes = [
     loadChildren: () => import('./clients/pages/authorize-bill/authorize-bill.module').then((m) => m.AuthorizeBillPageModule),
   },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
+  // Last: an address no screen of this version answers (one still to come, or a wrong one) keeps its path and says so.
+  {
+    path: '**',
+    canActivate: guarded,
+    loadChildren: () => import('./core/pages/not-available/not-available.module').then((m) => m.NotAvailablePageModule),
+  },
 ];
 
 @NgModule({

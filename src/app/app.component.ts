@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { SessionFacade } from './core/store/session.facade';
 import { MENU_ICON_DIR, MENU_LOGO, MenuEntry } from './core/components/side-menu/menu-entries';
 import { SideMenuService } from './core/components/side-menu/side-menu.service';
-import { SessionCheckService } from './core/services/session-check.service';
 import { StartupService } from './core/services/startup.service';
 
 @Component({
@@ -19,7 +18,6 @@ export class AppComponent implements OnInit {
 
   constructor(
     private readonly startup: StartupService,
-    private readonly sessionCheck: SessionCheckService,
     private readonly sideMenu: SideMenuService,
     private readonly sessionFacade: SessionFacade,
     translate: TranslateService,
@@ -50,13 +48,5 @@ export class AppComponent implements OnInit {
 
   press(entry: MenuEntry): void {
     this.sideMenu.press(entry);
-  }
-
-  validSesion(): void {
-    this.sessionCheck.validSesion();
-  }
-
-  logout(): Promise<void> {
-    return this.sessionCheck.logout();
   }
 }

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { take } from 'rxjs';
-import { ROLE_ADMIN, ROLE_COMPANY_ADMIN, ROLE_DRIVER } from '../../../core/models/session.model';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RedirectService } from '../../../core/services/redirect.service';
+import { roleChecks } from '../../../core/shared/roles';
 import { SessionFacade } from '../../../core/store/session.facade';
 
 export const PERSON_PICTURE = 'assets/img/person.svg';
@@ -37,19 +37,14 @@ export class HomePage {
   }
 
   isDrive(): boolean {
-    return this.hasRole(ROLE_DRIVER);
+    return roleChecks(this.auth.getRoles()).isDriver;
   }
 
   isAdmin(): boolean {
-    return this.hasRole(ROLE_COMPANY_ADMIN) || this.hasRole(ROLE_ADMIN);
+    return roleChecks(this.auth.getRoles()).isAdministrator;
   }
 
   openRoute(): void {
     this.redirect.myRoute();
-  }
-
-  private hasRole(name: string): boolean {
-    const roles = this.auth.getRoles();
-    return Array.isArray(roles) && roles.includes(name);
   }
 }

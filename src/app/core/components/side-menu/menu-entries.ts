@@ -1,14 +1,6 @@
 import type { Company, CompanyPreferences } from '../../models/session.model';
-import {
-  MODULE_CHAT,
-  MODULE_DOCK,
-  ROLE_ADMIN,
-  ROLE_COMPANY_ADMIN,
-  ROLE_DOCK_MANAGER,
-  ROLE_DRIVER,
-  ROLE_SALES_AGENT,
-  ROLE_SALES_DIRECTOR,
-} from '../../models/session.model';
+import { MODULE_CHAT, MODULE_DOCK } from '../../models/session.model';
+import { roleChecks } from '../../shared/roles';
 
 /** What the menu's conditions are built from, as stored at sign-in. */
 export interface MenuContext {
@@ -156,17 +148,15 @@ function hasModule(company: Company | null, id: number): boolean {
   return Array.isArray(modules) && modules.some((module) => module?.id === id);
 }
 
-/** Role names compare exactly, letter case included. */
 export function menuPredicates(context: MenuContext): MenuPredicates {
-  const roles = Array.isArray(context.roles) ? context.roles : [];
-  const has = (role: string) => roles.includes(role);
+  const roles = roleChecks(context.roles);
   const preferences = context.preferences;
   return {
-    isDrive: has(ROLE_DRIVER),
-    isAgentCommercial: has(ROLE_SALES_AGENT),
-    isDirectorCommercial: has(ROLE_SALES_DIRECTOR),
-    isAdmin: has(ROLE_COMPANY_ADMIN) || has(ROLE_ADMIN),
-    isMuelle: has(ROLE_DOCK_MANAGER),
+    isDrive: roles.isDriver,
+    isAgentCommercial: roles.isSalesAgent,
+    isDirectorCommercial: roles.isSalesDirector,
+    isAdmin: roles.isAdministrator,
+    isMuelle: roles.isDockManager,
     showLoadVerification: !!preferences?.app?.allowVerifcationScanner,
     billActive: !!preferences?.bill?.active,
     maintenanceActive: !!preferences?.maintenance?.active,

@@ -13,7 +13,8 @@ import { RouteEntry, RouteEntryService } from '../../services/route-entry.servic
 import { TrackingService } from '../../services/tracking.service';
 import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
 import { RouteFacade } from '../../store/route.facade';
-import { INITIAL_SYNC_STATE, isAdministrator, isDriver, stateOnEntry, SyncState, syncDateLine } from './sync-view';
+import { roleChecks } from '../../../core/shared/roles';
+import { INITIAL_SYNC_STATE, stateOnEntry, SyncState, syncDateLine } from './sync-view';
 
 export const UNAVAILABLE_CLIENT_PATH = 'unavailable_client';
 export const DELIVERY_NOTE_STATUS_PATH = 'delivery_note_status_preference_list_app';
@@ -189,11 +190,11 @@ export class SyncFlow {
   }
 
   isDrive(): boolean {
-    return isDriver(this.auth.getRoles());
+    return roleChecks(this.auth.getRoles()).isDriver;
   }
 
   isAdmin(): boolean {
-    return isAdministrator(this.auth.getRoles());
+    return roleChecks(this.auth.getRoles()).isAdministrator;
   }
 
   getToday(): string {

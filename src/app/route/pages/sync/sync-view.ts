@@ -1,5 +1,3 @@
-import { ROLE_ADMIN, ROLE_COMPANY_ADMIN, ROLE_DRIVER } from '../../../core/models/session.model';
-
 /** The synchronisation screen's flags; every one false when the screen is created. */
 export interface SyncState {
   /** The download has ended, whatever its outcome (spelled so). */
@@ -74,14 +72,6 @@ export function rowMark(state: SyncState, row: SyncRow): RowMark | null {
     return 'done';
   }
   return state.downloadSucessful ? null : 'idle';
-}
-
-export function isDriver(roles: readonly string[] | null): boolean {
-  return !!roles && roles.includes(ROLE_DRIVER);
-}
-
-export function isAdministrator(roles: readonly string[] | null): boolean {
-  return !!roles && (roles.includes(ROLE_COMPANY_ADMIN) || roles.includes(ROLE_ADMIN));
 }
 
 function capitalise(word: string): string {
