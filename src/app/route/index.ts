@@ -5,7 +5,9 @@ export * from './services/route-clock';
 export * from './services/route-entry.service';
 export * from './services/route-list.service';
 export * from './services/route-merge';
+export * from './services/route-sheet-due.service';
 export * from './services/route-sheet-rule';
+export * from './services/route-sheet.model';
 export * from './services/route-working-copy.service';
 export * from './services/route.service';
 export * from './services/upload-selection';
@@ -13,4 +15,5 @@ export * from './services/upload-timer.service';
 export * from './store/route-store.module';
 export * from './store/route.facade';
 export * from './route.providers';
-export { failureOf } from './pages/load-verification/verification-rules';
+// The toast rules' reading of a failed call lives in core; kept here for the features that import it from the route.
+export { failureOf } from '../core/services/http-failure';

@@ -1,7 +1,10 @@
 import type { LoginResponse } from '../../core/models/session.model';
 import { point, route } from '../../route/testing/route-fixtures';
 import { everyPointTerminated, progressLabel, routeProgress } from './route-progress';
-import { finalSheetAsked, finalSheetDue, hasRouteSheetModule, RouteSheetStatusAnswer } from '../../route';
+import { DataAnswer, hasRouteSheetModule, RouteSheetPreference, RouteSheetStatus, sheetAsked, sheetDue } from '../../route';
+
+const finalSheetAsked = (answer: DataAnswer<RouteSheetPreference> | null) => sheetAsked('final', answer?.data);
+const finalSheetDue = (answer: DataAnswer<RouteSheetStatus>) => sheetDue('final', answer.data);
 import { formatZonedDateTime, spanishLongDate } from '../../core/shared/date-time';
 
 const withStatuses = (...statuses: number[]) => route(statuses.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s })));
@@ -56,7 +59,7 @@ describe('final route sheet', () => {
     ]);
   });
 
-  it.each<[string, RouteSheetStatusAnswer, boolean]>([
+  it.each<[string, DataAnswer<RouteSheetStatus>, boolean]>([
     ['status 1', { data: { routeSheetFinalFormStatusId: 1 } }, true],
     ['status 0', { data: { routeSheetFinalFormStatusId: 0 } }, true],
     ['no status', { data: {} }, true],

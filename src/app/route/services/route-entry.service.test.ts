@@ -6,7 +6,8 @@ import type { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import type { RouteFacade } from '../store/route.facade';
-import { ROUTE_SHEET_PREFERENCE_PATH, RouteEntryService } from './route-entry.service';
+import { RouteEntryService } from './route-entry.service';
+import { ROUTE_SHEET_PREFERENCE_PATH, RouteSheetDueService } from './route-sheet-due.service';
 
 const SHEET_MODULE = { id: 12, name: 'Hoja de ruta' };
 
@@ -28,9 +29,7 @@ function setup(options: { modules?: object[]; settings?: unknown; route?: Route 
   const facade = { LoadRouteOff: vi.fn(), loaded$: of(true), route$: of(stored) };
   const redirect = { myRoute: vi.fn(), roadRoute: vi.fn() };
   const service = new RouteEntryService(
-    backend as unknown as BackendService,
-    new SessionStorageService(storage),
-    facade as unknown as RouteFacade,
+    new RouteSheetDueService(backend as unknown as BackendService, new SessionStorageService(storage), facade as unknown as RouteFacade),
     redirect as unknown as RedirectService,
   );
   const opened = () => [...redirect.myRoute.mock.calls.map(() => 'routes'), ...redirect.roadRoute.mock.calls.map(([t]) => `road-route/${t}`)];

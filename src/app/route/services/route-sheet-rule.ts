@@ -1,26 +1,34 @@
+import { MODULE_ROUTE_SHEET_NAME } from '../../core/models/session.model';
+import type { LoginResponse } from '../../core/models/session.model';
+import type { RouteSheetPreference, RouteSheetStatus } from './route-sheet.model';
 
-/** GET `route_sheet_company_preference`. */
-export interface RouteSheetPreferenceAnswer {
-  data?: { activateFinalRouteSheet?: boolean | null } | null;
+/** The route sheet before the route leaves, or the one after its last point. */
+export type RouteSheetKind = 'initial' | 'final';
+
+/** The backend's answers carry their record in `data`. */
+export interface DataAnswer<T> {
+  data?: T | null;
 }
 
-/** GET `route_planning_route/status/<routeId>`. */
-export interface RouteSheetStatusAnswer {
-  data?: { routeSheetFinalFormStatusId?: number | null } | null;
+export function hasRouteSheetModule(logged: Pick<LoginResponse, 'company'> | null | undefined): boolean {
+  const modules = logged?.company?.active_modules;
+  return Array.isArray(modules) && modules.some((m) => m?.name === MODULE_ROUTE_SHEET_NAME);
 }
 
-export { hasRouteSheetModule } from './route-entry.service';
-
-export function finalSheetAsked(answer: RouteSheetPreferenceAnswer | null | undefined): boolean {
-  return answer?.data?.activateFinalRouteSheet === true;
+/** The company has this sheet switched on. */
+export function sheetAsked(kind: RouteSheetKind, preference: RouteSheetPreference | null | undefined): boolean {
+  const flag = kind === 'initial' ? preference?.activateInitialRouteSheet : preference?.activateFinalRouteSheet;
+  return flag === true;
 }
 
-/** The final form is still to be filled: its status is missing, 0 or 1. An answer without data is no obstacle. */
-export function finalSheetDue(answer: RouteSheetStatusAnswer | null | undefined): boolean {
-  const data = answer?.data;
-  if (!data) {
+/**
+ * The route's form of this kind is still to be filled in: its status is missing, empty, 0 or 1
+ * (2 is filled in). A status answer without data is no obstacle.
+ */
+export function sheetDue(kind: RouteSheetKind, status: RouteSheetStatus | null | undefined): boolean {
+  if (!status) {
     return false;
   }
-  const status = data.routeSheetFinalFormStatusId;
-  return status === undefined || status === null || status === 0 || status === 1;
+  const id = (kind === 'initial' ? status.routeSheetInitialFormStatusId : status.routeSheetFinalFormStatusId) as unknown;
+  return id === undefined || id === null || id === '' || id === 0 || id === 1;
 }

@@ -37,6 +37,12 @@ export interface RouteSheetPreference {
   formStructure?: { routeSheetType?: RouteSheetType[] | null } | null;
 }
 
+/** The `data` of GET `route_planning_route/status/<routeId>`: the route's form statuses, 1 or empty still due, 2 filled in. */
+export interface RouteSheetStatus {
+  routeSheetInitialFormStatusId?: number | null;
+  routeSheetFinalFormStatusId?: number | null;
+}
+
 /** A provider type, provider or concept as the selects list them. */
 export interface NamedItem {
   id: number;

@@ -1,13 +1,14 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
+import { failureOf } from '../../core/services/http-failure';
 import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { buildRouteSheetBody } from './route-sheet-body';
 import { RouteEndStep, RouteSheetEndService } from './route-sheet-end.service';
 import { INITIAL_ROUTE_SHEET, NamedItem, RouteSheetAnswers, RouteSheetPreference, RouteSheetQuestion } from './route-sheet.model';
-import { ROUTE_SHEET_PREFERENCE_PATH } from './route-entry.service';
+import { ROUTE_SHEET_PREFERENCE_PATH } from './route-sheet-due.service';
+import type { DataAnswer } from './route-sheet-rule';
 
 export const PROVIDER_TYPES_PATH = 'provider_type_active_list';
 export const PROVIDERS_BY_TYPE_PATH = 'providers_by_type_app';
@@ -24,19 +25,6 @@ export const NO_ROUTE_FOR_SHEET_KEY = 'NOTICES.NO_ROUTE_FOR_SHEET';
  * phone holds no route; the rest are the steps of the end of the route.
  */
 export type RouteSheetOutcome = 'route-list' | 'failed' | RouteEndStep;
-
-interface DataAnswer<T> {
-  data?: T;
-}
-
-function failureOf(failure: unknown): { status: number | undefined; body: unknown } {
-  if (failure instanceof HttpErrorResponse) {
-    const body = failure.error;
-    const member = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { error?: unknown }).error : undefined;
-    return { status: failure.status, body: member };
-  }
-  return { status: 0, body: undefined };
-}
 
 function listOf(answer: DataAnswer<unknown> | null | undefined): NamedItem[] {
   return Array.isArray(answer?.data) ? (answer.data as NamedItem[]) : [];

@@ -10,7 +10,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { RouteFacade, RouteListService } from '../../../route';
+import { RouteFacade, RouteListService, RouteSheetDueService } from '../../../route';
 import { point } from '../../../route/testing/route-fixtures';
 import { fakeRedirect, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from '../../pages/routes/routes.module';
@@ -41,6 +41,7 @@ function setup(allowRouteOrderChange?: boolean) {
       { provide: LoadingService, useValue: loading },
       { provide: RedirectService, useValue: redirect },
       { provide: RouteListService, useValue: {} },
+      { provide: RouteSheetDueService, useValue: {} },
       { provide: RouteEndService, useValue: {} },
       { provide: AlertController, useValue: {} },
       { provide: ENVIRONMENT, useValue: {} },

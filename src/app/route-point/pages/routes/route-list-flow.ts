@@ -4,12 +4,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, take } from 'rxjs';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryPoint } from '../../../core/models/route.model';
+import { failureOf } from '../../../core/services/http-failure';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { formatZonedDateTime, spanishLongDate } from '../../../core/shared/date-time';
-import { finalSheetAsked, finalSheetDue, hasRouteSheetModule, ROUTE_CLOCK, RouteFacade, RouteListService, RouteWorkingCopyService } from '../../../route';
+import { ROUTE_CLOCK, RouteFacade, RouteListService, RouteSheetDueService, RouteWorkingCopyService } from '../../../route';
 import { RouteEndOutcome, RouteEndService } from '../../services/route-end.service';
 import type { MoveRequest } from '../../services/point-row';
 import { everyPointTerminated, NO_PROGRESS, progressLabel, RouteProgress, routeProgress } from '../../services/route-progress';
@@ -36,19 +37,13 @@ export interface RouteListView {
   moving: boolean;
 }
 
-function failureOf(failure: unknown): { status: number | undefined; body: unknown } {
-  const record = failure as { status?: unknown; error?: unknown } | null;
-  const status = typeof record?.status === 'number' ? record.status : undefined;
-  const error = record?.error as { error?: unknown } | string | undefined;
-  return { status, body: typeof error === 'string' ? error : error?.error };
-}
-
 /** The driver's day behind the route list: progress, start, next point, reorder and end of the route. One per screen. */
 @Injectable()
 export class RouteListFlow {
   private readonly facade = inject(RouteFacade);
   private readonly routeList = inject(RouteListService);
   private readonly routeEnd = inject(RouteEndService);
+  private readonly sheets = inject(RouteSheetDueService);
   private readonly copy = inject(RouteWorkingCopyService);
   private readonly keys = inject(SessionStorageService);
   private readonly redirect = inject(RedirectService);
@@ -213,19 +208,7 @@ export class RouteListFlow {
   }
 
   /** Throws the failed request's error when a route-sheet question cannot be asked. */
-  private async finalRouteSheetDue(): Promise<boolean> {
-    if (!hasRouteSheetModule(this.keys.getLogged())) {
-      return false;
-    }
-    if (!finalSheetAsked(await firstValueFrom(this.routeList.routeSheetPreference()))) {
-      return false;
-    }
-    this.facade.LoadRouteOff();
-    let routeId: number | null = null;
-    this.facade.route$.pipe(take(1)).subscribe((route) => (routeId = route?.id ?? null));
-    if (routeId === null) {
-      return false;
-    }
-    return finalSheetDue(await firstValueFrom(this.routeList.routeSheetStatus(routeId)));
+  private finalRouteSheetDue(): Promise<boolean> {
+    return this.sheets.due('final');
   }
 }

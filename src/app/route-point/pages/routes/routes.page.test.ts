@@ -6,7 +6,8 @@ import type { Environment } from '../../../../environments/environment';
 import type { DeliveryPoint, Route } from '../../../core/models/route.model';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { LoadingService } from '../../../core/services/loading.service';
-import { RouteListService } from '../../../route';
+import { ROUTE_SHEET_PREFERENCE_PATH, RouteListService } from '../../../route';
+import { BackendService } from '../../../core/services/backend.service';
 import { point, route } from '../../../route/testing/route-fixtures';
 import { routeStoreSetup, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from './routes.module';
@@ -30,7 +31,7 @@ function setup(stored: Route | null, options: Setup = {}) {
   const routeList = {
     startRoute: vi.fn(() => of({})),
     routeSheetPreference: vi.fn(() => options.sheetPreference ?? of({ data: { activateFinalRouteSheet: false } })),
-    routeSheetStatus: vi.fn(() => options.sheetStatus ?? of({ data: { routeSheetFinalFormStatusId: 2 } })),
+    routeSheetStatus: vi.fn((_routeId: number) => options.sheetStatus ?? of({ data: { routeSheetFinalFormStatusId: 2 } })),
   };
   const alerts = {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: options.answer ?? 'cancel' }) })),
@@ -38,6 +39,14 @@ function setup(stored: Route | null, options: Setup = {}) {
   const harness = routeStoreSetup(stored, options.keys, [
     RouteListFlow,
     { provide: RouteListService, useValue: routeList },
+    // The route-sheet questions, as the backend access service answers them.
+    {
+      provide: BackendService,
+      useValue: {
+        get: (path: string) =>
+          path === ROUTE_SHEET_PREFERENCE_PATH ? routeList.routeSheetPreference() : routeList.routeSheetStatus(Number(path.slice(path.lastIndexOf('/') + 1))),
+      },
+    },
     { provide: AlertController, useValue: alerts },
     { provide: TranslateService, useValue: { instant: (key: string) => key } },
     { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } as Environment },

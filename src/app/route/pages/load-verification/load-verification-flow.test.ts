@@ -22,6 +22,8 @@ import { ToastService } from '../../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { RouteListService } from '../../services/route-list.service';
+import { ROUTE_SHEET_PREFERENCE_PATH } from '../../services/route-sheet-due.service';
+import { BackendService } from '../../../core/services/backend.service';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { ROUTE_KEY } from '../../services/route-working-copy.service';
 import { RouteService } from '../../services/route.service';
@@ -71,8 +73,11 @@ function setup(options: { copy?: Route | null; perPackage?: boolean; logged?: ob
   const api = {
     setStatus: (routeId: number, status: number) => reply(`status ${routeId} ${status}`),
     uploadMarks: (body: unknown) => reply('marks', body),
-    routeSheetSettings: () => reply('sheet settings'),
-    routeSheetStatus: (routeId: number) => reply(`sheet status ${routeId}`),
+  };
+  // The route-sheet questions, as the backend access service answers them.
+  const backend = {
+    get: (path: string) =>
+      path === ROUTE_SHEET_PREFERENCE_PATH ? reply('sheet settings') : reply(`sheet status ${path.slice(path.lastIndexOf('/') + 1)}`),
   };
   const routeList = { startRoute: (routeId: number, time: string) => reply(`start ${routeId}`, time) };
   const scanner = new FakeBarcodeScanner();
@@ -94,6 +99,7 @@ function setup(options: { copy?: Route | null; perPackage?: boolean; logged?: ob
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: LoadVerificationService, useValue: api },
       { provide: RouteListService, useValue: routeList },
+      { provide: BackendService, useValue: backend },
       { provide: RouteService, useValue: {} },
       { provide: BarcodeScanner, useValue: scanner },
       { provide: HardwareBackButton, useValue: backButton },

@@ -6,6 +6,7 @@ import { ResultModalService } from '../../../core/components/modal-notification/
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote, Route } from '../../../core/models/route.model';
 import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
+import { failureOf } from '../../../core/services/http-failure';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ERROR_TOAST_MS, httpErrorOutcome, ToastService } from '../../../core/services/toast.service';
@@ -13,12 +14,11 @@ import { ScanReader } from '../../components/verification-list/scan-reader.servi
 import { RouteListService } from '../../services/route-list.service';
 import { formatZonedDateTime } from '../../../core/shared/date-time';
 import { ROUTE_CLOCK } from '../../services/route-clock';
-import { hasRouteSheetModule, initialSheetDue } from '../../services/route-entry.service';
+import { RouteSheetDueService } from '../../services/route-sheet-due.service';
 import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
 import { RouteFacade } from '../../store/route.facade';
 import { LoadVerificationService } from './load-verification.service';
 import {
-  failureOf,
   findScanMatch,
   marksUpload,
   pendingCount,
@@ -68,6 +68,7 @@ export class LoadVerificationFlow implements OnDestroy {
     private readonly routeFacade: RouteFacade,
     private readonly api: LoadVerificationService,
     private readonly routeList: RouteListService,
+    private readonly sheets: RouteSheetDueService,
     private readonly copy: RouteWorkingCopyService,
     private readonly keys: SessionStorageService,
     private readonly scanner: ScanReader,
@@ -215,19 +216,9 @@ export class LoadVerificationFlow implements OnDestroy {
   /** The initial route sheet when it is still due, else the start of the route or its list. */
   async initRoute(): Promise<void> {
     try {
-      if (hasRouteSheetModule(this.keys.getLogged())) {
-        const settings = await firstValueFrom(this.api.routeSheetSettings());
-        if (settings?.data?.activateInitialRouteSheet) {
-          this.routeFacade.LoadRouteOff();
-          const route = current(this.routeFacade.route$);
-          if (route) {
-            const status = await firstValueFrom(this.api.routeSheetStatus(route.id));
-            if (status?.data && initialSheetDue(status.data)) {
-              this.redirect.roadRoute(1);
-              return;
-            }
-          }
-        }
+      if (await this.sheets.due('initial')) {
+        this.redirect.roadRoute(1);
+        return;
       }
     } catch (failure) {
       // The verification is finished all the same; the driver goes on from the side menu.

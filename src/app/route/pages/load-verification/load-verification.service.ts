@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../../core/services/backend.service';
-import { ROUTE_SHEET_PREFERENCE_PATH, RouteSheetFlags, RouteSheetStatus, routeSheetStatusPath } from '../../services/route-entry.service';
 import type { NoteMarks } from './verification-rules';
 
 export const VERIFICATION_STATUS_PATH = 'route_planning/driver/verification_status';
@@ -18,13 +17,5 @@ export class LoadVerificationService {
 
   uploadMarks(body: { deliveryNotes: NoteMarks[] }): Observable<unknown> {
     return this.backend.put(CHECKED_LOAD_PATH, body);
-  }
-
-  routeSheetSettings(): Observable<{ data?: RouteSheetFlags | null }> {
-    return this.backend.get(ROUTE_SHEET_PREFERENCE_PATH);
-  }
-
-  routeSheetStatus(routeId: number): Observable<{ data?: RouteSheetStatus | null }> {
-    return this.backend.get(routeSheetStatusPath(routeId));
   }
 }

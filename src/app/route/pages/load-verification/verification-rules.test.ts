@@ -1,5 +1,6 @@
 import type { DeliveryNote, DeliveryNoteProduct } from '../../../core/models/route.model';
-import { failureOf, findScanMatch, footerOf, marksUpload, pendingCount, startOrList, VerificationMode } from './verification-rules';
+import { failureOf } from '../../../core/services/http-failure';
+import { findScanMatch, footerOf, marksUpload, pendingCount, startOrList, VerificationMode } from './verification-rules';
 
 const line = (id: number, scannedCode: string | undefined, checkedLoad?: boolean): DeliveryNoteProduct =>
   ({ id, name: `P${id}`, quantity: 1, scannedCode, checkedLoad }) as DeliveryNoteProduct;

@@ -120,14 +120,3 @@ export function footerOf(view: { albarans: readonly unknown[]; statusLoad: Pick<
   return status === VERIFICATION_NOT_STARTED ? 'start' : status === VERIFICATION_IN_PROGRESS ? 'finish' : null;
 }
 
-/** The HTTP status and the `error` field of the answer's body, for the toast rules. */
-export function failureOf(failure: unknown): { status: number | undefined; body: unknown } {
-  const record = failure as { status?: unknown; error?: unknown } | null;
-  const status = typeof record?.status === 'number' ? record.status : undefined;
-  const error = record?.error;
-  if (typeof error === 'string') {
-    return { status, body: error };
-  }
-  const body = error !== null && typeof error === 'object' && !Array.isArray(error) ? (error as { error?: unknown }).error : undefined;
-  return { status, body };
-}
