@@ -83,7 +83,7 @@ describe('RouteFacade', () => {
     const { facade, store } = setup(route([point(1, { multiDeliveryNotes: [{ id: 1 } as never] })]));
     const views: Observable<unknown>[] = [facade.route$, facade.zone$, facade.selectedDeliveryPoint$, facade.deliveryPoints$, facade.deliveryPointUnfinished$];
     expect(await Promise.all(views.map(now))).toEqual([null, null, null, null, null]);
-    const flags: Observable<unknown>[] = [facade.disabledButton$, facade.sync$, facade.uploadSync$, facade.isMoving$, facade.error$];
+    const flags: Observable<unknown>[] = [facade.disabledButton$, facade.sync$, facade.uploadSync$, facade.isMoving$, facade.uploadFailed$];
     expect(await Promise.all(flags.map(now))).toEqual([
       false,
       false,
@@ -151,7 +151,7 @@ describe('RouteFacade', () => {
     const { facade, service } = setup(route([point(1, { updated: 10 })]));
     service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
     facade.upload('periodic');
-    expect([await now(facade.uploadSync$), await now(facade.error$)]).toEqual([false, true]);
+    expect([await now(facade.uploadSync$), await now(facade.uploadFailed$)]).toEqual([false, true]);
     expect(facade.upload('periodic').start).toBe('sent');
   });
 

@@ -35,7 +35,12 @@ export class RouteFacade {
   readonly deliveryPoints$ = this.store.select(RouteSelectors.getDeliveryPoints);
   readonly deliveryPointUnfinished$ = this.store.select(RouteSelectors.getDeliveryPointUnfinished);
   readonly isMoving$ = this.store.select(RouteSelectors.isMoving);
-  readonly error$ = this.store.select(RouteSelectors.getError);
+  /** The last route download failed (cleared when the next one starts). */
+  readonly routeLoadFailed$ = this.store.select(RouteSelectors.getRouteLoadFailed);
+  /** The last point-detail load failed (cleared when the next one starts). */
+  readonly detailLoadFailed$ = this.store.select(RouteSelectors.getDetailLoadFailed);
+  /** The last upload failed (cleared when the next one starts). */
+  readonly uploadFailed$ = this.store.select(RouteSelectors.getUploadFailed);
   readonly allAlbarans$ = this.store.select(RouteSelectors.getAllAbaran);
 
   /** Downloads the day's route; on a native build the installed version is read first. */

@@ -90,7 +90,7 @@ describe('route reducer', () => {
       s.facts.autoCheck = autoCheck;
       const next = s.run([A.LOAD_DELIVERY_DETAIL({ id: 1, routeId: 7 }), A.LOAD_DELIVERY_DETAIL_SUCCESS({ id: 1, deliveryDetail: answer as never })], s.state);
       expect(s.storedRoute()?.deliveryPoints[0]).toMatchObject(expected);
-      expect(next).toMatchObject({ loadedDetail: true, error: false });
+      expect(next).toMatchObject({ loadedDetail: true, calls: { detailLoad: 'loaded' } });
     });
 
     it('changes nothing while the state holds no route', () => {
@@ -165,7 +165,7 @@ describe('route reducer', () => {
       const { run, storedRoute } = setup(route([point(1)]));
       const next = run([A.UPLOAD_SYNC(), A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: { id: 0 } as Route })]);
       expect(storedRoute()).toBeNull();
-      expect(next).toEqual({ ...initialRouteState, loaded: true, loadedDetail: false, error: false });
+      expect(next).toEqual({ ...initialRouteState, loaded: true, loadedDetail: false, calls: { ...initialRouteState.calls, routeLoad: 'loaded' } });
     });
 
     it('takes a route whose vehicle is null, with the depot at 0, 0', () => {
@@ -227,7 +227,7 @@ describe('route reducer', () => {
       );
       clock.now += 20_000;
       next = run([A.SYNC_SUCCESS({ deliveryPoints: upload.deliveryPoints, startedAt, driverStartTime: '' })], next);
-      expect(next).toMatchObject({ sync: true, uploadSync: false, error: false });
+      expect(next).toMatchObject({ sync: true, uploadSync: false, calls: { upload: 'loaded' } });
 
       const again = buildUpload(copy.snapshot(), copy.readUpdatedTime(), { trim: true, now: new Date(clock.now) })!;
       expect(again.deliveryPoints.map((p) => [p.id, p.statusRouteDeliveryPointId, p.observation])).toEqual([
@@ -262,10 +262,15 @@ describe('route reducer', () => {
     });
   });
 
-  it.each<[string, Action[], Partial<RouteState>]>([
-    ['SYNC', [A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] })], { sync: false, error: false, uploadSync: true }],
-    ['SYNC_FAIL', [A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] }), A.SYNC_FAIL({ error: { status: 0, message: '' } })], { uploadSync: false, error: true }],
-    ['LOAD_ROUTE_FAIL', [A.LOAD_ROUTE({}), A.LOAD_ROUTE_FAIL({ error: { status: 500, message: '' } })], { loaded: false, error: true }],
+  it.each<[string, Action[], object]>([
+    [
+      'a failed detail after a download: only the detail call has failed',
+      [A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: route([point(1)]) }), A.LOAD_DELIVERY_DETAIL({ id: 1, routeId: 7 }), A.LOAD_DELIVERY_DETAIL_FAIL({ error: { status: 500, message: '' } })],
+      { calls: { routeLoad: 'loaded', detailLoad: 'failed', upload: 'idle' } },
+    ],
+    ['SYNC', [A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] })], { sync: false, uploadSync: true, calls: { upload: 'loading' } }],
+    ['SYNC_FAIL', [A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] }), A.SYNC_FAIL({ error: { status: 0, message: '' } })], { uploadSync: false, calls: { upload: 'failed' } }],
+    ['LOAD_ROUTE_FAIL', [A.LOAD_ROUTE({}), A.LOAD_ROUTE_FAIL({ error: { status: 500, message: '' } })], { loaded: false, calls: { routeLoad: 'failed' } }],
     ['MOVE_DELIVERY_POINT', [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 })], { moving: true }],
     ['MOVE_DELIVERY_POINT_FAIL', [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 }), A.MOVE_DELIVERY_POINT_FAIL({ error: { status: 0, message: '' } })], { moving: false }],
     ['INIT_ROUTE', [A.INIT_ROUTE({ id: 9 })], { deliveryPointSelected: 9 }],

@@ -21,6 +21,16 @@ import * as RouteActions from './route.actions';
 
 export const ROUTE_FEATURE_KEY = 'stateRoute';
 
+/** Where one backend call stands; each call has its own, so no screen reads another call's failure. */
+export type CallState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/** The calls a screen waits on: the route download, a point's detail, the upload. */
+export interface RouteCalls {
+  routeLoad: CallState;
+  detailLoad: CallState;
+  upload: CallState;
+}
+
 export interface RouteState {
   route: Route | null;
   zone: Zone | null;
@@ -30,8 +40,10 @@ export interface RouteState {
   deliveryPointSelected: number;
   sync: boolean;
   moving: boolean;
-  error?: boolean;
+  calls: RouteCalls;
 }
+
+export const INITIAL_CALLS: RouteCalls = { routeLoad: 'idle', detailLoad: 'idle', upload: 'idle' };
 
 export const initialRouteState: RouteState = {
   route: null,
@@ -42,7 +54,12 @@ export const initialRouteState: RouteState = {
   deliveryPointSelected: 0,
   sync: false,
   moving: false,
+  calls: INITIAL_CALLS,
 };
+
+function withCall(state: RouteState, call: keyof RouteCalls, value: CallState): RouteCalls {
+  return { ...state.calls, [call]: value };
+}
 
 /** What the reducer reads and writes outside its state; every write goes through `copy`. */
 export interface RouteReducerDeps {
@@ -169,28 +186,35 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       return state;
     }),
 
-    on(RouteActions.LOAD_ROUTE, (state) => ({ ...state, loaded: false, loadedDetail: false, error: false })),
+    on(RouteActions.LOAD_ROUTE, (state) => ({ ...state, loaded: false, loadedDetail: false, calls: withCall(state, 'routeLoad', 'loading') })),
     on(RouteActions.LOAD_ROUTE_SUCCESS, (state, { route: answer }) => {
       // The download is the signed-in user's: it never merges into, nor replaces, another user's copy.
       const owner = signedInOwner();
       adoptCopy(owner);
       if (isForeign(owner)) {
-        return { ...state, error: true };
+        return { ...state, calls: withCall(state, 'routeLoad', 'failed') };
       }
       if (!answerHasRoute(answer)) {
         copy.remove();
-        return { ...initialRouteState, loaded: true, loadedDetail: false, error: false };
+        return { ...initialRouteState, loaded: true, loadedDetail: false, calls: withCall(state, 'routeLoad', 'loaded') };
       }
       const merged = downloadMerge(copy.snapshot(), answer, copy.readUpdatedTime());
       copy.write(merged.copy);
       if (owner) {
         copy.writeOwner(owner);
       }
-      return { ...state, route: merged.route, zone: zoneOf(answer), loaded: true, loadedDetail: false, error: false };
+      return {
+        ...state,
+        route: merged.route,
+        zone: zoneOf(answer),
+        loaded: true,
+        loadedDetail: false,
+        calls: withCall(state, 'routeLoad', 'loaded'),
+      };
     }),
-    on(RouteActions.LOAD_ROUTE_FAIL, (state) => ({ ...state, error: true })),
+    on(RouteActions.LOAD_ROUTE_FAIL, (state) => ({ ...state, calls: withCall(state, 'routeLoad', 'failed') })),
 
-    on(RouteActions.LOAD_DELIVERY_DETAIL, (state) => ({ ...state, error: false, loadedDetail: false })),
+    on(RouteActions.LOAD_DELIVERY_DETAIL, (state) => ({ ...state, loadedDetail: false, calls: withCall(state, 'detailLoad', 'loading') })),
     on(RouteActions.LOAD_DELIVERY_DETAIL_SUCCESS, (state, { deliveryDetail, id }) => {
       if (!state.route || !Array.isArray(state.route.deliveryPoints)) {
         return state;
@@ -200,7 +224,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       const index = indexOfPoint(points, id);
       if (!current || index < 0) {
         // The point has gone from the copy meanwhile: nothing to write, but the load has ended.
-        return { ...state, loadedDetail: true, error: false };
+        return { ...state, loadedDetail: true, calls: withCall(state, 'detailLoad', 'loaded') };
       }
       const point = points[index];
       let next: DeliveryPoint;
@@ -216,11 +240,11 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       return {
         ...state,
         loadedDetail: true,
-        error: false,
+        calls: withCall(state, 'detailLoad', 'loaded'),
         route: { ...state.route, deliveryPoints: sortByOrder(written) },
       };
     }),
-    on(RouteActions.LOAD_DELIVERY_DETAIL_FAIL, (state) => ({ ...state, error: true })),
+    on(RouteActions.LOAD_DELIVERY_DETAIL_FAIL, (state) => ({ ...state, calls: withCall(state, 'detailLoad', 'failed') })),
 
     on(RouteActions.INIT_ROUTE, (state, { id }) => ({ ...state, deliveryPointSelected: id })),
 
@@ -248,7 +272,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       return initialRouteState;
     }),
 
-    on(RouteActions.SYNC, (state) => ({ ...state, sync: false, error: false, uploadSync: true })),
+    on(RouteActions.SYNC, (state) => ({ ...state, sync: false, uploadSync: true, calls: withCall(state, 'upload', 'loading') })),
     on(RouteActions.SYNC_SUCCESS, (state, answer) => {
       const current = copy.snapshot();
       const marked = markUploaded(current, answer, now());
@@ -256,9 +280,9 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       if (marked.copy && marked.copy !== current) {
         copy.write(marked.copy);
       }
-      return { ...state, route: marked.copy, sync: true, uploadSync: false, error: false };
+      return { ...state, route: marked.copy, sync: true, uploadSync: false, calls: withCall(state, 'upload', 'loaded') };
     }),
-    on(RouteActions.SYNC_FAIL, (state) => ({ ...state, uploadSync: false, error: true })),
+    on(RouteActions.SYNC_FAIL, (state) => ({ ...state, uploadSync: false, calls: withCall(state, 'upload', 'failed') })),
 
     on(RouteActions.LOAD_ROUTE_OFF, (state) => {
       const current = copy.snapshot();

@@ -2,7 +2,7 @@ import { createFeatureSelector, createSelector } from '@ngrx/store';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
 import { pointsOf, sortByOrder } from '../services/route-merge';
-import { initialRouteState, ROUTE_FEATURE_KEY, RouteState } from './route.reducer';
+import { INITIAL_CALLS, initialRouteState, ROUTE_FEATURE_KEY, RouteState } from './route.reducer';
 
 const { ASSIGNED, IN_PROCESS, TERMINATED, POSTPONED } = RoutePointStatus;
 
@@ -14,7 +14,10 @@ export const getLoaded = createSelector(routeState, (state) => state.loaded);
 export const getLoadedDetail = createSelector(routeState, (state) => state.loadedDetail);
 export const getUploadSync = createSelector(routeState, (state) => state.uploadSync);
 export const isMoving = createSelector(routeState, (state) => state.moving);
-export const getError = createSelector(routeState, (state) => state.error ?? false);
+const calls = createSelector(routeState, (state) => state.calls ?? INITIAL_CALLS);
+export const getRouteLoadFailed = createSelector(calls, (c) => c.routeLoad === 'failed');
+export const getDetailLoadFailed = createSelector(calls, (c) => c.detailLoad === 'failed');
+export const getUploadFailed = createSelector(calls, (c) => c.upload === 'failed');
 /** The state field `sync` whether or not a route is loaded. */
 export const getSyncFlag = createSelector(routeState, (state) => state.sync);
 

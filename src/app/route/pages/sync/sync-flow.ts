@@ -140,7 +140,7 @@ export class SyncFlow {
   async downloadRoute(): Promise<boolean> {
     // Resolves once the load has been dispatched (after the version read on a native build).
     await this.routeFacade.LoadRoute();
-    return storeOutcome(this.routeFacade.loaded$, this.routeFacade.error$);
+    return storeOutcome(this.routeFacade.loaded$, this.routeFacade.routeLoadFailed$);
   }
 
   /**
@@ -181,7 +181,7 @@ export class SyncFlow {
   async detailLoading(id: number, routeId: number): Promise<boolean> {
     this.routeFacade.LoadDetail(id, routeId);
     const routeGone$ = this.routeFacade.route$.pipe(filter((route) => !route), map(() => true));
-    return storeOutcome(this.routeFacade.loadedDetail$, merge(this.routeFacade.error$, routeGone$));
+    return storeOutcome(this.routeFacade.loadedDetail$, merge(this.routeFacade.detailLoadFailed$, routeGone$));
   }
 
   /** "Ver ruta". */
