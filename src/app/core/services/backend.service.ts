@@ -9,9 +9,7 @@ import { AppVersionReader } from '../platform/app-version';
 import { DevicePlatform } from '../platform/device-platform';
 import { SessionStorageService } from './session-storage.service';
 
-// Callers that do not name an answer type get the parsed JSON as it came.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyAnswer = any;
+// Callers name the answer type they read; without one the answer is `unknown` and must be checked.
 
 export type QueryParams = Record<string, string | number | boolean>;
 
@@ -169,7 +167,7 @@ export class BackendService {
     return this.keys.getToken();
   }
 
-  get<T = AnyAnswer>(path: string, params?: QueryParams): Observable<T> {
+  get<T = unknown>(path: string, params?: QueryParams): Observable<T> {
     return this.authenticated(
       'none',
       () => this.http.get<T>(this.createBackendUrl(path), { headers: this.headers(), params: this.queryOf(params) }),
@@ -177,7 +175,7 @@ export class BackendService {
     );
   }
 
-  post<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+  post<T = unknown>(path: string, body: object = {}): Observable<T> {
     return this.authenticated('show', () =>
       from(this.withDeviceFields(body)).pipe(
         concatMap((sent) => this.http.post<T>(this.createBackendUrl(path), sent, { headers: this.headers() })),
@@ -185,7 +183,7 @@ export class BackendService {
     );
   }
 
-  postChat<T = AnyAnswer>(path: string, socketId: string, body: object = {}): Observable<T> {
+  postChat<T = unknown>(path: string, socketId: string, body: object = {}): Observable<T> {
     return this.authenticated('show', () =>
       from(this.withDeviceFields(body)).pipe(
         concatMap((sent) => this.http.post<T>(this.createBackendUrl(path), sent, { headers: this.headersChat(socketId) })),
@@ -193,19 +191,19 @@ export class BackendService {
     );
   }
 
-  postFilter<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+  postFilter<T = unknown>(path: string, body: object = {}): Observable<T> {
     return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
   }
 
-  postFile<T = AnyAnswer>(path: string, form: FormData): Observable<T> {
+  postFile<T = unknown>(path: string, form: FormData): Observable<T> {
     return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), form, { headers: this.headersExcel() }));
   }
 
-  put<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+  put<T = unknown>(path: string, body: object = {}): Observable<T> {
     return this.authenticated('show', () => this.http.put<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
   }
 
-  putNoLoading<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+  putNoLoading<T = unknown>(path: string, body: object = {}): Observable<T> {
     return this.authenticated(
       'none',
       () => this.http.put<T>(this.createBackendUrl(path), body, { headers: this.headers() }),
@@ -213,16 +211,16 @@ export class BackendService {
     );
   }
 
-  patch<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+  patch<T = unknown>(path: string, body: object = {}): Observable<T> {
     return this.authenticated('show', () => this.http.patch<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
   }
 
-  delete<T = AnyAnswer>(path: string): Observable<T> {
+  delete<T = unknown>(path: string): Observable<T> {
     return this.authenticated('show', () => this.http.delete<T>(this.createBackendUrl(path), { headers: this.headers() }));
   }
 
   /** No token, no pre-flight, no spinner and no 401 handling. */
-  get_client<T = AnyAnswer>(path: string, params?: QueryParams): Observable<T> {
+  get_client<T = unknown>(path: string, params?: QueryParams): Observable<T> {
     return this.send(() =>
       this.http.get<T>(this.createBackendUrl(path), { headers: this.headers_client(), params: this.queryOf(params) }),
     );
@@ -233,7 +231,7 @@ export class BackendService {
    * stored version. A hung connection fails after 60 s as no answer, so a grant can never hold the
    * spinner or the queued uploads for good.
    */
-  post_client<T = AnyAnswer>(path: string, body: object = {}): Observable<T> {
+  post_client<T = unknown>(path: string, body: object = {}): Observable<T> {
     const url = this.createBackendUrl(path);
     return this.send(() => {
       const sent = this.platform.isNative() ? { ...body, platform: this.platform.os(), version: this.keys.getAppVersion() } : body;

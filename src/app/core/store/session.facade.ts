@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
 import type { Session } from '../models/session.model';
@@ -7,13 +7,10 @@ import { getIsAuthenticated, getLogged } from './session.selectors';
 
 @Injectable()
 export class SessionFacade {
-  readonly isAuthenticated$: Observable<boolean>;
-  readonly Logged$: Observable<Session | null>;
+  private readonly store = inject(Store);
 
-  constructor(private readonly store: Store) {
-    this.isAuthenticated$ = store.select(getIsAuthenticated);
-    this.Logged$ = store.select(getLogged);
-  }
+  readonly isAuthenticated$: Observable<boolean> = this.store.select(getIsAuthenticated);
+  readonly Logged$: Observable<Session | null> = this.store.select(getLogged);
 
   authenticate(session: Session): void {
     this.store.dispatch(authenticate({ Logged: session }));

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, Observable } from 'rxjs';
 import { DeliveryPoint, Route } from '../../core/models/route.model';
@@ -8,18 +8,14 @@ import * as DeliveriedSelectors from './route-deliveried.selectors';
 /** The delivery-note view of the day's route, with a point selection of its own. */
 @Injectable({ providedIn: 'root' })
 export class RouteDeliveriedFacade {
-  readonly loaded$: Observable<boolean>;
-  readonly route$: Observable<Route | null>;
-  /** The selected point; gives nothing while none is loaded or the route lacks it. */
-  readonly selectedDeliveryPoint$: Observable<DeliveryPoint>;
+  private readonly store = inject(Store);
 
-  constructor(private readonly store: Store) {
-    this.loaded$ = store.select(DeliveriedSelectors.getLoaded);
-    this.route$ = store.select(DeliveriedSelectors.getRoute);
-    this.selectedDeliveryPoint$ = store
-      .select(DeliveriedSelectors.getDeliveryPointSelected)
-      .pipe(filter((point): point is DeliveryPoint => !!point));
-  }
+  readonly loaded$: Observable<boolean> = this.store.select(DeliveriedSelectors.getLoaded);
+  readonly route$: Observable<Route | null> = this.store.select(DeliveriedSelectors.getRoute);
+  /** The selected point; gives nothing while none is loaded or the route lacks it. */
+  readonly selectedDeliveryPoint$: Observable<DeliveryPoint> = this.store
+    .select(DeliveriedSelectors.getDeliveryPointSelected)
+    .pipe(filter((point): point is DeliveryPoint => !!point));
 
   LoadRouteOff(): void {
     this.store.dispatch(DeliveriedActions.LOAD_ROUTE_DELIVERIED_OFF({ route: new Route() }));

@@ -1,10 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { Actions, getEffectsMetadata } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
 import { TokenPayloadError, type BackendService } from '../../core/services/backend.service';
 import { FakeToast, point, route } from '../testing/route-fixtures';
+import { ToastService } from '../../core/services/toast.service';
+import { ROUTE_CLOCK } from '../services/route-clock';
 import { RouteService } from '../services/route.service';
 import * as A from './route.actions';
 import { RouteEffects } from './route.effects';
@@ -35,7 +38,16 @@ function setup(os: 'web' | 'android' | 'ios' = 'web') {
   const service = new RouteService(backend as unknown as BackendService, platform);
   const source = new Subject<Action>();
   const toast = new FakeToast();
-  const effects = new RouteEffects(new Actions(source), service, toast.asService(), () => 4242);
+  TestBed.configureTestingModule({
+    providers: [
+      RouteEffects,
+      { provide: Actions, useValue: new Actions(source) },
+      { provide: RouteService, useValue: service },
+      { provide: ToastService, useValue: toast.asService() },
+      { provide: ROUTE_CLOCK, useValue: () => 4242 },
+    ],
+  });
+  const effects = TestBed.inject(RouteEffects);
   const out: Action[] = [];
   const metadata = getEffectsMetadata(effects) as Record<string, { dispatch: boolean }>;
   for (const [name, { dispatch }] of Object.entries(metadata)) {
