@@ -118,8 +118,8 @@ test('a driver downloads the day: rows, check marks, the requests in order and "
   expect(keys['lastSync']).toBe('1');
   const stored = (await workingCopy(page))!;
   expect(stored.deliveryPoints.map((p: { id: number }) => p.id)).toEqual(POINTS);
-  expect(stored.deliveryPoints[0].detail.length).toBeGreaterThan(0);
-  expect(stored.deliveryPoints[1].multiDeliveryNotes.length).toBeGreaterThan(0);
+  expect((stored.deliveryPoints[0].detail as unknown[]).length).toBeGreaterThan(0);
+  expect((stored.deliveryPoints[1].multiDeliveryNotes as unknown[]).length).toBeGreaterThan(0);
 
   // The company fills a route sheet before the route and this route's is still due.
   await backend.clearRequests();

@@ -13,7 +13,7 @@ import { SessionStoreModule } from './core/store/session-store.module';
 import { SessionFacade } from './core/store/session.facade';
 import { RouteDeliveriedFacade, RouteDeliveriedStoreModule } from './delivery';
 import { ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from './route';
-import { FakeToast, point, route } from './route/testing/route-fixtures';
+import { FakeToast, point, route, storedWorkingCopy } from './route/testing/route-fixtures';
 
 describe('the sign-out', () => {
   it("resets the session, route and delivered-route stores with the session's one action and keeps the copy", async () => {
@@ -43,6 +43,6 @@ describe('the sign-out', () => {
       await firstValueFrom(routes.loaded$),
       await firstValueFrom(delivered.loaded$),
     ]).toEqual([null, false, false]);
-    expect(storage.getItem(ROUTE_KEY)).not.toBeNull();
+    expect(storedWorkingCopy()).not.toBeNull();
   });
 });
