@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-view-phote.component';
 import { DeviceCamera, PHOTO_MAX_BASE64_CHARS, PhotoCancelled, recompressAsJpeg } from '../platform/camera';
 import { DevicePlatform } from '../platform/device-platform';
 
@@ -25,9 +26,10 @@ export async function boundedJpegDataUrl(base64: string, shrink: PhotoShrinker =
 }
 
 /**
- * The action sheet "Tomar foto" / "Elige una foto de la galería" and the photo it leads to.
- * Answers the photo as a JPEG data URL, or null when the driver closes the sheet, cancels the
- * camera or the gallery, or the platform refuses it (nothing is shown then).
+ * The one choice of where a photo comes from, for every screen with a photo: the action sheet
+ * "Tomar foto" / "Elige una foto de la galería" (and "Ver foto" once there is one) and the photo it
+ * leads to. Answers the photo as a JPEG data URL, or null when the driver closes the sheet, views
+ * the current photo, cancels the camera or the gallery, or the platform refuses it.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoPickerService {
@@ -39,9 +41,11 @@ export class PhotoPickerService {
     private readonly platform: DevicePlatform,
     private readonly actionSheets: ActionSheetController,
     private readonly translate: TranslateService,
+    private readonly modals: ModalController,
   ) {}
 
-  async choose(): Promise<string | null> {
+  /** `current`: the photo already taken, which the sheet then offers to view. */
+  async choose(options: { current?: string | null } = {}): Promise<string | null> {
     let chosen: Promise<string | null> = Promise.resolve(null);
     const icons = this.platform.os() !== 'ios';
     const buttons: ActionSheetButton[] = [
@@ -63,10 +67,32 @@ export class PhotoPickerService {
         },
       },
     ];
+    const current = options.current;
+    if (current) {
+      buttons.push({
+        text: this.translate.instant('GENERAL.VIEW_PHONTO'),
+        icon: icons ? 'eye' : undefined,
+        htmlAttributes: { 'data-testid': 'photo-view' },
+        handler: () => {
+          chosen = this.view(current).then(() => null);
+        },
+      });
+    }
     const sheet = await this.actionSheets.create({ header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'), buttons });
     await sheet.present();
     await sheet.onDidDismiss();
     return chosen;
+  }
+
+  /** The photo full width, closed by the driver. */
+  async view(photo: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalViewPhoteComponent,
+      componentProps: { imgTicket: photo },
+      cssClass: ['select-modal-login', 'modal-s', 'size-quantit'],
+      animated: true,
+    });
+    await modal.present();
   }
 
   takePhoto(): Promise<string | null> {

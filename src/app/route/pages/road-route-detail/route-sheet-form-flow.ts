@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, take } from 'rxjs';
-import { PhotoSourceService } from '../../../core/services/photo-source.service';
+import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { isActive, questionOf } from '../../services/route-sheet-body';
 import { RouteSheetEndService } from '../../services/route-sheet-end.service';
@@ -25,7 +25,6 @@ import { ModalConfirmRoadComponent } from './modal-confirm-road/modal-confirm-ro
 
 export type { SheetEntryKind };
 
-const TICKET_QUALITY = 90;
 const QUESTION_IDS = Object.values(RouteSheetQuestionId);
 
 
@@ -60,7 +59,7 @@ export class RouteSheetFormFlow {
   private readonly sheets = inject(RouteSheetService);
   private readonly end = inject(RouteSheetEndService);
   private readonly facade = inject(RouteFacade);
-  private readonly photos = inject(PhotoSourceService);
+  private readonly photos = inject(PhotoPickerService);
   private readonly modals = inject(ModalController);
   private readonly now = inject(ROUTE_CLOCK);
   private readonly state = new BehaviorSubject<RouteSheetFormView>(EMPTY_VIEW);
@@ -178,7 +177,7 @@ export class RouteSheetFormFlow {
     if (!entry) {
       return;
     }
-    const photo = await this.photos.choose({ quality: TICKET_QUALITY, current: entry.controls.file.value });
+    const photo = await this.photos.choose({ current: entry.controls.file.value });
     if (photo) {
       // The photo goes to the entry that asked for it, even when entries were removed meanwhile.
       entry.controls.file.setValue(photo);
