@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AppVersionReader } from '../platform/app-version';
 import { DevicePlatform } from '../platform/device-platform';
 import { BackendService } from '../services/backend.service';
 import { SessionStorageService } from '../services/session-storage.service';
 import { isUpdateRequired } from '../shared/version-rule';
+import { RedirectService } from '../services/redirect.service';
 
 export interface RequiredVersionsAnswer {
   data: { version_android?: string; version_ios?: string };
@@ -19,7 +19,7 @@ export class AppVersionGuard {
     private readonly versionReader: AppVersionReader,
     private readonly backend: BackendService,
     private readonly keys: SessionStorageService,
-    private readonly router: Router,
+    private readonly redirect: RedirectService,
   ) {}
 
   async canActivate(): Promise<boolean> {
@@ -37,7 +37,7 @@ export class AppVersionGuard {
     if (!isUpdateRequired(this.keys.getRequiredVersion(os), installed)) {
       return true;
     }
-    void this.router.navigate(['update-app']);
+    this.redirect.appUpdate();
     return false;
   }
 }

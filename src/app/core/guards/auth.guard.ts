@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Router } from '@angular/router';
 import { AuthService } from '../services/auth.service';
+import { RedirectService } from '../services/redirect.service';
 
 /** Lets a screen open only while a token pair is stored. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   constructor(
     private readonly auth: AuthService,
-    private readonly router: Router,
+    private readonly redirect: RedirectService,
   ) {}
 
   canActivate(): boolean {
@@ -15,7 +15,7 @@ export class AuthGuard {
       return true;
     }
     void this.auth.logout(false);
-    void this.router.navigate(['/login']);
+    this.redirect.login();
     return false;
   }
 }

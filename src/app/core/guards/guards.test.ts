@@ -45,7 +45,7 @@ describe('screen guards', () => {
     auth.isLogged.mockReturnValue(false);
     expect(guard.canActivate()).toBe(false);
     expect(auth.logout).toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith(['/login']);
+    expect(router.navigate).toHaveBeenCalledWith(['/', 'login'], undefined);
   });
 
   it('the version guard always allows in a plain browser, asking nothing', async () => {
@@ -74,7 +74,7 @@ describe('screen guards', () => {
       expect(storage.getItem('version_ios')).toBe('2.6.0');
     }
     if (!allowed) {
-      expect(router.navigate).toHaveBeenCalledWith(['update-app']);
+      expect(router.navigate).toHaveBeenCalledWith(['/', 'update-app'], undefined);
     }
   });
 
