@@ -16,4 +16,4 @@ export * from './store/route-store.module';
 export * from './store/route.facade';
 export * from './route.providers';
 // The toast rules' reading of a failed call lives in core; kept here for the features that import it from the route.
-export { failureOf } from '../core/services/http-failure';
+export { failureOf } from '../core/shared/http-failure';

@@ -9,6 +9,13 @@ export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 /** Quality asked of the camera and the gallery for photos of stamps and delivery notes. */
 export const PROOF_PHOTO_QUALITY = 90;
 
+/** The wording of the photo source sheet. */
+export interface PhotoSheetTexts {
+  header: string;
+  camera: string;
+  gallery: string;
+}
+
 /** Recompresses a picture (a data URL) that is over the size the working copy can take; answers Base64. */
 export type PhotoShrinker = (dataUrl: string) => Promise<string>;
 
@@ -44,13 +51,21 @@ export class PhotoPickerService {
     private readonly modals: ModalController,
   ) {}
 
-  /** `current`: the photo already taken, which the sheet then offers to view. */
-  async choose(options: { current?: string | null } = {}): Promise<string | null> {
+  /**
+   * `current`: the photo already taken, which the sheet then offers to view; `texts`: a screen's
+   * own wording of the sheet, else the dictionary's.
+   */
+  async choose(options: { current?: string | null; texts?: PhotoSheetTexts } = {}): Promise<string | null> {
+    const texts = options.texts ?? {
+      header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'),
+      camera: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
+      gallery: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+    };
     let chosen: Promise<string | null> = Promise.resolve(null);
     const icons = this.platform.os() !== 'ios';
     const buttons: ActionSheetButton[] = [
       {
-        text: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
+        text: texts.camera,
         role: 'destructive',
         icon: icons ? 'camera' : undefined,
         htmlAttributes: { 'data-testid': 'photo-camera' },
@@ -59,7 +74,7 @@ export class PhotoPickerService {
         },
       },
       {
-        text: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+        text: texts.gallery,
         icon: icons ? 'image' : undefined,
         htmlAttributes: { 'data-testid': 'photo-gallery' },
         handler: () => {
@@ -78,7 +93,7 @@ export class PhotoPickerService {
         },
       });
     }
-    const sheet = await this.actionSheets.create({ header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'), buttons });
+    const sheet = await this.actionSheets.create({ header: texts.header, buttons });
     await sheet.present();
     await sheet.onDidDismiss();
     return chosen;

@@ -1,5 +1,10 @@
-/** The status and the `error` member of a failed call's answer, as the error toast takes them. */
-export function httpFailureOf(failure: unknown): { status: number | undefined; body: unknown } {
+/**
+ * A failed call as the toast rules read it (`ToastService.displayHTTPErrorToast`): its HTTP status
+ * (0: no answer; undefined: not an HTTP failure at all) and the body to show, i.e. a text answer as
+ * it came or the member `error` of a record answer. The one place every caller turns a failure into
+ * its toast.
+ */
+export function failureOf(failure: unknown): { status: number | undefined; body: unknown } {
   const record = failure as { status?: unknown; error?: unknown } | null;
   const status = typeof record?.status === 'number' ? record.status : undefined;
   const error = record?.error;

@@ -6,7 +6,7 @@ import { ClientDataUpdateService } from '../../core/services/client-data-update.
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_CLOCK, RouteFacade } from '../../route';
-import { PhotoSheetService } from '../services/photo-sheet.service';
+import { PhotoPickerService } from '../../core/services/photo-picker.service';
 import { openModal, PendingCalls, settle } from '../testing/arrival-testing';
 import { ModalCustomerNotAvailableComponent } from './modal-customer-not-available/modal-customer-not-available.component';
 import { ModalsUpdateDataDeliveryComponent } from './modals-update-data-delivery/modals-update-data-delivery.component';
@@ -25,7 +25,7 @@ function postponeModal(reasons: unknown[] = [{ id: 1, name: 'Cliente cerrado' },
     { provide: LOCAL_STORAGE, useValue: storage },
     { provide: RouteFacade, useValue: { selectedDeliveryPoint$: of(point) } },
     { provide: BackendService, useValue: { post: posts.call } },
-    { provide: PhotoSheetService, useValue: photos },
+    { provide: PhotoPickerService, useValue: photos },
     { provide: ROUTE_CLOCK, useValue: () => NOW },
   ]);
   return { modal, posts, photos };
@@ -105,7 +105,7 @@ function updateModal(order: { label: string; title: string }[], record: unknown 
   const sheet = { choose: async () => PHOTO };
   const modal = openModal(ModalsUpdateDataDeliveryComponent, { order: order.map((s) => ({ ...s, order: 1 })), deliveryPointId: '1101', routePlanningRouteDeliveryPointId: 9001 }, [
     { provide: ClientDataUpdateService, useValue: service },
-    { provide: PhotoSheetService, useValue: sheet },
+    { provide: PhotoPickerService, useValue: sheet },
   ]);
   return { modal, posts, service };
 }

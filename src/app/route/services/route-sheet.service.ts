@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
-import { failureOf } from '../../core/services/http-failure';
+import { failureOf } from '../../core/shared/http-failure';
 import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { buildRouteSheetBody } from './route-sheet-body';

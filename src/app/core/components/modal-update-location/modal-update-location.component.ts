@@ -5,7 +5,7 @@ import { ClientDataUpdateService } from '../../services/client-data-update.servi
 import { LoadingService } from '../../services/loading.service';
 import { ToastService } from '../../services/toast.service';
 import { FoundLocation, locationUpdateOf, UpdateRefusal } from '../../shared/client-data-update';
-import { httpFailureOf } from '../../shared/http-failure';
+import { failureOf } from '../../shared/http-failure';
 
 export const LOCATION_UPDATED = 'Ubicación actualizada';
 
@@ -64,7 +64,7 @@ export class ModalUpdateLocationComponent {
       await firstValueFrom(this.updates.send(checked.body));
     } catch (failure) {
       this.loading.CloseLoading();
-      const { status, body } = httpFailureOf(failure);
+      const { status, body } = failureOf(failure);
       void this.toast.displayHTTPErrorToast(status, body);
       return;
     } finally {

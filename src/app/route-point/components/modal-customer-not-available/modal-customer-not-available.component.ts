@@ -8,10 +8,10 @@ import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { BackendService } from '../../../core/services/backend.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { formatZonedDateTime } from '../../../core/shared/date-time';
-import { httpFailureOf } from '../../../core/shared/http-failure';
+import { failureOf } from '../../../core/shared/http-failure';
 import { MasterDataStorageService, ROUTE_CLOCK, RouteFacade, UnavailableClientReason } from '../../../route';
 import { postponementBody, POSTPONEMENT_PATH, reasonLabel } from '../../services/arrival-rules';
-import { PhotoSheetService } from '../../services/photo-sheet.service';
+import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 
 /**
  * The client is not available: a reason, an optional text and photo. "Aceptar" posts the
@@ -38,7 +38,7 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
     private readonly routeFacade: RouteFacade,
     private readonly backend: BackendService,
     private readonly toast: ToastService,
-    private readonly photos: PhotoSheetService,
+    private readonly photos: PhotoPickerService,
     private readonly translate: TranslateService,
     private readonly changes: ChangeDetectorRef,
     @Inject(ENVIRONMENT) private readonly env: Environment,
@@ -62,9 +62,11 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
 
   async openLoadImg(): Promise<void> {
     const photo = await this.photos.choose({
-      header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'),
-      camera: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
-      gallery: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+      texts: {
+        header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'),
+        camera: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
+        gallery: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+      },
     });
     if (photo) {
       this.photo = photo;
@@ -94,7 +96,7 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
       const answer = await firstValueFrom(this.backend.post(POSTPONEMENT_PATH, body), { defaultValue: null });
       void this.modals.dismiss(answer ?? null);
     } catch (failure) {
-      const { status, body } = httpFailureOf(failure);
+      const { status, body } = failureOf(failure);
       void this.toast.displayHTTPErrorToast(status, body);
     } finally {
       this.sending = false;

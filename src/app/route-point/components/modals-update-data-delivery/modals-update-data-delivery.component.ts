@@ -21,9 +21,9 @@ import {
   UpdateRefusal,
   UpdateTarget,
 } from '../../../core/shared/client-data-update';
-import { httpFailureOf } from '../../../core/shared/http-failure';
+import { failureOf } from '../../../core/shared/http-failure';
 import type { PreferenceUpdate, UpdateStep } from '../../services/arrival-rules';
-import { PhotoSheetService } from '../../services/photo-sheet.service';
+import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 
 function textControl(value: string): FormControl<string> {
   return new FormControl(value, { nonNullable: true });
@@ -69,7 +69,7 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
     private readonly updates: ClientDataUpdateService,
     private readonly loading: LoadingService,
     private readonly toast: ToastService,
-    private readonly photos: PhotoSheetService,
+    private readonly photos: PhotoPickerService,
     private readonly translate: TranslateService,
     private readonly changes: ChangeDetectorRef,
   ) {}
@@ -125,9 +125,11 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
 
   async changeImg(): Promise<void> {
     const photo = await this.photos.choose({
-      header: 'Seleccione una opción para cargar archivo',
-      camera: 'Tomar foto',
-      gallery: 'Ver galeria',
+      texts: {
+        header: 'Seleccione una opción para cargar archivo',
+        camera: 'Tomar foto',
+        gallery: 'Ver galeria',
+      },
     });
     if (photo) {
       this.image = photo;
@@ -212,7 +214,7 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
   }
 
   private toastFailure(failure: unknown): void {
-    const { status, body } = httpFailureOf(failure);
+    const { status, body } = failureOf(failure);
     void this.toast.displayHTTPErrorToast(status, body);
   }
 }

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Observable, take } from 'rxjs';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { failureOf } from '../../../core/services/http-failure';
+import { failureOf } from '../../../core/shared/http-failure';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';

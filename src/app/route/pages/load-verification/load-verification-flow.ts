@@ -6,7 +6,7 @@ import { ResultModalService } from '../../../core/components/modal-notification/
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote, Route } from '../../../core/models/route.model';
 import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
-import { failureOf } from '../../../core/services/http-failure';
+import { failureOf } from '../../../core/shared/http-failure';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ERROR_TOAST_MS, httpErrorOutcome, ToastService } from '../../../core/services/toast.service';

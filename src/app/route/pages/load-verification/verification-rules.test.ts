@@ -1,5 +1,5 @@
 import type { DeliveryNote, DeliveryNoteProduct } from '../../../core/models/route.model';
-import { failureOf } from '../../../core/services/http-failure';
+import { failureOf } from '../../../core/shared/http-failure';
 import { findScanMatch, footerOf, marksUpload, pendingCount, startOrList, VerificationMode } from './verification-rules';
 
 const line = (id: number, scannedCode: string | undefined, checkedLoad?: boolean): DeliveryNoteProduct =>
