@@ -79,7 +79,7 @@ async function arrivedWithNotes(page: Page, pointId: number): Promise<Record<str
   return { ...arrived, multiDeliveryNote: true, multiDeliveryNotes: await notesOf(page, pointId) };
 }
 
-const point9002 = async (page: Page) => (await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9002) as Record<string, unknown> & { multiDeliveryNotes: Note[] };
+const point9002 = async (page: Page) => (await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9002) as unknown as Record<string, unknown> & { multiDeliveryNotes: Note[] };
 
 test.describe('with quantity changes and the upload timer', () => {
   test.beforeEach(async ({ page }) => {
