@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { Store, StoreModule } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of, Subject, take } from 'rxjs';
 import type { DeliveryPoint, Route } from '../../../core/models/route.model';
@@ -14,6 +14,7 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { logout } from '../../../core/store/session.actions';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { RouteEntryService } from '../../services/route-entry.service';
@@ -402,7 +403,7 @@ describe('SyncFlow', () => {
 
     it.each([
       ['a 401 signs the user out', (s: Setup) => (s.storage.setItem('signed-out', '1'), s.calls.fail('detail 1', 401))],
-      ['the route store is reset (a sign-out or a new sign-in) while a detail runs', (s: Setup) => (s.facade.logout(), s.calls.answer('detail 1', []))],
+      ['the route store is reset (a sign-out or a new sign-in) while a detail runs', (s: Setup) => (TestBed.inject(Store).dispatch(logout()), s.calls.answer('detail 1', []))],
     ])('ends with every row in a final state when %s, and loads nothing more', async (_case, stop) => {
       const s = setup();
       s.flow.enter();
