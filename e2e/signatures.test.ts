@@ -188,7 +188,8 @@ test('a scan photo goes to the backend at once and never into the copy; a retry 
   expect(JSON.stringify(await workingCopy(page))).not.toContain(photo.slice(23));
 });
 
-test('a failed scan upload keeps the screen as it was and saves nothing', async ({ page, backend }) => {
+// The stand-in is reset by the `backend` fixture, which this test otherwise does not use.
+test('a failed scan upload keeps the screen as it was and saves nothing', async ({ page, backend: _backend }) => {
   await signatureOnly(page.request);
   await confirmPoint(page, 9001, 'signature');
   const screen = signatureScreen(page);
