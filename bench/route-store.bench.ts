@@ -136,6 +136,7 @@ let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
 const session = {
   getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
   getCompany: () => ({ id: 1 }) as Company,
+  getUsername: () => null,
 };
 const reducer = createRouteReducer({ copy, session, now: () => ++clock });
 

@@ -169,6 +169,7 @@ function run(label: string, signature: (seed: number) => string): void {
   const session = {
     getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
     getCompany: () => ({ id: 1 }) as Company,
+    getUsername: () => null,
   };
   const reducer = createRouteReducer({ copy, session, now: () => ++clock });
   let state: RouteState = reducer(initialRouteState, A.LOAD_ROUTE_SUCCESS({ route: day(signature) }));

@@ -358,7 +358,7 @@ describe('route reducer', () => {
       let state = s.run([logout(), signIn('luis@demo.es'), A.LOAD_ROUTE_OFF()]);
       expect(state.route).toBeNull();
       state = s.run([A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: route([point(9)], { id: 8 }) })], state);
-      expect(state.error).toBe(true);
+      expect(state.calls.routeLoad).toBe('failed');
       expect(s.storedRoute()?.id).toBe(7);
     });
   });
