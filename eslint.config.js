@@ -81,7 +81,7 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: { sourceType: 'module', globals: NODE_GLOBALS },
     rules: {
-      'no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true, caughtErrors: 'none' }],
     },
   },
   {
