@@ -106,6 +106,27 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./clients/pages/authorize-bill/authorize-bill.module').then((m) => m.AuthorizeBillPageModule),
   },
+  {
+    path: 'delivery-end',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/delivery-end/delivery-end.module').then((m) => m.DeliveryEndPageModule),
+  },
+  {
+    path: 'devolutions',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/devolutions/devolutions.module').then((m) => m.DevolutionsPageModule),
+  },
+  {
+    path: 'valoration',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/valoration/valoration.module').then((m) => m.ValorationPageModule),
+  },
+  // The observation step needs a session like every other step of the chain.
+  {
+    path: 'observation',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/observation/observation.module').then((m) => m.ObservationPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   // Last: an address no screen of this version answers (one still to come, or a wrong one) keeps its path and says so.
   {

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ValorationFlow, ValorationState } from './valoration-flow';
+import { valorationFinishDisabled } from './valoration-rules';
+
+/** The rating step: a thin view over `ValorationFlow`. */
+@Component({
+  selector: 'app-valoration',
+  templateUrl: 'valoration.page.html',
+  styleUrls: ['valoration.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ValorationFlow],
+  standalone: false,
+})
+export class ValorationPage {
+  readonly state$;
+
+  constructor(private readonly flow: ValorationFlow) {
+    this.state$ = flow.state$;
+  }
+
+  ionViewWillEnter(): void {
+    this.flow.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.flow.leave();
+  }
+
+  validButton(state: ValorationState): boolean {
+    return !state.readOnly && valorationFinishDisabled(state.questions);
+  }
+
+  changeValue(answer: boolean, questionId: number): void {
+    this.flow.changeValue(answer, questionId);
+  }
+
+  submit(): void {
+    this.flow.next();
+  }
+}
