@@ -46,7 +46,10 @@ const step = (name, status, counts) => steps.push({ name, status, counts });
 
 step('lint', run('npx', ['ng', 'lint']));
 // The browser tests, benchmarks and Playwright settings are type-checked apart from the app.
-step('types', run('npx', ['tsc', '-p', 'tsconfig.tools.json']));
+// The TypeScript tools strictly; the stand-in and the scripts (plain JavaScript) with a looser check.
+const toolTypes = run('npx', ['tsc', '-p', 'tsconfig.tools.json']);
+const scriptTypes = run('npx', ['tsc', '-p', 'tsconfig.scripts.json']);
+step('types', toolTypes || scriptTypes);
 step('unit', run('npx', ['ng', 'test']), unitCounts);
 step(
   'backend',

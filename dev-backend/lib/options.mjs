@@ -37,8 +37,25 @@ function toInteger(value, name, { min, max }) {
   return number;
 }
 
-/** Checks and completes the options of buildServer; throws on anything it cannot use. */
+/**
+ * @typedef {object} ServerOptions
+ * @property {string} [host]
+ * @property {number | string} [port]
+ * @property {boolean} [testing]
+ * @property {string} [www]
+ * @property {number | string} [tokenLifetime]
+ * @property {string} [clientSecret]
+ * @property {string} [fixturesDir]
+ * @property {string} [routesDir]
+ * @property {unknown} [logger] Fastify's logger setting
+ */
+
+/**
+ * Checks and completes the options of buildServer; throws on anything it cannot use.
+ * @param {ServerOptions} [options]
+ */
 export function normalizeOptions(options = {}) {
+  /** @type {ServerOptions} */
   const merged = { ...DEFAULTS, ...stripUndefined(options) };
   const host = String(merged.host).replace(/^\[(.*)\]$/, '$1');
   if (!isLoopback(host)) {

@@ -1,7 +1,6 @@
-import { Router } from '@angular/router';
+import type { RedirectService } from './redirect.service';
 import { ToastController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
-import type { Mock } from 'vitest';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, ToastService } from './toast.service';
 
 interface ToastOptions {
@@ -20,10 +19,11 @@ function setup(failCreate = false) {
       return { present: vi.fn(async () => presented.push(options)) };
     }),
   };
-  const router = { navigateByUrl: vi.fn(async () => true) as Mock };
+  const navigations: string[] = [];
+  const redirect = { appUpdate: () => navigations.push('/update-app'), login: () => navigations.push('/login') };
   const translate = { instant: (key: string) => `«${key}»` } as unknown as TranslateService;
-  const service = new ToastService(toasts as unknown as ToastController, router as unknown as Router, translate);
-  return { service, presented, router };
+  const service = new ToastService(toasts as unknown as ToastController, redirect as unknown as RedirectService, translate);
+  return { service, presented, navigations };
 }
 
 describe('ToastService', () => {
@@ -52,10 +52,10 @@ describe('ToastService', () => {
     [500, undefined, 'Atención', 0, { message: SERVER_ERROR_MESSAGE, header: 'Atención', duration: 3000 }, null],
     [0, undefined, '', 5000, { message: NO_CONNECTION_MESSAGE, duration: 5000 }, null],
   ] as const)('status %s with body %j', async (status, body, header, duration, toast, navigation) => {
-    const { service, presented, router } = setup();
+    const { service, presented, navigations } = setup();
     await service.displayHTTPErrorToast(status, body, header, duration);
     expect(presented).toEqual(toast ? [{ header: undefined, ...toast }] : []);
-    expect(router.navigateByUrl.mock.calls).toEqual(navigation ? [[navigation]] : []);
+    expect(navigations).toEqual(navigation ? [navigation] : []);
   });
 
   it.each([

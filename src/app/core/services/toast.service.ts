@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { RedirectService } from './redirect.service';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -72,7 +72,7 @@ function displayTime(duration: number | undefined, fallback: number): number {
 export class ToastService {
   constructor(
     private readonly toasts: ToastController,
-    private readonly router: Router,
+    private readonly redirect: RedirectService,
     private readonly translate: TranslateService,
   ) {}
 
@@ -80,14 +80,14 @@ export class ToastService {
   async displayHTTPErrorToast(status: number | undefined, body?: unknown, header?: string, duration?: number): Promise<void> {
     const outcome = httpErrorOutcome(status, body);
     if (outcome.update) {
-      void this.router.navigateByUrl('/update-app');
+      this.redirect.appUpdate();
       return;
     }
     if (outcome.message !== null) {
       await this.present(outcome.message, header || undefined, displayTime(duration, ERROR_TOAST_MS));
     }
     if (outcome.signIn) {
-      void this.router.navigateByUrl('/login');
+      this.redirect.login();
     }
   }
 
