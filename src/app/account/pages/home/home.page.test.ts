@@ -26,7 +26,6 @@ function setup(logged: Session | null, roles: string[] | null) {
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
-  fixture.componentInstance.ionViewWillEnter();
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const text = (testId: string) => element.querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? null;

@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { take } from 'rxjs';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { map, type Observable } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -8,41 +8,42 @@ import { SessionFacade } from '../../../core/store/session.facade';
 
 export const PERSON_PICTURE = 'assets/img/person.svg';
 
+export interface HomeView {
+  user: Session;
+  companyName: string;
+  /** "Ver ruta" for drivers and administrators. */
+  showRoute: boolean;
+}
+
 /** Who is signed in, and the way to the route list for drivers and administrators. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class HomePage {
-  userData: Session | null = null;
-  showRoute = false;
+  private readonly session = inject(SessionFacade);
+  private readonly auth = inject(AuthService);
+  private readonly redirect = inject(RedirectService);
+
   readonly picture = PERSON_PICTURE;
 
-  constructor(
-    private readonly session: SessionFacade,
-    private readonly auth: AuthService,
-    private readonly redirect: RedirectService,
-  ) {}
-
-  /** A stored session may lack its company record. */
-  get companyName(): string {
-    return (this.userData?.company as { name?: string } | null | undefined)?.name ?? '';
-  }
-
-  ionViewWillEnter(): void {
-    this.session.Logged$.pipe(take(1)).subscribe((session) => (this.userData = session));
-    this.showRoute = this.isDrive() || this.isAdmin();
-  }
-
-  isDrive(): boolean {
-    return roleChecks(this.auth.getRoles()).isDriver;
-  }
-
-  isAdmin(): boolean {
-    return roleChecks(this.auth.getRoles()).isAdministrator;
-  }
+  readonly view$: Observable<HomeView | null> = this.session.Logged$.pipe(
+    map((user) => {
+      if (!user) {
+        return null;
+      }
+      const roles = roleChecks(this.auth.getRoles());
+      return {
+        user,
+        // A stored session may lack its company record.
+        companyName: (user.company as { name?: string } | null | undefined)?.name ?? '',
+        showRoute: roles.isDriver || roles.isAdministrator,
+      };
+    }),
+  );
 
   openRoute(): void {
     this.redirect.myRoute();
