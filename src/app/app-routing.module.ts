@@ -26,6 +26,11 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./route-point/pages/routes-detail/routes-detail.module').then((m) => m.RoutesDetailPageModule),
   },
+  {
+    path: 'delivered',
+    canActivate: guarded,
+    loadChildren: () => import('./route-point/pages/delivered/delivered.module').then((m) => m.DeliveredPageModule),
+  },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
   {
     path: 'profile',
