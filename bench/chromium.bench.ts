@@ -1,7 +1,8 @@
 // The app itself in headless Chromium with the CPU slowed down 4× (a cheap phone), against the
-// stand-in backend: the real IndexedDB writes of the working copy, a restart, and the route list.
+// stand-in backend: the start against an empty shell of the same stack (bench/shell/, built the same
+// way), the real IndexedDB writes of the working copy, a restart, and the route list.
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import type { DayRoute } from '../e2e/support/route';
 const THROTTLING = 4;
 const EDIT_RUNS = Number(process.env['BENCH_EDIT_RUNS'] ?? 30);
 const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
+const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 7);
 const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;
 const SIGNATURE_CHARS = 16_000;
@@ -86,6 +88,30 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The stand-in serving `www` on a free port; `testing` turns on the doubles and test controls. */
+async function standIn(root: string, www: string, testing: boolean, servers: ChildProcess[]): Promise<string> {
+  const port = await freePort();
+  const args = ['dev-backend/server.mjs', ...(testing ? ['--testing'] : []), '--port', String(port), '--www', www];
+  servers.push(spawn('node', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] }));
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/assets/config.json`);
+  return base;
+}
+
+/** Marks when the sign-in button first shows on screen, in `window.benchSignIn`. */
+function watchSignIn(): void {
+  const seen = () => {
+    const button = document.querySelector('[data-testid="login-submit"]') as HTMLElement | null;
+    // Ionic keeps components hidden until they are ready: visible means shown on screen.
+    if (button && button.getBoundingClientRect().height > 0 && button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      window.benchSignIn = performance.now();
+    } else {
+      requestAnimationFrame(seen);
+    }
+  };
+  requestAnimationFrame(seen);
+}
+
 async function waitFor(url: string, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -107,6 +133,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (x: number) => `${x.toFixed(1)} ms`;
+const times = (x: number, of: number) => `${(x / of).toFixed(2)}×`;
 
 function line(what: string, figure: string, goal: string): void {
   console.log(`${what.padEnd(62)} ${figure.padStart(22)}   goal: ${goal}`);
@@ -170,15 +197,20 @@ async function run(): Promise<void> {
     execSync('npx ng build --output-path www-bench', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
     www = 'www-bench/browser';
   }
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn('node', ['dev-backend/server.mjs', '--testing', '--port', String(port), '--www', www], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  let shellWww = process.env['BENCH_SHELL_WWW'];
+  if (!shellWww) {
+    // The same builder and production options as the app (angular.json, project bench-shell).
+    console.log('Building the empty shell of the same stack (www-bench-shell/) ...');
+    execSync('npx ng build bench-shell --output-path www-bench-shell', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    shellWww = 'www-bench-shell/browser';
+  }
+  const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    await waitFor(`${base}/assets/config.json`);
+    const base = await standIn(root, www, true, servers);
+    // The start is measured as a phone gets it: no test doubles, no test controls.
+    const deployed = await standIn(root, www, false, servers);
+    const shell = await standIn(root, shellWww, false, servers);
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
     await context.addInitScript(() => {
       new MutationObserver((_m, observer) => {
@@ -188,25 +220,22 @@ async function run(): Promise<void> {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
-    await fresh.addInitScript(() => {
-      const seen = () => {
-        const button = document.querySelector('[data-testid="login-submit"]') as HTMLElement | null;
-        // Ionic keeps components hidden until they are ready: visible means shown on screen.
-        if (button && button.getBoundingClientRect().height > 0 && button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          window.benchSignIn = performance.now();
-        } else {
-          requestAnimationFrame(seen);
-        }
-      };
-      requestAnimationFrame(seen);
-    });
+    // A fresh phone each: nothing stored; the first run also starts with an empty cache. The two
+    // take turns, so that a busy moment of the machine falls on both.
+    const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL: deployed });
+    const freshShell = await browser.newContext({ ...devices['Pixel 7'], baseURL: shell });
+    await fresh.addInitScript(watchSignIn);
+    await freshShell.addInitScript(watchSignIn);
     const signIns: number[] = [];
-    for (let i = 0; i < LIST_RUNS + 1; i++) {
+    const shellSignIns: number[] = [];
+    for (let i = 0; i < SIGN_IN_RUNS; i++) {
       signIns.push(await signInShown(fresh));
+      shellSignIns.push(await signInShown(freshShell));
     }
     await fresh.close();
+    await freshShell.close();
     const bundle = initialBundle(join(root, www));
+    const shellBundle = initialBundle(join(root, shellWww));
 
     const page = await context.newPage();
     await signIn(page);
@@ -222,8 +251,16 @@ async function run(): Promise<void> {
         `${STAMP_CHARS.toLocaleString('en')}-character stamp photo on every point (${(chars / 1e6).toFixed(1)} M characters)`,
     );
 
-    line(`sign-in button shown on a fresh phone (median of ${LIST_RUNS + 1})`, ms(median(signIns)), '≤ 1.15× an empty shell (was 2019 ms, 1.39×)');
-    line('initial JS+CSS, raw / gzip', `${bundle.raw.toFixed(0)} / ${bundle.gzip.toFixed(0)} kB`, '≤ 1.1× an empty shell (was 803 / 241 kB)');
+    const appSignIn = median(signIns);
+    const shellSignIn = median(shellSignIns);
+    line(`sign-in button shown on a fresh phone (median of ${SIGN_IN_RUNS})`, `${ms(appSignIn)} = ${times(appSignIn, shellSignIn)}`, '≤ 1.15× the empty shell (was 2019 ms, 1.39×)');
+    line('  the empty shell of the same stack', ms(shellSignIn), '—');
+    line(
+      'initial JS+CSS, raw / gzip',
+      `${bundle.raw.toFixed(0)} / ${bundle.gzip.toFixed(0)} kB = ${times(bundle.raw, shellBundle.raw)} / ${times(bundle.gzip, shellBundle.gzip)}`,
+      '≤ 1.1× the empty shell (was 803 / 241 kB)',
+    );
+    line('  the empty shell of the same stack', `${shellBundle.raw.toFixed(0)} / ${shellBundle.gzip.toFixed(0)} kB`, '(was 666 / 192 kB)');
 
     // The whole day written into an empty store, as after a download.
     const downloads: number[] = [];
@@ -301,7 +338,7 @@ async function run(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    server.kill();
+    servers.forEach((server) => server.kill());
   }
 }
 
