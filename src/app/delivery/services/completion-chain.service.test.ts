@@ -11,8 +11,8 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../route';
-import { storedWorkingCopy } from '../../route/testing/route-fixtures';
+import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule, RouteWorkingCopyService } from '../../route';
+import { storedWorkingCopy, workingCopyDisk } from '../../route/testing/route-fixtures';
 import { CompletionChainService } from './completion-chain.service';
 
 const NOW = Date.UTC(2026, 11, 1, 15, 5, 0);
@@ -61,7 +61,10 @@ function setup(points: DeliveryPoint[], on: Flag[] = []) {
     return (await firstValueFrom(facade.selectedDeliveryPoint$)) as DeliveryPoint;
   };
   const setFlags = (flags: Flag[]) => storage.setItem('preferences', JSON.stringify(preferences(flags)));
-  return { chain, stored, selected, visited, setFlags };
+  const disk = workingCopyDisk();
+  const notices: string[] = [];
+  TestBed.inject(ToastService).displayNotice = async (key: string) => void notices.push(key);
+  return { chain, stored, selected, visited, setFlags, disk, notices };
 }
 
 const statusIds = (point: DeliveryPoint) => point.statusDeliveryPoints.map((e) => [e.id, e.updated]);
@@ -69,7 +72,7 @@ const statusIds = (point: DeliveryPoint) => point.statusDeliveryPoints.map((e) =
 describe('CompletionChainService', () => {
   it('"Confirmar" with every step off terminates the point with one id-3 entry and shows the route list', async () => {
     const { chain, stored, selected, visited } = setup([stop(1), stop(2)]);
-    expect(chain.confirm(await selected(1))).toBe('routes');
+    expect(await chain.confirm(await selected(1))).toBe('routes');
     expect(stored(1)).toMatchObject({ statusRouteDeliveryPointId: 3, signatureTime: MADRID_NOW, updated: NOW });
     expect(statusIds(stored(1))).toEqual([[3, false]]);
     expect(stored(1).statusDeliveryPoints[0].creationDate).toBe(MADRID_NOW);
@@ -80,7 +83,7 @@ describe('CompletionChainService', () => {
   it('"Confirmar" on a multi-note point takes the list\'s notes into the point before the first step, saving nothing else', async () => {
     const notes = [{ id: 5, deliveryNoteCode: 'A-5', products: [{ id: 1, name: 'Agua', quantity: 2, delivered: true }] }];
     const { chain, stored, selected, visited } = setup([stop(1, { multiDeliveryNote: true, multiDeliveryNotes: [{ id: 5, deliveryNoteCode: 'A-5', products: [{ id: 1, name: 'Agua', quantity: 2 }] }] })], ['useDeliveryNoteSignature']);
-    expect(chain.confirm(await selected(1), notes)).toBe('multiple-signature');
+    expect(await chain.confirm(await selected(1), notes)).toBe('multiple-signature');
     expect(stored(1).multiDeliveryNotes).toEqual(notes);
     expect(stored(1)).toMatchObject({ statusRouteDeliveryPointId: 2, signatureTime: '' });
     expect(stored(1).statusDeliveryPoints).toEqual([]);
@@ -89,9 +92,9 @@ describe('CompletionChainService', () => {
 
   it('only the rating on: "Confirmar" goes there without saving; the rating finishes without a signing time once the store has the point', async () => {
     const { chain, stored, selected, visited } = setup([stop(1)], ['rating']);
-    expect(chain.confirm(await selected(1))).toBe('valoration');
+    expect(await chain.confirm(await selected(1))).toBe('valoration');
     expect(stored(1).updated).toBeUndefined();
-    chain.finish(await selected(1), { valorationItem: [{ valorationItemId: 1, valoration: true }] }, { signatureTime: false, statusEntry: true, waitForStore: true });
+    await chain.finish(await selected(1), { valorationItem: [{ valorationItemId: 1, valoration: true }] }, { signatureTime: false, statusEntry: true, waitForStore: true });
     expect(stored(1)).toMatchObject({ statusRouteDeliveryPointId: 3, signatureTime: '', valorationItem: [{ valorationItemId: 1, valoration: true }] });
     expect(statusIds(stored(1))).toEqual([[3, false]]);
     expect(visited).toEqual(['valoration', 'myRoute']);
@@ -99,12 +102,12 @@ describe('CompletionChainService', () => {
 
   it('box balance then returns: the counts and page are saved without an entry, returns finishes with one id-3 entry', async () => {
     const { chain, stored, selected, visited } = setup([stop(1)], ['usePickupBoxes', 'useRefunds']);
-    expect(chain.confirm(await selected(1))).toBe('delivery-end');
-    expect(chain.forward('delivery-end', await selected(1), { devolutionBoxes: 3 })).toBe('devolutions');
+    expect(await chain.confirm(await selected(1))).toBe('delivery-end');
+    expect(await chain.forward('delivery-end', await selected(1), { devolutionBoxes: 3 })).toBe('devolutions');
     expect(stored(1)).toMatchObject({ devolutionBoxes: 3, page: 'delivery-end', statusRouteDeliveryPointId: 2 });
     expect(stored(1).statusDeliveryPoints).toEqual([]);
     const returns = [{ nameProduct: 'Caja', quantityProduct: 1, image: null, send: false }];
-    expect(chain.forward('devolutions', await selected(1), { listDevolution: returns })).toBe('routes');
+    expect(await chain.forward('devolutions', await selected(1), { listDevolution: returns })).toBe('routes');
     expect(stored(1)).toMatchObject({ devolutionBoxes: 3, listDevolution: returns, page: 'devolutions', statusRouteDeliveryPointId: 3, signatureTime: MADRID_NOW });
     expect(statusIds(stored(1))).toEqual([[3, false]]);
     expect(visited).toEqual(['deliveryPointEnd', 'devolutions', 'myRoute']);
@@ -112,9 +115,9 @@ describe('CompletionChainService', () => {
 
   it('returns, observation and signature on: two id-2 entries before the signature', async () => {
     const { chain, stored, selected, visited } = setup([stop(1)], ['useRefunds', 'useObservation', 'useDeliveryNoteSignature']);
-    chain.confirm(await selected(1));
-    chain.forward('devolutions', await selected(1), { listDevolution: [] });
-    chain.forward('observation', await selected(1), { observation: 'portería' });
+    await chain.confirm(await selected(1));
+    await chain.forward('devolutions', await selected(1), { listDevolution: [] });
+    await chain.forward('observation', await selected(1), { observation: 'portería' });
     expect(statusIds(stored(1))).toEqual([[2, false], [2, false]]);
     expect(stored(1)).toMatchObject({ page: 'observation', observation: 'portería', statusRouteDeliveryPointId: 2 });
     expect(visited).toEqual(['devolutions', 'observations', 'signature']);
@@ -122,7 +125,7 @@ describe('CompletionChainService', () => {
 
   it('box balance alone finishes without an entry', async () => {
     const { chain, stored, selected } = setup([stop(1)], ['usePickupBoxes']);
-    chain.forward('delivery-end', await selected(1), { devolutionBoxes: 1 });
+    await chain.forward('delivery-end', await selected(1), { devolutionBoxes: 1 });
     expect(stored(1)).toMatchObject({ statusRouteDeliveryPointId: 3, signatureTime: MADRID_NOW, page: 'delivery-end' });
     expect(stored(1).statusDeliveryPoints).toEqual([]);
   });
@@ -136,10 +139,10 @@ describe('CompletionChainService', () => {
 
   it('pending bills "Finalizar" goes to the rating when on, else finishes without a signing time', async () => {
     const { chain, stored, selected, visited, setFlags } = setup([stop(1)], ['bills', 'rating']);
-    expect(chain.forwardFromBills(await selected(1))).toBe('valoration');
+    expect(await chain.forwardFromBills(await selected(1))).toBe('valoration');
     expect(stored(1).statusRouteDeliveryPointId).toBe(2);
     setFlags(['bills']);
-    expect(chain.forwardFromBills(await selected(1))).toBe('routes');
+    expect(await chain.forwardFromBills(await selected(1))).toBe('routes');
     expect(stored(1)).toMatchObject({ statusRouteDeliveryPointId: 3, signatureTime: '' });
     expect(statusIds(stored(1))).toEqual([[3, false]]);
     expect(visited).toEqual(['valoration', 'myRoute']);
@@ -153,15 +156,50 @@ describe('CompletionChainService', () => {
     ['an unknown path', '../home', null, '../home'],
   ])('resumes %s named in page only when it is a saving step', async (_case, page, method, pageAfter) => {
     const { chain, stored, selected, visited } = setup([stop(1, { page, statusRouteDeliveryPointId: 3 })]);
-    chain.resume(await selected(1));
+    await chain.resume(await selected(1));
     expect(visited).toEqual(method ? [method] : []);
     expect(stored(1).page).toBe(pageAfter);
     expect((await selected(1)).page).toBe(pageAfter);
   });
 
-  it('does not resume a point missing from the copy', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each<[string, (chain: CompletionChainService, point: DeliveryPoint) => Promise<unknown>, Flag[], string]>([
+    ['"Confirmar" finishing the point', (chain, point) => chain.confirm(point), [], 'myRoute'],
+    ['a saving step opening the next', (chain, point) => chain.forward('devolutions', point, { listDevolution: [] }), ['useRefunds', 'useObservation'], 'observations'],
+    ['a saving step finishing the point', (chain, point) => chain.forward('devolutions', point, { listDevolution: [] }), ['useRefunds'], 'myRoute'],
+    ['the rating finishing the point', (chain, point) => chain.finish(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true }), [], 'myRoute'],
+  ])('%s moves on only once the write is on the disk; a second tap meanwhile joins it', async (_case, run, flags, method) => {
+    const { chain, selected, visited, disk } = setup([stop(1)], flags);
+    const point = await selected(1);
+    await TestBed.inject(RouteWorkingCopyService).open();
+    disk.deferred = true;
+    const first = run(chain, point);
+    const second = run(chain, point);
+    await flush();
+    expect(visited).toEqual([]);
+    expect(disk.pending).toBe(1);
+    disk.release(true);
+    await Promise.all([first, second]);
+    expect(visited).toEqual([method]);
+    expect(disk.storedRoute()?.deliveryPoints[0].statusDeliveryPoints).toHaveLength(1);
+  });
+
+  it('a refused write moves on with the storage notice, the change kept in memory for the upload', async () => {
+    const { chain, selected, visited, disk, notices } = setup([stop(1)]);
+    const point = await selected(1);
+    await TestBed.inject(RouteWorkingCopyService).open();
+    disk.quotaLeft = 0;
+    expect(await chain.confirm(point)).toBe('routes');
+    expect(visited).toEqual(['myRoute']);
+    expect(notices).toEqual(['NOTICES.STORAGE_FULL_ROUTE']);
+    expect((await selected(1)).statusRouteDeliveryPointId).toBe(3);
+    expect(disk.storedRoute()?.deliveryPoints[0].statusRouteDeliveryPointId).toBe(2);
+  });
+
+  it('does not resume a point missing from the copy', async () => {
     const { chain, visited } = setup([stop(1)]);
-    expect(chain.resume(stop(9, { page: 'devolutions' }))).toBeNull();
+    expect(await chain.resume(stop(9, { page: 'devolutions' }))).toBeNull();
     expect(visited).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { filter, take } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
@@ -39,9 +39,16 @@ export type ChainOutcome = CompletionStep | 'routes';
  * before leaving, the finish of the delivery and the resume of a step named in `page`. It calls no
  * backend; every write goes through the point-write path, and navigation carries no state (every
  * step works on the route store's selected point).
+ *
+ * A step moves on only once its write has settled on the disk. A write the phone refused moves on
+ * all the same: the change is in memory for every reader and the upload, and the storage notice has
+ * told the driver; staying would only invite a second save of the same step. A tap while a save is
+ * settling joins it instead of saving again.
  */
 @Injectable({ providedIn: 'root' })
 export class CompletionChainService {
+  private running: Promise<ChainOutcome> | null = null;
+
   constructor(
     private readonly writes: PointWriteService,
     private readonly facade: RouteFacade,
@@ -81,13 +88,20 @@ export class CompletionChainService {
     }
   }
 
+  /** Opens `step` once every write so far has settled on the disk (stored or refused). */
+  async goToWhenStored<T extends ChainOutcome>(step: T): Promise<T> {
+    await this.writes.stored();
+    this.goTo(step);
+    return step;
+  }
+
   /**
    * "Confirmar" on an IN_PROCESS point. A point of several notes first takes the list's working
    * notes and is handed to the store; then the first step that applies opens, or the point is
    * terminated by the delivery point screen's status write and the route list shows.
    */
-  confirm(point: DeliveryPoint, notes: DeliveryNote[] | null = null): ChainOutcome {
-    return this.writes.batch(() => this.confirmNow(point, notes));
+  confirm(point: DeliveryPoint, notes: DeliveryNote[] | null = null): Promise<ChainOutcome> {
+    return this.once(() => this.goToWhenStored(this.writes.batch(() => this.confirmNow(point, notes))));
   }
 
   private confirmNow(point: DeliveryPoint, notes: DeliveryNote[] | null): ChainOutcome {
@@ -97,11 +111,9 @@ export class CompletionChainService {
     }
     const step = this.next('confirm', held);
     if (step) {
-      this.goTo(step);
       return step;
     }
     this.writes.setLocalStorage({ ...clonePointData(held), statusRouteDeliveryPointId: RoutePointStatus.TERMINATED });
-    this.goTo('routes');
     return 'routes';
   }
 
@@ -110,64 +122,97 @@ export class CompletionChainService {
    * `page` set to the step (returns and observation with a status entry of the current status),
    * then opens the next step; when none applies, finishes the point with those changes instead.
    */
-  forward(origin: ResumePage, point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}): ChainOutcome {
-    const rule = SAVING_STEPS[origin];
-    const fields: Partial<DeliveryPoint> = { ...changes, page: origin };
-    const step = this.next(origin, { ...point, ...fields });
-    if (!step) {
-      this.finish(point, fields, { signatureTime: true, statusEntry: rule.statusEntry, waitForStore: false });
-      return 'routes';
-    }
-    const entry = rule.statusEntry ? this.writes.statusEntry(point.statusRouteDeliveryPointId) : null;
-    this.writes.savePoint(point, fields, entry);
-    this.goTo(step);
-    return step;
+  forward(origin: ResumePage, point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}): Promise<ChainOutcome> {
+    return this.once(async () => {
+      const rule = SAVING_STEPS[origin];
+      const fields: Partial<DeliveryPoint> = { ...changes, page: origin };
+      const step = this.next(origin, { ...point, ...fields });
+      if (!step) {
+        await this.finishNow(point, fields, { signatureTime: true, statusEntry: rule.statusEntry, waitForStore: false });
+        return 'routes';
+      }
+      const entry = rule.statusEntry ? this.writes.statusEntry(point.statusRouteDeliveryPointId) : null;
+      this.writes.savePoint(point, fields, entry);
+      return this.goToWhenStored(step);
+    });
   }
 
   /** "Finalizar" of the pending bills: the rating if it applies (nothing saved), else the finish. */
-  forwardFromBills(point: DeliveryPoint): ChainOutcome {
-    const step = this.next('client-bills', point);
-    if (step) {
-      this.goTo(step);
-      return step;
-    }
-    this.finish(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true });
-    return 'routes';
+  forwardFromBills(point: DeliveryPoint): Promise<ChainOutcome> {
+    return this.once(async () => {
+      const step = this.next('client-bills', point);
+      if (step) {
+        return this.goToWhenStored(step);
+      }
+      await this.finishNow(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true });
+      return 'routes';
+    });
   }
 
   /**
    * The finish procedure: status TERMINATED (and the signing time, if asked) with the screen's
    * `changes`, the entry of id 3 written into the copy before the store takes the point, then the
-   * route list, at once or once the store reports the point taken.
+   * route list once the write has settled (and, if asked, once the store reports the point taken).
    */
-  finish(point: DeliveryPoint, changes: Partial<DeliveryPoint>, options: FinishOptions): DeliveryPoint {
+  finish(point: DeliveryPoint, changes: Partial<DeliveryPoint>, options: FinishOptions): Promise<ChainOutcome> {
+    return this.once(async () => {
+      await this.finishNow(point, changes, options);
+      return 'routes';
+    });
+  }
+
+  private async finishNow(point: DeliveryPoint, changes: Partial<DeliveryPoint>, options: FinishOptions): Promise<void> {
     const fields: Partial<DeliveryPoint> = { ...changes, statusRouteDeliveryPointId: RoutePointStatus.TERMINATED };
     if (options.signatureTime) {
       fields.signatureTime = this.writes.getToday();
     }
     const entry = options.statusEntry ? this.writes.statusEntry(RoutePointStatus.TERMINATED) : null;
-    const handed = this.writes.savePoint(point, fields, entry);
-    if (options.waitForStore) {
-      // The current value and the next change: go on the first that says the store has the point.
-      this.facade.loadedDetail$.pipe(take(2), filter(Boolean), take(1)).subscribe(() => this.goTo('routes'));
-    } else {
-      this.goTo('routes');
-    }
-    return handed;
+    this.writes.savePoint(point, fields, entry);
+    // The current value and the next change, watched from now: the first true says the store has the point.
+    const taken = options.waitForStore
+      ? firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false })
+      : Promise.resolve(true);
+    await this.writes.stored();
+    // Not awaited: a store that never reports the point must not hold the chain for the next one.
+    void taken.then((ok) => {
+      if (ok) {
+        this.goTo('routes');
+      }
+    });
   }
 
   /**
    * Opening a point whose `page` names one of the saving steps: clears `page` in the copy, hands the
-   * stored point to the store and opens that step. A `page` naming anything else, or a point missing
-   * from the copy, is not followed. Answers the step opened, or null.
+   * stored point to the store and opens that step once the write has settled. A `page` naming
+   * anything else, or a point missing from the copy, is not followed. Answers the step opened, or null.
    */
-  resume(point: DeliveryPoint | null): ResumePage | null {
+  async resume(point: DeliveryPoint | null): Promise<ResumePage | null> {
     const page = resumePageOf(point?.page);
     if (!point || !page || !this.writes.storedPoint(point.id)) {
       return null;
     }
     this.writes.savePoint(point, { page: '' });
-    this.goTo(page);
-    return page;
+    return this.goToWhenStored(page);
+  }
+
+  /** One save at a time: a call while one is settling answers the running one's outcome. */
+  private once(work: () => Promise<ChainOutcome>): Promise<ChainOutcome> {
+    if (this.running) {
+      return this.running;
+    }
+    let started: Promise<ChainOutcome>;
+    try {
+      // Started in this turn: the writes happen before the caller's next line, as before.
+      started = work();
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+    const run = started.finally(() => {
+      if (this.running === run) {
+        this.running = null;
+      }
+    });
+    this.running = run;
+    return run;
   }
 }

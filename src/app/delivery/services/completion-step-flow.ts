@@ -65,8 +65,8 @@ export abstract class CompletionStepFlow<S extends { readOnly: boolean }> implem
   /** Whether the forward button is held back for this state. */
   protected abstract nextDisabled(state: S): boolean;
 
-  /** Saves and moves on by the chain. */
-  protected abstract forward(point: DeliveryPoint, state: S): void;
+  /** Saves and moves on by the chain, once the save is on the disk. */
+  protected abstract forward(point: DeliveryPoint, state: S): Promise<unknown>;
 
   protected update(change: (state: S) => S): void {
     const state = this.subject.value;
@@ -75,8 +75,8 @@ export abstract class CompletionStepFlow<S extends { readOnly: boolean }> implem
     }
   }
 
-  /** The forward button. */
-  next(): void {
+  /** The forward button; answers once the step has moved on. */
+  async next(): Promise<void> {
     const state = this.subject.value;
     const point = this.point;
     if (!state || !point || this.forwarded || this.nextDisabled(state)) {
@@ -87,6 +87,6 @@ export abstract class CompletionStepFlow<S extends { readOnly: boolean }> implem
       this.redirect.myRoute();
       return;
     }
-    this.forward(point, state);
+    await this.forward(point, state);
   }
 }

@@ -62,7 +62,7 @@ function setup(orders: Record<string, boolean>, rating: boolean) {
 }
 
 describe('the completion steps on the chain', () => {
-  it('box balance, returns, observation and rating: counts without an entry, then 2, 2 and 3', () => {
+  it('box balance, returns, observation and rating: counts without an entry, then 2, 2 and 3', async () => {
     const { visited, stored, entries } = setup({ usePickupBoxes: true, useRefunds: true, useObservation: true }, true);
 
     const boxes = TestBed.inject(BoxBalanceFlow);
@@ -70,7 +70,7 @@ describe('the completion steps on the chain', () => {
     boxes.increase('delivery');
     boxes.increase('delivery');
     boxes.increase('devolution');
-    boxes.next();
+    await boxes.next();
     expect(stored()).toMatchObject({ deliveredBoxes: 2, devolutionBoxes: 1, page: 'delivery-end', statusRouteDeliveryPointId: 2, updated: NOW });
     expect(entries()).toEqual([[2, true]]);
 
@@ -80,7 +80,7 @@ describe('the completion steps on the chain', () => {
     returns.editName(0, 'Leche');
     returns.editQuantity(0, '1.5');
     returns.editText('Envase roto');
-    returns.next();
+    await returns.next();
     expect(stored()).toMatchObject({
       listDevolution: [{ nameProduct: 'Leche', quantityProduct: 1.5, image: null, send: false }],
       devolutionDeliveryNote: 'Envase roto',
@@ -94,7 +94,7 @@ describe('the completion steps on the chain', () => {
     observation.enter();
     observation.editText('Portal 2');
     observation.chooseAddToNote(true);
-    observation.next();
+    await observation.next();
     expect(stored()).toMatchObject({ observation: 'Portal 2', addDeliveryNoteObservation: true, page: 'observation' });
     expect(entries()).toEqual([[2, true], [2, false], [2, false]]);
 
@@ -102,7 +102,7 @@ describe('the completion steps on the chain', () => {
     rating.enter();
     rating.changeValue(true, 1);
     rating.changeValue(false, 2);
-    rating.next();
+    await rating.next();
     expect(stored()).toMatchObject({
       statusRouteDeliveryPointId: 3,
       signatureTime: '',
@@ -119,23 +119,23 @@ describe('the completion steps on the chain', () => {
     // The terminated point shown again on its step: the forward button saves nothing.
     observation.enter();
     expect(observation.state).toMatchObject({ readOnly: true, text: 'Portal 2', addToNote: true });
-    observation.next();
+    await observation.next();
     expect(entries()).toHaveLength(4);
     expect(visited.at(-1)).toBe('myRoute');
   });
 
   it.each([
-    ['box balance', { usePickupBoxes: true }, (): void => TestBed.inject(BoxBalanceFlow).next(), BoxBalanceFlow, []],
-    ['returns', { useRefunds: true }, (): void => TestBed.inject(ReturnsFlow).next(), ReturnsFlow, [[3, false]]],
-    ['observation', { useObservation: true }, (): void => TestBed.inject(ObservationFlow).next(), ObservationFlow, [[3, false]]],
-  ])('%s as the last step finishes with the signing time', (_case, orders, press, flow, added) => {
+    ['box balance', { usePickupBoxes: true }, (): Promise<void> => TestBed.inject(BoxBalanceFlow).next(), BoxBalanceFlow, []],
+    ['returns', { useRefunds: true }, (): Promise<void> => TestBed.inject(ReturnsFlow).next(), ReturnsFlow, [[3, false]]],
+    ['observation', { useObservation: true }, (): Promise<void> => TestBed.inject(ObservationFlow).next(), ObservationFlow, [[3, false]]],
+  ])('%s as the last step finishes with the signing time', async (_case, orders, press, flow, added) => {
     const { visited, stored, entries } = setup(orders, false);
     const step = TestBed.inject(flow as typeof BoxBalanceFlow);
     step.enter();
     if (step instanceof BoxBalanceFlow) {
       step.choose(false);
     }
-    press();
+    await press();
     expect(stored()).toMatchObject({ statusRouteDeliveryPointId: 3, signatureTime: MADRID_NOW });
     expect(entries()).toEqual([[2, true], ...added]);
     expect(visited).toEqual(['myRoute']);

@@ -18,7 +18,7 @@ function setup(flags: { rating: boolean; bills: boolean }, bills: boolean | 'fai
   };
   const order: string[] = [];
   const writes = { savePoint: vi.fn((_p: DeliveryPoint, changes: object, entry?: object | null) => void order.push(`save ${JSON.stringify(changes)} ${entry ? 'entry' : 'no entry'}`)) };
-  const chain = { goTo: vi.fn((step: string) => void order.push(`go ${step}`)) };
+  const chain = { goToWhenStored: vi.fn(async (step: string) => (order.push(`go ${step}`), step)) };
   const facade = { loadedDetail$: new BehaviorSubject(true) };
   const api = {
     hasPendingBills: vi.fn(async () => {

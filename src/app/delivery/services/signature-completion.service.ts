@@ -60,9 +60,9 @@ export class SignatureCompletionService {
     return this.open('routes');
   }
 
-  private open(step: ChainOutcome): ChainOutcome {
-    this.chain.goTo(step);
-    return step;
+  /** Moves on once the signature has settled on the disk (a refused write moves on too, told). */
+  private open(step: ChainOutcome): Promise<ChainOutcome> {
+    return this.chain.goToWhenStored(step);
   }
 
   /** The store's current value and its next change: the point is taken on the first true. */

@@ -56,7 +56,10 @@ function setup(preferences: Record<string, unknown> = {}, options: { driverVerif
     },
   };
   const writes: [string, ...unknown[]][] = [];
+  /** While set, the copy's writes are on their way to the disk until `settle` is called. */
+  const disk = { held: false, settle: [] as ((stored: boolean) => void)[] };
   const recorder = {
+    stored: () => (disk.held ? new Promise<boolean>((resolve) => disk.settle.push(resolve)) : Promise.resolve(true)),
     confirmArriveLocalStorage: (point: DeliveryPoint, available: boolean, answer?: unknown) => {
       writes.push(['arrive', available, answer ?? null, point.deliveryWindow, point.verifiedByDriver, point.outRange ?? false]);
       return point;
@@ -100,7 +103,7 @@ function setup(preferences: Record<string, unknown> = {}, options: { driverVerif
     deliveryWindow: { start: 28800, end: 50400 },
   });
   const flow = TestBed.inject(ArrivalFlow);
-  return { flow, point, opened, closes, alerts, answers, writes, navigations, location, geocoder, platform, externalApps };
+  return { flow, point, opened, closes, alerts, answers, writes, navigations, location, geocoder, platform, externalApps, disk };
 }
 
 const radius = (app: Record<string, unknown>) => ({ app: { applyRadiusActionClients: true, ...app } });
@@ -174,6 +177,21 @@ describe('"Llegué"', () => {
     const t = setup();
     t.answers.push('Si');
     await Promise.all([t.flow.arrive(t.point), t.flow.arrive(t.point)]);
+    expect(t.alerts.length).toBe(1);
+  });
+
+  it('lasts until the arrival is on the disk: a tap meanwhile starts nothing', async () => {
+    const t = setup();
+    t.disk.held = true;
+    t.answers.push('Si', 'Si');
+    let done = false;
+    const first = t.flow.arrive(t.point).then(() => (done = true));
+    await vi.waitFor(() => expect(t.disk.settle).toHaveLength(1));
+    await t.flow.arrive(t.point);
+    expect(done).toBe(false);
+    expect(t.writes.map((w) => w[0])).toEqual(['arrive']);
+    t.disk.settle[0](true);
+    await first;
     expect(t.alerts.length).toBe(1);
   });
 });

@@ -172,6 +172,8 @@ export class ArrivalFlow {
     if (await this.clientAvailable()) {
       await this.clientDataUpdate(held);
       this.writes.confirmArriveLocalStorage(held, true);
+      // The sequence (and its tap guard) lasts until the arrival is on the disk.
+      await this.writes.stored();
     } else {
       await this.postpone(held);
     }
@@ -220,7 +222,9 @@ export class ArrivalFlow {
     if (!closedWithValue) {
       return;
     }
+    // The route list follows once the write has settled (the point-write path navigates).
     this.writes.confirmArriveLocalStorage(point, false, postponedFields(data));
+    await this.writes.stored();
   }
 
   private async saveLocation(point: DeliveryPoint): Promise<void> {
@@ -256,6 +260,7 @@ export class ArrivalFlow {
       coordinatesLatitude: data.lat,
       coordinatesLongitude: data.lng,
     });
+    await this.writes.stored();
   }
 
   private async showNoAddress(): Promise<void> {

@@ -16,7 +16,9 @@ import { RouteFacade } from '../store/route.facade';
 import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { arrivalDelay, PointWriteService } from './point-write.service';
 import { ROUTE_CLOCK } from './route-clock';
-import { ROUTE_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
+import { ROUTE_KEY, RouteWorkingCopyService, UPDATED_TIME_KEY } from './route-working-copy.service';
+import { WORKING_COPY_STORE } from './working-copy-store';
+import { MemoryWorkingCopyStore } from '../testing/memory-working-copy-store';
 import { RouteService } from './route.service';
 import { uploadSelection } from './upload-selection';
 
@@ -149,7 +151,26 @@ describe('PointWriteService', () => {
     ]);
     expect([stored.statusRouteDeliveryPointId, stored.unavaibleClientId, stored.observationUnavailableClient]).toEqual([4, reasonId, text]);
     expect(uploadSelection(storedRoute(), NOW)[0]?.statusRouteDeliveryPoints ?? []).toEqual([]);
+    await writes.stored();
     expect(redirect.myRoute).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (disk: MemoryWorkingCopyStore) => void, boolean]>([
+    ['stored', (disk) => disk.release(true), true],
+    ['refused', (disk) => ((disk.quotaLeft = 0), disk.release(true)), false],
+  ])('a postponement goes back to the list only once its write has settled (%s)', async (_case, settle, stored) => {
+    const { writes, select, redirect } = setup(dayOfThree());
+    const point = await select(2);
+    await TestBed.inject(RouteWorkingCopyService).open();
+    const disk = TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore;
+    disk.deferred = true;
+    writes.confirmArriveLocalStorage(point, false, null);
+    const settled = writes.stored();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(redirect.myRoute).not.toHaveBeenCalled();
+    settle(disk);
+    expect(await settled).toBe(stored);
+    expect(redirect.myRoute).toHaveBeenCalledTimes(1);
   });
 
   it('a point missing from the copy is added with its entry, sorted by order, and nothing is pushed', async () => {

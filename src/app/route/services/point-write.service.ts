@@ -54,7 +54,8 @@ export function arrivalDelay(point: Pick<DeliveryPoint, 'driverArrivalTime' | 'a
  * entry that is only on the handed point is lost.
  *
  * Every method runs within one turn, so neither the upload timer nor another screen sees the copy
- * between the local write and the store's update.
+ * between the local write and the store's update. A screen that moves on or reports a change as
+ * saved waits for `stored()` first.
  */
 @Injectable({ providedIn: 'root' })
 export class PointWriteService {
@@ -94,6 +95,14 @@ export class PointWriteService {
       this.facade.updateDeliveryPoint(stored);
       return stored;
     });
+  }
+
+  /**
+   * Settles once every write so far is on the disk: true, or false when the phone refused it (the
+   * change stays in memory, the upload can still send it and the driver has been told).
+   */
+  stored(): Promise<boolean> {
+    return this.copy.whenStored();
   }
 
   /** Runs several writes (and hand-overs) with one storage write at the end; readers see each at once. */
@@ -223,14 +232,15 @@ export class PointWriteService {
 
   /**
    * Hands a copy of `point` with `status` to the route store; after POSTPONED the driver goes back
-   * to the route list. Answers the point handed over.
+   * to the route list once the write has settled. Answers the point handed over.
    */
   clonePoint(point: DeliveryPoint, status: number): DeliveryPoint {
     // The stored points are frozen, so a shallow copy is as safe as a deep one and keeps their parts shared.
     const handed: DeliveryPoint = { ...point, statusRouteDeliveryPointId: status };
     this.facade.updateDeliveryPoint(handed);
     if (status === RoutePointStatus.POSTPONED) {
-      this.redirect.myRoute();
+      // A refused write goes back as well: the change is kept in memory and the notice has been shown.
+      void this.stored().then(() => this.redirect.myRoute());
     }
     return handed;
   }

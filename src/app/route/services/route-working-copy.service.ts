@@ -491,13 +491,12 @@ export class RouteWorkingCopyService {
     }
   }
 
+  /** Answers the matching waiters in the order they asked. */
   private settle(matches: (waiter: { version: number }) => boolean, stored: boolean): void {
-    for (let i = this.waiters.length - 1; i >= 0; i--) {
-      const waiter = this.waiters[i];
-      if (matches(waiter)) {
-        this.waiters.splice(i, 1);
-        waiter.resolve(stored);
-      }
+    const answered = this.waiters.filter(matches);
+    for (const waiter of answered) {
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.resolve(stored);
     }
   }
 

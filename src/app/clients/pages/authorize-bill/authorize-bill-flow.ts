@@ -88,7 +88,7 @@ export class AuthorizeBillFlow {
       return;
     }
     this.loading.CloseLoading();
-    this.chain.forwardFromBills(point);
+    await this.chain.forwardFromBills(point);
   }
 
   private selectedPoint(): DeliveryPoint | null {

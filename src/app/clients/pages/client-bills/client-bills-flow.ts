@@ -117,7 +117,7 @@ export class ClientBillsFlow implements OnDestroy {
       return;
     }
     this.finishing = true;
-    this.chain.forwardFromBills(point);
+    void this.chain.forwardFromBills(point);
   }
 
   private patch(change: Partial<ClientBillsView>): void {

@@ -13,8 +13,8 @@ function setup(mode: CashMode, preferences: object = {}) {
   const api = new FakeBillsApi();
   const finished: unknown[] = [];
   const saved: unknown[] = [];
-  const chain = { preferences: () => preferences, finish: (point: unknown, ...rest: unknown[]) => finished.push([point, ...rest]) };
-  const writes = { savePoint: (point: unknown, changes: unknown) => saved.push([point, changes]) };
+  const chain = { preferences: () => preferences, finish: async (point: unknown, ...rest: unknown[]) => void finished.push([point, ...rest]) };
+  const writes = { savePoint: (point: unknown, changes: unknown) => saved.push([point, changes]), stored: async () => true };
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   const toast = new FakeToast();
   const redirect = new FakeRedirect();
@@ -128,7 +128,7 @@ describe('the cash payment', () => {
     expect(saved).toEqual([[stop(), {}]]);
     expect(redirect.went).toEqual([]);
     facade.loadedDetail$.next(true);
-    expect(redirect.went).toEqual([['valoration']]);
+    await vi.waitFor(() => expect(redirect.went).toEqual([['valoration']]));
     expect(finished).toEqual([]);
   });
 });

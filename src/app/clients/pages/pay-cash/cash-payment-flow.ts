@@ -182,18 +182,25 @@ export class CashPaymentFlow implements OnDestroy {
       this.redirect.clientBills();
       return;
     }
-    this.finishPoint(point);
+    await this.finishPoint(point);
   }
 
   /** No bill left: the rating finishes the stop, or it is finished here. */
-  private finishPoint(point: DeliveryPoint): void {
+  private async finishPoint(point: DeliveryPoint): Promise<void> {
     if (ratingOn(this.chain.preferences())) {
       // Handed over unchanged, so its change time is stamped and the next upload sends it.
       this.writes.savePoint(point, {});
-      this.facade.loadedDetail$.pipe(take(2), filter(Boolean), take(1)).subscribe(() => this.redirect.valoration());
+      const taken = firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false });
+      // The rating opens once the point is on the disk (or refused, with the driver told) and in the store.
+      await this.writes.stored();
+      void taken.then((ok) => {
+        if (ok) {
+          this.redirect.valoration();
+        }
+      });
       return;
     }
-    this.chain.finish(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true });
+    await this.chain.finish(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true });
   }
 
   private leave(): void {

@@ -37,8 +37,8 @@ export class BoxBalanceFlow extends CompletionStepFlow<BoxBalanceState> {
   }
 
   /** Saved without a status entry, whatever step follows. */
-  protected forward(point: DeliveryPoint, state: BoxBalanceState): void {
-    this.chain.forward('delivery-end', point, boxBalanceFields(state));
+  protected forward(point: DeliveryPoint, state: BoxBalanceState): Promise<unknown> {
+    return this.chain.forward('delivery-end', point, boxBalanceFields(state));
   }
 
   choose(yes: boolean): void {

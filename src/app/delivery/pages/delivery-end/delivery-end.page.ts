@@ -66,6 +66,6 @@ export class DeliveryEndPage {
   }
 
   submit(): void {
-    this.flow.next();
+    void this.flow.next();
   }
 }

@@ -64,6 +64,6 @@ export class DevolutionsPage {
   }
 
   submit(): void {
-    this.flow.next();
+    void this.flow.next();
   }
 }

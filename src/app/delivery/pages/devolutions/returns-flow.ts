@@ -37,8 +37,8 @@ export class ReturnsFlow extends CompletionStepFlow<ReturnsState> {
   }
 
   /** Saved with a status entry of the point's status (3 when this step finishes). */
-  protected forward(point: DeliveryPoint, state: ReturnsState): void {
-    this.chain.forward('devolutions', point, returnsFields(state, point));
+  protected forward(point: DeliveryPoint, state: ReturnsState): Promise<unknown> {
+    return this.chain.forward('devolutions', point, returnsFields(state, point));
   }
 
   choose(yes: boolean): void {

@@ -34,8 +34,8 @@ export class ObservationFlow extends CompletionStepFlow<ObservationState> {
   }
 
   /** Saved with a status entry of the point's status (3 when this step finishes). */
-  protected forward(point: DeliveryPoint, state: ObservationState): void {
-    this.chain.forward('observation', point, observationFields(state));
+  protected forward(point: DeliveryPoint, state: ObservationState): Promise<unknown> {
+    return this.chain.forward('observation', point, observationFields(state));
   }
 
   choose(yes: boolean): void {

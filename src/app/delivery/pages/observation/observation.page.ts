@@ -52,6 +52,6 @@ export class ObservationPage {
   }
 
   submit(): void {
-    this.flow.next();
+    void this.flow.next();
   }
 }

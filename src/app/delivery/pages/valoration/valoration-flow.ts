@@ -35,8 +35,8 @@ export class ValorationFlow extends CompletionStepFlow<ValorationState> {
   }
 
   /** Always the end of the chain: terminated with the answers, without a signing time. */
-  protected forward(point: DeliveryPoint, state: ValorationState): void {
-    this.chain.finish(point, valorationFields(state.questions), { signatureTime: false, statusEntry: true, waitForStore: true });
+  protected forward(point: DeliveryPoint, state: ValorationState): Promise<unknown> {
+    return this.chain.finish(point, valorationFields(state.questions), { signatureTime: false, statusEntry: true, waitForStore: true });
   }
 
   changeValue(answer: boolean, questionId: number): void {

@@ -35,6 +35,6 @@ export class ValorationPage {
   }
 
   submit(): void {
-    this.flow.next();
+    void this.flow.next();
   }
 }

@@ -21,7 +21,7 @@ import { ToastService } from '../../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../../route';
-import { storedWorkingCopy } from '../../../route/testing/route-fixtures';
+import { storedWorkingCopy, workingCopyDisk } from '../../../route/testing/route-fixtures';
 import { NEGATIVE_QUANTITY } from '../../services/note-lists';
 import { BACK_BUTTON_RETURN_MS, MARK_NOT_WRITTEN, RoutesDetailFlow } from './routes-detail-flow';
 
@@ -58,7 +58,7 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
     providers: [
       RoutesDetailFlow,
       { provide: LOCAL_STORAGE, useValue: storage },
-      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text) } },
+      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text), displayNotice: async (key: string) => void toasts.push(key) } },
       { provide: RouteService, useValue: { LoadRoute: () => NEVER } },
       { provide: RedirectService, useValue: new Proxy({}, { get: (_t, name: string) => () => visited.push(name) }) },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
@@ -134,6 +134,18 @@ describe('RoutesDetailFlow', () => {
     expect(results.scanMatch).toHaveBeenCalledWith('N-3');
   });
 
+  it('the success waits for the mark on the disk; a full disk shows its notice instead', async () => {
+    const { flow, scanner, results, toasts, stored, open } = setup(twoStops());
+    await open(9005);
+    workingCopyDisk().quotaLeft = 0;
+    scanner.nextCodes('N-3');
+    await flow.scanAlbaran(flow.state.notes[0]);
+    expect(results.scanMatch).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['NOTICES.STORAGE_FULL_ROUTE']);
+    expect(verified(stored(9005))).toEqual([false]);
+    expect(verified(flow.state.point as DeliveryPoint)).toEqual([true]);
+  });
+
   it('no success when the mark could not be written: the driver is told instead', async () => {
     const { flow, scanner, results, toasts, open } = setup(twoStops());
     await open(9005);
@@ -152,7 +164,7 @@ describe('RoutesDetailFlow', () => {
     expect(flow.changeQuantity(1, 10, '-3')).toBe(false);
     expect(toasts).toEqual([NEGATIVE_QUANTITY]);
     expect(flow.quantityOf(1, 10)).toBe(4);
-    flow.confirm();
+    await flow.confirm();
     expect(stored(9005).multiDeliveryNotes[0].products[0]).toMatchObject({ modify: true, delivered: true, quantity_new: 4, import_new: 8, import: null });
     expect(stored(9005).statusRouteDeliveryPointId).toBe(3);
     expect(visited).toEqual(['myRoute']);
@@ -163,7 +175,7 @@ describe('RoutesDetailFlow', () => {
     await open(9005);
     flow.toggleDelivered(1, 10);
     expect(stored(9005).multiDeliveryNotes[0].products[0].delivered).toBeUndefined();
-    flow.confirm();
+    await flow.confirm();
     expect(stored(9005).multiDeliveryNotes[0].products[0].delivered).toBe(true);
     expect(stored(9005).statusDeliveryPoints.map((e) => e.id)).toEqual([3]);
   });

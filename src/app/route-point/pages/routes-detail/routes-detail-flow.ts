@@ -158,7 +158,7 @@ export class RoutesDetailFlow implements OnDestroy {
           pointInit = otherPointInProcess(current(this.facade.deliveryPoints$) ?? null, point.id);
         }
         this.show(point, pointInit);
-        this.chain.resume(point);
+        void this.chain.resume(point);
       });
   }
 
@@ -169,8 +169,11 @@ export class RoutesDetailFlow implements OnDestroy {
     this.view.next({ ...this.view.value, skeleton: true });
   }
 
-  /** "Confirmar": the completion chain's first step, or the finish. A negative line stops it. */
-  confirm(): void {
+  /**
+   * "Confirmar": the completion chain's first step, or the finish, once the write is on the disk. A
+   * negative line stops it; a second tap while it settles joins the running save.
+   */
+  async confirm(): Promise<void> {
     const { point, notes } = this.view.value;
     if (!point || point.statusRouteDeliveryPointId !== RoutePointStatus.IN_PROCESS) {
       return;
@@ -181,7 +184,7 @@ export class RoutesDetailFlow implements OnDestroy {
       void this.toast.displayWebsiteRelatedToast(refused);
       return;
     }
-    this.chain.confirm(point, multi ? notes : null);
+    await this.chain.confirm(point, multi ? notes : null);
   }
 
   /** "Ir a punto iniciado": shows the other point in process without navigating. */
@@ -282,7 +285,12 @@ export class RoutesDetailFlow implements OnDestroy {
           void this.toast.displayWebsiteRelatedToast(MARK_NOT_WRITTEN);
           return;
         }
+        // The next scan waits for the mark on the disk; a refused write ends the loop (the driver was told).
+        const stored = await this.writes.stored();
         this.enter();
+        if (!stored) {
+          return;
+        }
       }
     } finally {
       this.scanning = false;
@@ -303,7 +311,10 @@ export class RoutesDetailFlow implements OnDestroy {
       void this.toast.displayWebsiteRelatedToast(MARK_NOT_WRITTEN);
       return;
     }
-    await this.results.scanMatch(code);
+    // The match is reported only once the mark is on the disk; a refused write was told already.
+    if (await this.writes.stored()) {
+      await this.results.scanMatch(code);
+    }
     this.enter();
   }
 

@@ -74,7 +74,7 @@ export class RoutesDetailPage {
   }
 
   openModalDelivery(): void {
-    this.flow.confirm();
+    void this.flow.confirm();
   }
 
   goPointInit(): void {

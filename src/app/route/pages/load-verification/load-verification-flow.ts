@@ -246,6 +246,8 @@ export class LoadVerificationFlow implements OnDestroy {
       return;
     }
     this.routeFacade.startTimeSent(driverStartTime);
+    // The route list shows once the start is on the disk (a refused write was told and is kept in memory).
+    await this.copy.whenStored();
     this.redirect.myRoute();
   }
 
