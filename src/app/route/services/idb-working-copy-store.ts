@@ -1,19 +1,24 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { WorkingCopyStore } from './working-copy-store';
-import { type CopyBatch, type CopyHead, emptyStoredCopy, type PointRecord, type StoredCopy } from './working-copy-records';
+import { type CopyBatch, type CopyHead, emptyStoredCopy, type ParkedRecord, type PointRecord, type StoredCopy } from './working-copy-records';
 
 export const WORKING_COPY_DB = 'reparto-working-copy';
-const DB_VERSION = 1;
+// 2: the copies of other users kept apart (`parked`, `parkedImages`).
+const DB_VERSION = 2;
 const HEAD = 'head';
 const META = 'meta';
+const PARKED_META = 'parkedMeta';
+const STORES = ['copy', 'points', 'images', 'parked', 'parkedImages'] as const;
 
 interface WorkingCopyDb extends DBSchema {
-  copy: { key: string; value: CopyHead | { legacyMoved: boolean } };
+  copy: { key: string; value: CopyHead | { legacyMoved: boolean } | { parkedMoved: boolean } };
   points: { key: string; value: PointRecord };
   images: { key: string; value: string };
+  parked: { key: string; value: ParkedRecord };
+  parkedImages: { key: string; value: string };
 }
 
-/** The working copy in IndexedDB: one database, every write one transaction over its three stores. */
+/** The working copy in IndexedDB: one database, every write one transaction over its stores. */
 export class IdbWorkingCopyStore implements WorkingCopyStore {
   private db: Promise<IDBPDatabase<WorkingCopyDb>> | null = null;
 
@@ -36,31 +41,41 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
 
   private async loadNow(): Promise<StoredCopy> {
     const db = await this.open();
-    const tx = db.transaction(['copy', 'points', 'images'], 'readonly');
-    const [head, meta, pointKeys, points, imageKeys, images] = await Promise.all([
+    const tx = db.transaction([...STORES], 'readonly');
+    const [head, meta, parkedMeta, pointKeys, points, imageKeys, images, parkedKeys, parked, parkedImageKeys, parkedImages] = await Promise.all([
       tx.objectStore('copy').get(HEAD),
       tx.objectStore('copy').get(META),
+      tx.objectStore('copy').get(PARKED_META),
       tx.objectStore('points').getAllKeys(),
       tx.objectStore('points').getAll(),
       tx.objectStore('images').getAllKeys(),
       tx.objectStore('images').getAll(),
+      tx.objectStore('parked').getAllKeys(),
+      tx.objectStore('parked').getAll(),
+      tx.objectStore('parkedImages').getAllKeys(),
+      tx.objectStore('parkedImages').getAll(),
     ]);
     await tx.done;
     const stored = emptyStoredCopy();
     stored.head = (head as CopyHead | undefined) ?? null;
     stored.legacyMoved = (meta as { legacyMoved?: boolean } | undefined)?.legacyMoved === true;
+    stored.parkedMoved = (parkedMeta as { parkedMoved?: boolean } | undefined)?.parkedMoved === true;
     pointKeys.forEach((key, i) => stored.points.set(key, points[i]));
     imageKeys.forEach((key, i) => stored.images.set(key, images[i]));
+    parkedKeys.forEach((key, i) => stored.parked.set(key, parked[i]));
+    parkedImageKeys.forEach((key, i) => stored.parkedImages.set(key, parkedImages[i]));
     return stored;
   }
 
   private async commitNow(batch: CopyBatch): Promise<void> {
     const db = await this.open();
     // Strict: the screens report a change as saved only once it is on the disk.
-    const tx = db.transaction(['copy', 'points', 'images'], 'readwrite', { durability: 'strict' });
+    const tx = db.transaction([...STORES], 'readwrite', { durability: 'strict' });
     const copy = tx.objectStore('copy');
     const points = tx.objectStore('points');
     const images = tx.objectStore('images');
+    const parked = tx.objectStore('parked');
+    const parkedImages = tx.objectStore('parkedImages');
     // Requests are not awaited one by one: the transaction runs them in order and fails as a whole.
     const requests: Promise<unknown>[] = [];
     if (batch.clear) {
@@ -86,6 +101,21 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
     if (batch.legacyMoved) {
       requests.push(copy.put({ legacyMoved: true }, META));
     }
+    for (const key of batch.deleteParked) {
+      requests.push(parked.delete(key));
+    }
+    for (const key of batch.deleteParkedImages) {
+      requests.push(parkedImages.delete(key));
+    }
+    for (const [key, record] of batch.putParked) {
+      requests.push(parked.put(record, key));
+    }
+    for (const [key, image] of batch.putParkedImages) {
+      requests.push(parkedImages.put(image, key));
+    }
+    if (batch.parkedMoved) {
+      requests.push(copy.put({ parkedMoved: true }, PARKED_META));
+    }
     // A failed request aborts the transaction; `done` then rejects with the cause.
     requests.forEach((request) => request.catch(() => undefined));
     await tx.done;
@@ -94,10 +124,16 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
   private open(): Promise<IDBPDatabase<WorkingCopyDb>> {
     if (!this.db) {
       const opening = openDB<WorkingCopyDb>(this.name, DB_VERSION, {
-        upgrade(db) {
-          db.createObjectStore('copy');
-          db.createObjectStore('points');
-          db.createObjectStore('images');
+        upgrade(db, oldVersion) {
+          if (oldVersion < 1) {
+            db.createObjectStore('copy');
+            db.createObjectStore('points');
+            db.createObjectStore('images');
+          }
+          if (oldVersion < 2) {
+            db.createObjectStore('parked');
+            db.createObjectStore('parkedImages');
+          }
         },
         // Another tab with a newer version wants the database: let it go, reopen on the next write.
         blocking: () => this.drop(opening),

@@ -10,6 +10,7 @@ import {
   STORAGE_FULL_KEY,
   UPDATED_TIME_KEY,
 } from './route-working-copy.service';
+import { ownerKey } from './working-copy-records';
 
 /** A data URL long enough to be kept as an image record. */
 const image = (seed: string, kind = 'png') => `data:image/${kind};base64,${seed.repeat(2000)}`;
@@ -349,24 +350,124 @@ describe('RouteWorkingCopyService', () => {
       expect(copy.unpark(luis) && copy.snapshot()?.id).toBe(2);
     });
 
-    it('leaves the copy where it is when local storage refuses to keep it apart', () => {
-      const { copy, storage } = workingCopy(route([point(1)]));
+    it('leaves the copy where it is when the store refuses writes (phone full)', () => {
+      const { copy, store } = workingCopy(route([point(1)]));
       copy.writeOwner(ana);
-      storage.quotaLeft = 0;
+      store.quotaLeft = 0;
+      copy.editPoint(1, (p) => (p.observation = 'x'));
       expect(copy.park()).toBe(false);
       expect(copy.snapshot()?.deliveryPoints[0].id).toBe(1);
       expect(copy.readOwner()).toEqual(ana);
     });
 
     it('keeps the copy apart until the store holds it again for its owner', async () => {
-      const { copy, storage, store } = workingCopy(route([point(1)]));
+      const { copy, store } = workingCopy(route([point(1)]));
       copy.writeOwner(ana);
       copy.park();
       store.quotaLeft = 0;
       expect(copy.unpark(ana)).toBe(true);
       expect(await copy.whenStored()).toBe(false);
       await Promise.resolve();
-      expect(storage.getItem(PARKED_ROUTES_KEY)).not.toBeNull();
+      expect(store.parkedOwners()).toEqual([ownerKey(ana)]);
+    });
+
+    it('keeps a signed copy apart in the store, its images as records of their own, and gives it back after a restart', async () => {
+      const { copy, storage, store } = workingCopy(signedDay());
+      copy.writeOwner(ana);
+      copy.writeUpdatedTime(20);
+      expect(copy.park()).toBe(true);
+      expect(await copy.whenStored()).toBe(true);
+      expect([store.storedRoute(), store.parkedOwners(), storage.getItem(PARKED_ROUTES_KEY)]).toEqual([null, [ownerKey(ana)], null]);
+      expect(store.commits.at(-1)?.putParkedImages.map(([, data]) => data)).toEqual([image('A'), image('S', 'jpeg'), image('B'), image('D', 'jpeg')]);
+      expect(JSON.stringify(store.commits.at(-1)?.putParked)).not.toContain('data:image');
+
+      const again = restart(storage, store).copy;
+      await again.open();
+      expect(again.parkedOwners()).toEqual([ana]);
+      expect(again.unpark({ username: 'ANA@demo.es', companyId: '1' })).toBe(true);
+      expect(again.snapshot()).toEqual(signedDay());
+      expect([again.readOwner()?.username, again.readUpdatedTime()]).toEqual(['ANA@demo.es', 20]);
+      expect(await again.whenStored()).toBe(true);
+      expect([store.storedRoute(), store.parkedOwners()]).toEqual([signedDay(), []]);
+      expect(store.commits.at(-1)?.deleteParkedImages).toHaveLength(4);
+    });
+
+    it('parks and clears the working copy in one store write', () => {
+      const { copy, store } = workingCopy(route([point(1)]));
+      copy.writeOwner(ana);
+      copy.snapshot();
+      const before = store.commits.length;
+      copy.park();
+      expect(store.commits.length).toBe(before + 1);
+      expect(store.commits.at(-1)).toMatchObject({ clear: true, putParked: [[ownerKey(ana), expect.anything()]] });
+    });
+
+    it('moves the copies kept apart in local storage into the store once, the key going only once the store holds them', async () => {
+      const storage = new MemoryStorage();
+      const store = new MemoryWorkingCopyStore();
+      const legacy = [
+        { owner: ana, route: JSON.stringify(signedDay()), updatedTime: '20' },
+        { owner: luis, route: JSON.stringify(route([point(5)], { id: 2 })), updatedTime: null },
+      ];
+      storage.setItem(PARKED_ROUTES_KEY, JSON.stringify(legacy));
+      store.deferred = true;
+      const first = restart(storage, store).copy;
+      const opening = first.open();
+      store.release();
+      await opening;
+      expect(first.parkedOwners()).toEqual([ana, luis]);
+      // Interrupted: the app stops before the store has taken them.
+      expect([store.pending, store.parkedOwners(), storage.getItem(PARKED_ROUTES_KEY) !== null]).toEqual([1, [], true]);
+
+      store.deferred = false;
+      const second = restart(storage, store).copy;
+      await second.open();
+      expect(store.parkedOwners()).toEqual([ownerKey(ana), ownerKey(luis)]);
+      expect(storage.getItem(PARKED_ROUTES_KEY)).toBeNull();
+      expect(store.commits.at(-1)?.parkedMoved).toBe(true);
+
+      const third = restart(storage, store).copy;
+      await third.open();
+      expect(third.unpark(ana) && third.snapshot()).toEqual(signedDay());
+      expect(third.readUpdatedTime()).toBe(20);
+      third.discard();
+      expect(third.unpark(luis) && third.snapshot()?.id).toBe(2);
+    });
+
+    it('drops the local-storage copies kept apart left behind by a finished move, never read over newer changes', async () => {
+      const storage = new MemoryStorage();
+      const store = new MemoryWorkingCopyStore();
+      const legacy = JSON.stringify([{ owner: ana, route: JSON.stringify(route([point(1)])), updatedTime: null }]);
+      storage.setItem(PARKED_ROUTES_KEY, legacy);
+      const first = restart(storage, store).copy;
+      await first.open();
+      expect(first.unpark(ana)).toBe(true);
+      await first.whenStored();
+      // A clean-up that did not reach the disk.
+      storage.setItem(PARKED_ROUTES_KEY, legacy);
+      const again = restart(storage, store).copy;
+      await again.open();
+      expect(storage.getItem(PARKED_ROUTES_KEY)).toBeNull();
+      expect(again.parkedOwners()).toEqual([]);
+    });
+
+    it('keeps on record the owner of the copy on the disk while the store refuses a newer one', async () => {
+      const { copy, storage, store } = workingCopy(route([point(1)]));
+      copy.writeOwner(ana);
+      copy.snapshot();
+      store.quotaLeft = 0;
+      copy.write(route([point(9)], { id: 8 }));
+      copy.writeOwner(luis);
+      expect(copy.readOwner()).toEqual(luis);
+      expect(await copy.whenStored()).toBe(false);
+      const again = restart(storage, store).copy;
+      await again.open();
+      expect([again.snapshot()?.id, again.readOwner()]).toEqual([7, ana]);
+
+      store.quotaLeft = null;
+      copy.flush();
+      expect(await copy.whenStored()).toBe(true);
+      expect(restart(storage, store).copy.readOwner()).toEqual(luis);
     });
 
     it('does not keep apart a copy without an owner', () => {

@@ -5,11 +5,16 @@ import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import {
   assemble,
+  assembleParked,
   batchIsEmpty,
   type CopyBatch,
+  type CopyOwner,
   emptyBatch,
   headOf,
   imageKey,
+  ownerKey,
+  parkedImageKeys,
+  parkedRecordOf,
   pointKeys,
   type PointRecord,
   sameHead,
@@ -29,13 +34,13 @@ export const STORAGE_FULL_KEY = 'NOTICES.STORAGE_FULL_ROUTE';
 const STORAGE_FULL_TOAST_MS = 3000;
 /** Whose the copy is: the user and company signed in when it was downloaded. */
 export const ROUTE_OWNER_KEY = 'route_owner';
-/** Copies of other users kept apart, with unsent changes, until their owner signs in again. */
+/**
+ * The local-storage key that held the copies of other users kept apart before they moved into the
+ * working copy's store.
+ */
 export const PARKED_ROUTES_KEY = 'route_parked';
 
-export interface CopyOwner {
-  username: string;
-  companyId: number | string | null;
-}
+export type { CopyOwner };
 
 /** Both known and the same user of the same company (user names compare without case). */
 export function sameOwner(a: CopyOwner | null | undefined, b: CopyOwner | null | undefined): boolean {
@@ -47,9 +52,20 @@ export function sameOwner(a: CopyOwner | null | undefined, b: CopyOwner | null |
   );
 }
 
-interface ParkedCopy {
+/** A copy of another user as local storage held it. */
+interface LegacyParkedCopy {
   owner: CopyOwner;
   route: string;
+  updatedTime: string | null;
+}
+
+/** The parked copies one store write carries (null: removed), with the image keys it leaves. */
+type ParkedOps = Map<string, { entry: ParkedCopy | null; imageKeys: string[] }>;
+
+/** A copy of another user kept apart, in memory (frozen). */
+interface ParkedCopy {
+  owner: CopyOwner;
+  route: Route;
   updatedTime: string | null;
 }
 
@@ -82,7 +98,8 @@ function isPromise<T>(value: unknown): value is Promise<T> {
 /**
  * The one owner of the working copy (the day's route) and of `updated_time` and `lastSync`. Both
  * route stores and the screens read and write through it. It also records whose the copy is
- * (`route_owner`) and keeps copies of other users apart (`route_parked`) until they sign in again.
+ * (`route_owner`) and keeps copies of other users apart (in the same store, one record per owner
+ * with its images as records of their own) until they sign in again.
  *
  * The copy lives in memory, deep-frozen and shared with the stores' state, so readers see every
  * change at once; writers build new objects instead of editing in place. Behind it, writes go to
@@ -92,8 +109,9 @@ function isPromise<T>(value: unknown): value is Promise<T> {
  * the disk. A write the store refuses (quota) keeps the copy in memory, tells the driver once per
  * failure streak and is tried again on the next write.
  *
- * A copy still held under `route` in local storage is moved into the store at start-up; the key is
- * removed only once the store holds the copy, so an interrupted move starts over next time.
+ * A copy still held under `route` in local storage, and copies kept apart under `route_parked`,
+ * are moved into the store at start-up; a key is removed only once the store holds what it held,
+ * so an interrupted move starts over next time.
  */
 @Injectable({ providedIn: 'root' })
 export class RouteWorkingCopyService {
@@ -116,6 +134,18 @@ export class RouteWorkingCopyService {
   private refusedVersion = -1;
   /** The copy found in local storage is not in the store yet. */
   private legacyPending = false;
+  /** Copies of other users kept apart, by owner key. */
+  private readonly parked = new Map<string, ParkedCopy>();
+  /** Parked copies written (or removed, null) since the store last took them. */
+  private readonly parkedUnstored = new Map<string, ParkedCopy | null>();
+  /** Image keys of every parked copy the store holds. */
+  private readonly parkedImagesStored = new Map<string, string[]>();
+  /** The parked copies found in local storage are not in the store yet. */
+  private parkedLegacyPending = false;
+  /** The store refused the last write and has taken none since. */
+  private refusing = false;
+  /** An owner written with a copy the store does not hold yet (value null: no owner). */
+  private ownerPending: { value: string | null; version: number } | null = null;
   private readonly waiters: { version: number; resolve: (stored: boolean) => void }[] = [];
 
   constructor(
@@ -218,18 +248,40 @@ export class RouteWorkingCopyService {
     this.legacyPending = false;
     this.current = null;
     this.changed();
-    this.unwritten.delete(ROUTE_OWNER_KEY);
-    this.storage.removeItem(ROUTE_OWNER_KEY);
+    this.setOwner(null);
   }
 
   /** Whose the copy is; none for a copy stored before owners were recorded, or no copy. */
   readOwner(): CopyOwner | null {
-    const owner = parseJson<CopyOwner>(this.readKey(ROUTE_OWNER_KEY));
+    const owner = parseJson<CopyOwner>(this.ownerPending ? this.ownerPending.value : this.readKey(ROUTE_OWNER_KEY));
     return owner && typeof owner.username === 'string' ? owner : null;
   }
 
   writeOwner(owner: CopyOwner): void {
-    this.writeKey(ROUTE_OWNER_KEY, JSON.stringify({ username: owner.username, companyId: owner.companyId }));
+    this.setOwner(JSON.stringify({ username: owner.username, companyId: owner.companyId }));
+  }
+
+  /**
+   * The owner reaches local storage only once the store holds the copy as it is now, so that after
+   * a restart the owner on record is always that of the copy on the disk (a refused write keeps the
+   * earlier owner with the earlier copy).
+   */
+  private setOwner(value: string | null): void {
+    if (this.storedVersion >= this.version) {
+      this.ownerPending = null;
+      this.storeOwner(value);
+    } else {
+      this.ownerPending = { value, version: this.version };
+    }
+  }
+
+  private storeOwner(value: string | null): void {
+    if (value === null) {
+      this.unwritten.delete(ROUTE_OWNER_KEY);
+      this.storage.removeItem(ROUTE_OWNER_KEY);
+    } else {
+      this.writeKey(ROUTE_OWNER_KEY, value);
+    }
   }
 
   /** Drops the copy with its owner and last upload time: what the backend already has is not lost. */
@@ -240,8 +292,9 @@ export class RouteWorkingCopyService {
   }
 
   /**
-   * Moves the copy, with its last upload time, apart under its owner (local storage), leaving no
-   * working copy. False, with nothing changed, when there is no owned copy or storage refuses.
+   * Moves the copy, with its last upload time, apart under its owner, leaving no working copy. Both
+   * reach the store in one write, so the disk holds the copy in one place or the other. False, with
+   * nothing changed, when there is no owned copy or the store is refusing writes (phone full).
    */
   park(): boolean {
     const owner = this.readOwner();
@@ -249,29 +302,31 @@ export class RouteWorkingCopyService {
     if (!owner || !route) {
       return false;
     }
-    const parked = this.readParked().filter((entry) => !sameOwner(entry.owner, owner));
-    parked.push({ owner, route: JSON.stringify(route), updatedTime: this.readKey(UPDATED_TIME_KEY) });
-    try {
-      this.storage.setItem(PARKED_ROUTES_KEY, JSON.stringify(parked));
-    } catch (failure) {
-      console.error('The copy of another user could not be kept apart', failure);
+    if (this.refusing) {
+      console.error('The copy of another user cannot be kept apart: the store refuses writes');
       return false;
     }
+    const key = ownerKey(owner);
+    const entry: ParkedCopy = { owner, route, updatedTime: this.readKey(UPDATED_TIME_KEY) };
+    this.parked.set(key, entry);
+    this.parkedUnstored.set(key, entry);
     this.discard();
     return true;
   }
 
   /**
    * Makes the copy kept apart for `owner` the working copy again; false when there is none. The
-   * parked entry goes once the store holds the copy, so a refused write loses nothing.
+   * parked record goes in the same store write as the copy, so a refused write loses nothing.
    */
   unpark(owner: CopyOwner): boolean {
-    const entry = this.readParked().find((candidate) => sameOwner(candidate.owner, owner));
-    const route = entry ? parseJson<Route>(entry.route) : null;
-    if (!entry || !route) {
+    const key = ownerKey(owner);
+    const entry = this.parked.get(key);
+    if (!entry) {
       return false;
     }
-    this.write(route);
+    this.parked.delete(key);
+    this.parkedUnstored.set(key, null);
+    this.write(entry.route);
     if (entry.updatedTime === null) {
       this.unwritten.delete(UPDATED_TIME_KEY);
       this.storage.removeItem(UPDATED_TIME_KEY);
@@ -279,27 +334,12 @@ export class RouteWorkingCopyService {
       this.writeKey(UPDATED_TIME_KEY, entry.updatedTime);
     }
     this.writeOwner(owner);
-    void this.whenStored().then((stored) => {
-      if (stored) {
-        this.dropParked(owner);
-      }
-    });
     return true;
   }
 
-  private readParked(): ParkedCopy[] {
-    const list = parseJson<unknown>(this.storage.getItem(PARKED_ROUTES_KEY));
-    return Array.isArray(list) ? (list as ParkedCopy[]).filter((entry) => entry && typeof entry.route === 'string') : [];
-  }
-
-  private dropParked(owner: CopyOwner): void {
-    const rest = this.readParked().filter((entry) => !sameOwner(entry.owner, owner));
-    if (rest.length === 0) {
-      this.storage.removeItem(PARKED_ROUTES_KEY);
-    } else {
-      // A shorter list always fits.
-      this.storage.setItem(PARKED_ROUTES_KEY, JSON.stringify(rest));
-    }
+  /** The owners whose copies are kept apart. */
+  parkedOwners(): CopyOwner[] {
+    return [...this.parked.values()].map((entry) => entry.owner);
   }
 
   /**
@@ -368,16 +408,65 @@ export class RouteWorkingCopyService {
     if (this.version === 0) {
       this.current = found.route;
     }
+    for (const [key, record] of stored.parked) {
+      this.parkedImagesStored.set(key, parkedImageKeys(key, record));
+      const route = assembleParked(key, record, stored.parkedImages) as Route | null;
+      // Parked or unparked before the store answered: that is newer.
+      if (route && record.owner && !this.parkedUnstored.has(key)) {
+        this.parked.set(key, { owner: record.owner, route: this.freeze(route), updatedTime: record.updatedTime ?? null });
+      }
+    }
+    // The working copy's own move first: it stands back when anything else has been written.
     this.adoptLegacy(stored.legacyMoved);
+    this.adoptLegacyParked(stored.parkedMoved);
     this.commitNext();
   }
 
-  /** The store cannot be opened: work from memory, with the copy of local storage if there is one. */
+  /** The store cannot be opened: work from memory, with what local storage still holds. */
   private installWithoutStore(failure: unknown): void {
     console.error('The working copy store cannot be opened', failure);
     this.opened = true;
     this.adoptLegacy(false);
+    this.adoptLegacyParked(false);
     this.commitNext();
+  }
+
+  /**
+   * Takes over the copies of other users still kept apart in local storage, unless the store says
+   * it moved them already. An unreadable value is left where it is.
+   */
+  private adoptLegacyParked(moved: boolean): void {
+    const text = this.storage.getItem(PARKED_ROUTES_KEY);
+    if (text === null) {
+      return;
+    }
+    if (moved) {
+      // Left behind by a move whose clean-up did not finish: the store holds them.
+      this.storage.removeItem(PARKED_ROUTES_KEY);
+      return;
+    }
+    const list = parseJson<unknown>(text);
+    if (!Array.isArray(list)) {
+      console.error('The copies kept apart cannot be read');
+      return;
+    }
+    for (const item of list as LegacyParkedCopy[]) {
+      const route = item && typeof item.route === 'string' ? parseJson<Route>(item.route) : null;
+      if (!route || typeof route !== 'object' || typeof item.owner?.username !== 'string') {
+        console.error('A copy kept apart cannot be read and is left out');
+        continue;
+      }
+      const key = ownerKey(item.owner);
+      // One kept apart in the store since is newer.
+      if (this.parked.has(key) || this.parkedUnstored.has(key)) {
+        continue;
+      }
+      const entry: ParkedCopy = { owner: item.owner, route: this.freeze(route), updatedTime: item.updatedTime ?? null };
+      this.parked.set(key, entry);
+      this.parkedUnstored.set(key, entry);
+    }
+    this.parkedLegacyPending = true;
+    this.version++;
   }
 
   /** Takes over a copy still held in local storage, unless the store says it moved it already. */
@@ -443,8 +532,9 @@ export class RouteWorkingCopyService {
     const version = this.version;
     const { batch, next } = this.changesSince(this.committed, this.current);
     batch.legacyMoved = this.legacyPending;
+    const parkedOps = this.parkedChanges(batch);
     if (batchIsEmpty(batch)) {
-      this.stored(version, next);
+      this.stored(version, next, parkedOps);
       return;
     }
     this.committing = true;
@@ -457,21 +547,64 @@ export class RouteWorkingCopyService {
     }
     if (isPromise<void>(result)) {
       result.then(
-        () => this.stored(version, next),
+        () => this.stored(version, next, parkedOps),
         (failure: unknown) => this.refused(version, failure),
       );
     } else {
-      this.stored(version, next);
+      this.stored(version, next, parkedOps);
     }
   }
 
-  private stored(version: number, next: Committed): void {
+  /** Adds the parked copies written since the store last took them to `batch`; answers them. */
+  private parkedChanges(batch: CopyBatch): ParkedOps {
+    const ops: ParkedOps = new Map();
+    for (const [key, entry] of this.parkedUnstored) {
+      const before = this.parkedImagesStored.get(key) ?? [];
+      if (entry === null) {
+        batch.deleteParked.push(key);
+        batch.deleteParkedImages.push(...before);
+        ops.set(key, { entry, imageKeys: [] });
+        continue;
+      }
+      const { record, images } = parkedRecordOf(key, entry.owner, entry.updatedTime, entry.route);
+      const imageKeys = images.map(([id]) => id);
+      const now = new Set(imageKeys);
+      batch.putParked.push([key, record]);
+      batch.putParkedImages.push(...images);
+      batch.deleteParkedImages.push(...before.filter((id) => !now.has(id)));
+      ops.set(key, { entry, imageKeys });
+    }
+    batch.parkedMoved = this.parkedLegacyPending;
+    return ops;
+  }
+
+  private stored(version: number, next: Committed, parkedOps: ParkedOps): void {
     this.committing = false;
+    this.refusing = false;
     this.committed = next;
     this.storedVersion = version;
+    for (const [key, { entry, imageKeys }] of parkedOps) {
+      if (entry === null) {
+        this.parkedImagesStored.delete(key);
+      } else {
+        this.parkedImagesStored.set(key, imageKeys);
+      }
+      if (this.parkedUnstored.get(key) === entry) {
+        this.parkedUnstored.delete(key);
+      }
+    }
+    if (this.parkedLegacyPending) {
+      this.parkedLegacyPending = false;
+      this.storage.removeItem(PARKED_ROUTES_KEY);
+    }
     if (this.legacyPending) {
       this.legacyPending = false;
       this.storage.removeItem(ROUTE_KEY);
+    }
+    if (this.ownerPending && this.ownerPending.version <= version) {
+      const { value } = this.ownerPending;
+      this.ownerPending = null;
+      this.storeOwner(value);
     }
     if (this.unwritten.size === 0) {
       this.failing = false;
@@ -482,6 +615,7 @@ export class RouteWorkingCopyService {
 
   private refused(version: number, failure: unknown): void {
     this.committing = false;
+    this.refusing = true;
     this.refusedVersion = version;
     this.reportFailure(failure);
     this.settle((waiter) => waiter.version <= version || this.version === version, false);

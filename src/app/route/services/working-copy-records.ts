@@ -17,6 +17,22 @@ export interface CopyHead {
   pointKeys: string[] | null;
 }
 
+/** Whose a copy is: the user and company signed in when it was downloaded. */
+export interface CopyOwner {
+  username: string;
+  companyId: number | string | null;
+}
+
+/**
+ * A copy of another user kept apart until that user signs in again: the whole route with its
+ * images taken out (each image a record of its own, like the working copy's), and its last upload.
+ */
+export interface ParkedRecord {
+  owner: CopyOwner;
+  updatedTime: string | null;
+  copy: PointRecord;
+}
+
 /** Everything the store holds, as loaded at start-up. */
 export interface StoredCopy {
   head: CopyHead | null;
@@ -24,6 +40,11 @@ export interface StoredCopy {
   images: Map<string, string>;
   /** Set once a copy found in local storage has been moved into the store. */
   legacyMoved: boolean;
+  /** The parked copies by owner key, and their images by `imageKey(ownerKey, path)`. */
+  parked: Map<string, ParkedRecord>;
+  parkedImages: Map<string, string>;
+  /** Set once the parked copies found in local storage have been moved into the store. */
+  parkedMoved: boolean;
 }
 
 /** One write, applied by the store as a whole or not at all. */
@@ -38,6 +59,13 @@ export interface CopyBatch {
   deleteImages: string[];
   /** Records that the copy of local storage has been moved (written with that copy). */
   legacyMoved: boolean;
+  putParked: [string, ParkedRecord][];
+  /** Parked copies to remove; their images are listed in `deleteParkedImages`. */
+  deleteParked: string[];
+  putParkedImages: [string, string][];
+  deleteParkedImages: string[];
+  /** Records that the parked copies of local storage have been moved (written with them). */
+  parkedMoved: boolean;
 }
 
 // Shorter data URLs stay inside their point.
@@ -48,11 +76,24 @@ export function isImage(value: unknown): value is string {
 }
 
 export function emptyStoredCopy(): StoredCopy {
-  return { head: null, points: new Map(), images: new Map(), legacyMoved: false };
+  return { head: null, points: new Map(), images: new Map(), legacyMoved: false, parked: new Map(), parkedImages: new Map(), parkedMoved: false };
 }
 
 export function emptyBatch(): CopyBatch {
-  return { clear: false, head: undefined, putPoints: [], deletePoints: [], putImages: [], deleteImages: [], legacyMoved: false };
+  return {
+    clear: false,
+    head: undefined,
+    putPoints: [],
+    deletePoints: [],
+    putImages: [],
+    deleteImages: [],
+    legacyMoved: false,
+    putParked: [],
+    deleteParked: [],
+    putParkedImages: [],
+    deleteParkedImages: [],
+    parkedMoved: false,
+  };
 }
 
 export function batchIsEmpty(batch: CopyBatch): boolean {
@@ -60,11 +101,21 @@ export function batchIsEmpty(batch: CopyBatch): boolean {
     !batch.clear &&
     batch.head === undefined &&
     !batch.legacyMoved &&
+    !batch.parkedMoved &&
     batch.putPoints.length === 0 &&
     batch.deletePoints.length === 0 &&
     batch.putImages.length === 0 &&
-    batch.deleteImages.length === 0
+    batch.deleteImages.length === 0 &&
+    batch.putParked.length === 0 &&
+    batch.deleteParked.length === 0 &&
+    batch.putParkedImages.length === 0 &&
+    batch.deleteParkedImages.length === 0
   );
+}
+
+/** The key of an owner's parked copy: user names compare without case. */
+export function ownerKey(owner: CopyOwner): string {
+  return JSON.stringify([owner.username.toLowerCase(), String(owner.companyId ?? '')]);
 }
 
 /**
@@ -178,6 +229,25 @@ export function assemble(stored: StoredCopy): Record<string, unknown> | null {
     deliveryPoints.push(restoreImages(key, record, stored.images));
   }
   return { ...head.route, deliveryPoints };
+}
+
+/** A parked copy as stored (images out, keyed under its owner key) and its images. */
+export function parkedRecordOf(key: string, owner: CopyOwner, updatedTime: string | null, route: unknown): { record: ParkedRecord; images: [string, string][] } {
+  const taken = takeImages(route);
+  return {
+    record: { owner: { username: owner.username, companyId: owner.companyId }, updatedTime, copy: { point: taken.point, images: taken.images.map(([path]) => path) } },
+    images: taken.images.map(([path, image]) => [imageKey(key, path), image]),
+  };
+}
+
+/** The image keys of a stored parked copy. */
+export function parkedImageKeys(key: string, record: ParkedRecord): string[] {
+  return (record.copy.images ?? []).map((path) => imageKey(key, path));
+}
+
+/** A loaded (private) parked copy with its images put back. */
+export function assembleParked(key: string, record: ParkedRecord, images: ReadonlyMap<string, string>): unknown {
+  return restoreImages(key, record.copy, images);
 }
 
 /** The head fields of two routes are the same values (points aside). */

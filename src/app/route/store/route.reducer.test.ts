@@ -351,9 +351,11 @@ describe('route reducer', () => {
       expect(s.copy.readOwner()?.username).toBe('luis@demo.es');
     });
 
-    it("leaves another user's copy in place when it cannot be kept apart, and neither shows nor replaces it", () => {
+    it("leaves another user's copy in place when the phone is too full to keep it apart, and neither shows nor replaces it", () => {
       const s = anaSignedIn(anasDay());
-      s.storage.quotaLeft = 0;
+      // The phone is full: the store has refused Ana's last change.
+      s.store.quotaLeft = 0;
+      s.copy.editPoint(2, (p) => (p.observation = 'portal 2'));
       s.facts.username = 'luis@demo.es';
       let state = s.run([logout(), signIn('luis@demo.es'), A.LOAD_ROUTE_OFF()]);
       expect(state.route).toBeNull();

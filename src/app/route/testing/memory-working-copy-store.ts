@@ -36,6 +36,11 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
     return this.waiting.length;
   }
 
+  /** The owner keys of the parked copies on the disk. */
+  parkedOwners(): string[] {
+    return [...this.data.parked.keys()];
+  }
+
   /** The route as a restart would read it. */
   storedRoute(): Route | null {
     return assemble(this.clone(this.data)) as Route | null;
@@ -57,7 +62,10 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
     if (this.quotaLeft !== null) {
       const size = (value: unknown) => (typeof value === 'string' ? value.length : JSON.stringify(value).length);
       const grows =
-        batch.putPoints.reduce((n, [, record]) => n + size(record), 0) + batch.putImages.reduce((n, [, image]) => n + size(image), 0);
+        batch.putPoints.reduce((n, [, record]) => n + size(record), 0) +
+        batch.putImages.reduce((n, [, image]) => n + size(image), 0) +
+        batch.putParked.reduce((n, [, record]) => n + size(record), 0) +
+        batch.putParkedImages.reduce((n, [, image]) => n + size(image), 0);
       if (grows > this.quotaLeft) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
@@ -79,6 +87,13 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
     batch.putImages.forEach(([key, image]) => next.images.set(key, image));
     if (batch.legacyMoved) {
       next.legacyMoved = true;
+    }
+    batch.deleteParked.forEach((key) => next.parked.delete(key));
+    batch.deleteParkedImages.forEach((key) => next.parkedImages.delete(key));
+    batch.putParked.forEach(([key, record]) => next.parked.set(key, structuredClone(record)));
+    batch.putParkedImages.forEach(([key, image]) => next.parkedImages.set(key, image));
+    if (batch.parkedMoved) {
+      next.parkedMoved = true;
     }
     this.commits.push(batch);
   }

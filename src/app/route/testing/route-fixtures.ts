@@ -66,12 +66,12 @@ export function workingCopy(stored?: Route | null) {
   return { storage, store, toast, copy, storedRoute };
 }
 
-/** In a test module: the working copy as a restart would read it from the in-memory store. */
 /** The in-memory disk under the working copy of the test module (hold or refuse its writes). */
 export function workingCopyDisk(): MemoryWorkingCopyStore {
   return TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore;
 }
 
+/** In a test module: the working copy as a restart would read it from the in-memory store. */
 export function storedWorkingCopy(): Route | null {
   void TestBed.inject(RouteWorkingCopyService).open();
   return (TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore).storedRoute();

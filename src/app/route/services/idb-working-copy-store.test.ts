@@ -1,0 +1,89 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import type { Route } from '../../core/models/route.model';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { FakeToast, note, point, route } from '../testing/route-fixtures';
+import { IdbWorkingCopyStore } from './idb-working-copy-store';
+import { PARKED_ROUTES_KEY, RouteWorkingCopyService } from './route-working-copy.service';
+import { assemble, ownerKey } from './working-copy-records';
+
+const NAME = 'reparto-working-copy';
+const image = (seed: string) => `data:image/png;base64,${seed.repeat(2000)}`;
+const ana = { username: 'ana@demo.es', companyId: 1 };
+const signedDay = () => route([point(1, { signature: image('A'), multiDeliveryNotes: [{ ...note(10), signature: image('S') }] }), point(2)]);
+
+function run(storage: MemoryStorage) {
+  return new RouteWorkingCopyService(storage, new FakeToast().asService(), new IdbWorkingCopyStore(NAME));
+}
+
+/** A database as the first version of the store left it: the copy's three stores only. */
+function firstVersionDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(NAME, 1);
+    opening.onupgradeneeded = () => {
+      const db = opening.result;
+      db.createObjectStore('copy').put({ route: { id: 7, name: 'Ruta 7' }, pointKeys: ['1'] }, 'head');
+      db.createObjectStore('points').put({ point: { id: 1, signature: null }, images: [['signature']] }, '1');
+      db.createObjectStore('images').put(image('A'), JSON.stringify(['1', 'signature']));
+    };
+    opening.onsuccess = () => {
+      opening.result.close();
+      resolve();
+    };
+    opening.onerror = () => reject(opening.error);
+  });
+}
+
+describe('IdbWorkingCopyStore', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  it('opens a database of the first version with its copy intact and room for parked copies', async () => {
+    await firstVersionDatabase();
+    const store = new IdbWorkingCopyStore(NAME);
+    const loaded = await store.load();
+    expect(assemble(loaded)).toEqual({ id: 7, name: 'Ruta 7', deliveryPoints: [{ id: 1, signature: image('A') }] });
+    expect(loaded.parked.size).toBe(0);
+  });
+
+  it('keeps a signed copy apart across a restart and gives it back to its owner, then forgets it', async () => {
+    const storage = new MemoryStorage();
+    const first = run(storage);
+    await first.open();
+    first.write(signedDay());
+    first.writeOwner(ana);
+    expect(first.park()).toBe(true);
+    expect(await first.whenStored()).toBe(true);
+
+    const second = run(storage);
+    await second.open();
+    expect([second.snapshot(), second.parkedOwners()]).toEqual([null, [ana]]);
+    expect(second.unpark(ana)).toBe(true);
+    expect(await second.whenStored()).toBe(true);
+
+    const third = run(storage);
+    await third.open();
+    expect(third.snapshot()).toEqual(signedDay());
+    expect(third.readOwner()).toEqual(ana);
+    expect(third.parkedOwners()).toEqual([]);
+    const loaded = await new IdbWorkingCopyStore(NAME).load();
+    expect([loaded.parked.size, loaded.parkedImages.size]).toEqual([0, 0]);
+  });
+
+  it('moves the copies kept apart in local storage into the database once', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(PARKED_ROUTES_KEY, JSON.stringify([{ owner: ana, route: JSON.stringify(signedDay()), updatedTime: '20' }]));
+    const first = run(storage);
+    await first.open();
+    expect(await first.whenStored()).toBe(true);
+    expect(storage.getItem(PARKED_ROUTES_KEY)).toBeNull();
+    const loaded = await new IdbWorkingCopyStore(NAME).load();
+    expect([[...loaded.parked.keys()], loaded.parkedImages.size, loaded.parkedMoved]).toEqual([[ownerKey(ana)], 2, true]);
+
+    const second = run(storage);
+    await second.open();
+    expect(second.unpark(ana) && (second.snapshot() as Route)).toEqual(signedDay());
+    expect(second.readUpdatedTime()).toBe(20);
+  });
+});
