@@ -318,7 +318,8 @@ test('several notes are signed one by one, a bill among them, with one scan phot
     await expect(screen.getByTestId('signature-title-line')).toHaveText(titles[i]);
     await expect(screen.getByTestId('page-title')).toHaveText(headers[i]);
     await expect(screen.getByTestId('signature-products')).toHaveText(`Ver lista de productos (${notes[i].products.length})`);
-    await expect(screen.getByTestId('signature-name').locator('input')).toHaveValue('');
+    // Ionic may still show the copy it draws of a field that had the focus (`cloned-input`): the field itself.
+    await expect(screen.getByTestId('signature-name').locator('input:not(.cloned-input)')).toHaveValue('');
     await draw(screen.getByTestId('signature-pad'), 0.1 + i * 0.1);
     await fill(screen, names[i], `DNI-${i + 1}`);
     if (i === 1) {
