@@ -1,6 +1,6 @@
 import { DeliveryPoint, Route } from '../../core/models/route.model';
 import { entry, note, point, route } from '../testing/route-fixtures';
-import { answerHasRoute, downloadMerge, markUploaded, reorderMerge, sortByOrder, zoneOf } from './route-merge';
+import { answerHasRoute, downloadMerge, keptOnDownload, markUploaded, reorderMerge, sortByOrder, zoneOf } from './route-merge';
 import { timerTrim, uploadSelection } from './upload-selection';
 
 const ids = (points: readonly DeliveryPoint[]) => points.map((p) => p.id);
@@ -78,6 +78,34 @@ describe('downloadMerge', () => {
     expect(ids(copy.deliveryPoints)).toEqual([8, 9]);
     expect(copy.deliveryPoints[0].listDevolution).toEqual([]);
     expect(shown).toBe(answer);
+  });
+});
+
+describe('keptOnDownload', () => {
+  const LAST_UPLOAD = 1_000;
+  const noRoute = { deliveryPoints: [] } as unknown as Route;
+  const otherRoute = route([point(9)], { id: 8 });
+  const sameRoute = route([point(1)]);
+  const changed = route([point(1, { updated: LAST_UPLOAD + 1 })]);
+  const pendingEntry = route([point(1, { updated: 1, statusDeliveryPoints: [entry(2, false)] })]);
+  const startNotSent = route([point(1, { updated: 1 })], { driverStartTime: '2026-12-01 07:30:00', driverStartTimePending: true });
+  const allSent = route([point(1, { updated: 1, statusDeliveryPoints: [entry(2, true)] })]);
+
+  it.each<[string, Route | null, Route, 'no-route' | 'other-route' | null]>([
+    ['a changed point, an answer without route', changed, noRoute, 'no-route'],
+    ['a changed point, another route', changed, otherRoute, 'other-route'],
+    ['an unsent status entry, another route', pendingEntry, otherRoute, 'other-route'],
+    ['only a start time not yet sent (no upload carries it alone), no route', startNotSent, noRoute, null],
+    ['a changed point, the same route (merged as usual)', changed, sameRoute, null],
+    ['everything sent, another route', allSent, otherRoute, null],
+    ['everything sent, no route', allSent, noRoute, null],
+    ['no copy', null, otherRoute, null],
+  ])('%s: %s', (_case, copy, answer, kept) => {
+    expect(keptOnDownload(copy, answer, LAST_UPLOAD)).toBe(kept);
+  });
+
+  it('counts a change made before the last upload as sent', () => {
+    expect(keptOnDownload(route([point(1, { updated: LAST_UPLOAD })]), otherRoute, LAST_UPLOAD)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { DeliveryPoint, Devolution, Route, StatusDeliveryPoint, Zone } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
-import { hasUnsentChanges } from './upload-selection';
+import { hasUnsentChanges, uploadSelection } from './upload-selection';
 
 // Pure functions that reconcile the working copy with the backend's answers. They never edit
 // their arguments: the copy they get is frozen and shared with the store's state.
@@ -168,6 +168,26 @@ export function downloadMerge(copy: Route | null, answer: Route, updatedTime = 0
     copy: { ...answer, deliveryPoints: sortByOrder(pointsOf(answer).map((p) => withEmptyLists(p, true))) },
     route: answer,
   };
+}
+
+/** Why a download left the working copy as it was. */
+export type KeptCopyReason = 'no-route' | 'other-route';
+
+/**
+ * Whether a download must leave the copy alone: the answer has no route, or another route, while
+ * points of the copy hold what the backend has not received yet (changes, status entries).
+ * Removing or replacing it then would lose the driver's work; the next upload carries it, and a
+ * download after that takes the backend's answer as usual. A start time alone does not keep it:
+ * no periodic upload carries one by itself, so the copy would never give way.
+ */
+export function keptOnDownload(copy: Route | null, answer: Route | null | undefined, updatedTime = 0): KeptCopyReason | null {
+  if (!copy || uploadSelection(copy, updatedTime).length === 0) {
+    return null;
+  }
+  if (!answerHasRoute(answer)) {
+    return 'no-route';
+  }
+  return copy.id !== answer.id ? 'other-route' : null;
 }
 
 /** The route the backend answers after a point was moved; `updatedTime` as for a download. */

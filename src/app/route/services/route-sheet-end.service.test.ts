@@ -17,7 +17,7 @@ import { RouteFacade } from '../store/route.facade';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { ROUTE_CLOCK } from './route-clock';
 import { RouteSheetEndService } from './route-sheet-end.service';
-import { ROUTE_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
+import { ROUTE_KEY, RouteWorkingCopyService, UPDATED_TIME_KEY } from './route-working-copy.service';
 import { RouteService } from './route.service';
 
 /** A backend whose uploads and finishes each wait until the test answers them. */
@@ -167,11 +167,21 @@ describe('RouteSheetEndService', () => {
     expect(backend.finishes.length).toBe(1);
   });
 
-  it('ends nothing when a download of another route replaced the copy meanwhile', () => {
+  it('ends nothing when another route took the place of the copy meanwhile', () => {
+    const { end, backend } = setup(dayWithChanges());
+    end.endRoute();
+    TestBed.inject(RouteWorkingCopyService).write(route([point(9)], { id: 8 }));
+    backend.answerUpload(0, true);
+    expect([backend.finishes.length, end.waiting()]).toEqual([0, false]);
+  });
+
+  it('a download of another route while the upload runs keeps the unsent copy, and the route still ends', () => {
     const { end, backend } = setup(dayWithChanges());
     end.endRoute();
     TestBed.inject(Store).dispatch(LOAD_ROUTE_SUCCESS({ route: route([point(9)], { id: 8 }) }));
+    expect(storedWorkingCopy()?.id).toBe(7);
     backend.answerUpload(0, true);
-    expect([backend.finishes.length, end.waiting()]).toEqual([0, false]);
+    expect(backend.finishes.map((f) => f.routeId)).toEqual([7]);
+    expect(end.waiting()).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { ModelsModule } from '../../core/models/models.module';
 import { SIGN_OUT_UPLOAD } from '../../core/shell/sign-out-upload';
 import { SignOutUploadService } from '../services/sign-out-upload.service';
 import { provideWorkingCopy } from '../services/working-copy.providers';
+import { RouteNoticeEffects } from './route-notices.effects';
 import { RouteEffects } from './route.effects';
 import { ROUTE_FEATURE_KEY, ROUTE_REDUCER } from './route.reducer';
 
@@ -13,7 +14,7 @@ import { ROUTE_FEATURE_KEY, ROUTE_REDUCER } from './route.reducer';
  * start-up; the upload a sign-out runs first, for core.
  */
 @NgModule({
-  imports: [ModelsModule, StoreModule.forFeature(ROUTE_FEATURE_KEY, ROUTE_REDUCER), EffectsModule.forFeature([RouteEffects])],
+  imports: [ModelsModule, StoreModule.forFeature(ROUTE_FEATURE_KEY, ROUTE_REDUCER), EffectsModule.forFeature([RouteEffects, RouteNoticeEffects])],
   providers: [provideWorkingCopy(), { provide: SIGN_OUT_UPLOAD, useExisting: SignOutUploadService }],
 })
 export class RouteStoreModule {}

@@ -42,6 +42,8 @@ export class RouteFacade {
   /** The last upload failed (cleared when the next one starts). */
   readonly uploadFailed$ = this.store.select(RouteSelectors.getUploadFailed);
   readonly allAlbarans$ = this.store.select(RouteSelectors.getAllAbaran);
+  /** The last download kept the copy (its answer had no route, or another one, while work was unsent). */
+  readonly keptCopy$ = this.store.select(RouteSelectors.getKeptCopy);
 
   /** Downloads the day's route; on a native build the installed version is read first. */
   async LoadRoute(): Promise<void> {

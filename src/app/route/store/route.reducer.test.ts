@@ -168,6 +168,34 @@ describe('route reducer', () => {
       expect(next).toEqual({ ...initialRouteState, loaded: true, loadedDetail: false, calls: { ...initialRouteState.calls, routeLoad: 'loaded' } });
     });
 
+    it.each<[string, Route]>([
+      ['no route', { deliveryPoints: [] } as unknown as Route],
+      ['another route', route([point(9)], { id: 8, name: 'Ruta 8' })],
+    ])('keeps a copy with unsent work when the answer has %s, shows it and says why', (_case, answer) => {
+      const unsent = route([point(1, { statusRouteDeliveryPointId: 3, updated: 5_000, statusDeliveryPoints: [entry(3, false)] }), point(2)]);
+      const { run, state, storage, storedRoute } = loaded(unsent);
+      storage.setItem(UPDATED_TIME_KEY, '4000');
+      const next = run([A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: answer })], state);
+      expect(storedRoute()).toEqual(unsent);
+      expect([next.loaded, next.route?.id, next.zone?.name, next.keptCopy, next.calls.routeLoad]).toEqual([
+        true,
+        7,
+        'Ruta 7',
+        answer.vehicle === undefined ? 'no-route' : 'other-route',
+        'loaded',
+      ]);
+      expect(next.route?.deliveryPoints.map((p) => p.id)).toEqual([1, 2]);
+    });
+
+    it('takes the other route once the unsent work has been uploaded, and forgets the notice', () => {
+      const { run, state, storedRoute } = loaded(route([point(1, { updated: 5_000 })]));
+      let next = run([A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: route([point(9)], { id: 8 }) })], state);
+      expect(next.keptCopy).toBe('other-route');
+      next = run([A.SYNC_SUCCESS({ deliveryPoints: storedRoute()!.deliveryPoints, startedAt: 6_000 })], next);
+      next = run([A.LOAD_ROUTE({}), A.LOAD_ROUTE_SUCCESS({ route: route([point(9)], { id: 8 }) })], next);
+      expect([storedRoute()?.id, next.route?.id, next.keptCopy]).toEqual([8, 8, null]);
+    });
+
     it('takes a route whose vehicle is null, with the depot at 0, 0', () => {
       const next = setup(null).run([A.LOAD_ROUTE_SUCCESS({ route: route([point(1)], { vehicle: null }) })]);
       expect(next.zone?.depot).toEqual({ coordinatesLatitude: 0, coordinatesLongitude: 0 });

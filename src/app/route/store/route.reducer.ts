@@ -9,6 +9,8 @@ import {
   answerHasRoute,
   downloadMerge,
   indexOfPoint,
+  KeptCopyReason,
+  keptOnDownload,
   markUploaded,
   pointsOf,
   reorderMerge,
@@ -41,6 +43,8 @@ export interface RouteState {
   sync: boolean;
   moving: boolean;
   calls: RouteCalls;
+  /** The last download left the copy as it was, to keep work the backend has not received. */
+  keptCopy: KeptCopyReason | null;
 }
 
 export const INITIAL_CALLS: RouteCalls = { routeLoad: 'idle', detailLoad: 'idle', upload: 'idle' };
@@ -55,6 +59,7 @@ export const initialRouteState: RouteState = {
   sync: false,
   moving: false,
   calls: INITIAL_CALLS,
+  keptCopy: null,
 };
 
 function withCall(state: RouteState, call: keyof RouteCalls, value: CallState): RouteCalls {
@@ -186,7 +191,13 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       return state;
     }),
 
-    on(RouteActions.LOAD_ROUTE, (state) => ({ ...state, loaded: false, loadedDetail: false, calls: withCall(state, 'routeLoad', 'loading') })),
+    on(RouteActions.LOAD_ROUTE, (state) => ({
+      ...state,
+      loaded: false,
+      loadedDetail: false,
+      keptCopy: null,
+      calls: withCall(state, 'routeLoad', 'loading'),
+    })),
     on(RouteActions.LOAD_ROUTE_SUCCESS, (state, { route: answer }) => {
       // The download is the signed-in user's: it never merges into, nor replaces, another user's copy.
       const owner = signedInOwner();
@@ -194,11 +205,26 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       if (isForeign(owner)) {
         return { ...state, calls: withCall(state, 'routeLoad', 'failed') };
       }
+      const current = copy.snapshot();
+      const kept = keptOnDownload(current, answer, copy.readUpdatedTime());
+      if (kept && current) {
+        // Unsent work is never removed nor replaced by a download: the screens go on with the copy.
+        copy.flush();
+        return {
+          ...state,
+          route: current,
+          zone: zoneOf(current),
+          loaded: true,
+          loadedDetail: false,
+          keptCopy: kept,
+          calls: withCall(state, 'routeLoad', 'loaded'),
+        };
+      }
       if (!answerHasRoute(answer)) {
         copy.remove();
         return { ...initialRouteState, loaded: true, loadedDetail: false, calls: withCall(state, 'routeLoad', 'loaded') };
       }
-      const merged = downloadMerge(copy.snapshot(), answer, copy.readUpdatedTime());
+      const merged = downloadMerge(current, answer, copy.readUpdatedTime());
       copy.write(merged.copy);
       if (owner) {
         copy.writeOwner(owner);
@@ -209,6 +235,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
         zone: zoneOf(answer),
         loaded: true,
         loadedDetail: false,
+        keptCopy: null,
         calls: withCall(state, 'routeLoad', 'loaded'),
       };
     }),

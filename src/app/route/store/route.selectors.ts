@@ -18,6 +18,8 @@ const calls = createSelector(routeState, (state) => state.calls ?? INITIAL_CALLS
 export const getRouteLoadFailed = createSelector(calls, (c) => c.routeLoad === 'failed');
 export const getDetailLoadFailed = createSelector(calls, (c) => c.detailLoad === 'failed');
 export const getUploadFailed = createSelector(calls, (c) => c.upload === 'failed');
+/** Why the last download kept the working copy as it was; null when it did not. */
+export const getKeptCopy = createSelector(routeState, (state) => state.keptCopy ?? null);
 /** The state field `sync` whether or not a route is loaded. */
 export const getSyncFlag = createSelector(routeState, (state) => state.sync);
 
