@@ -31,6 +31,8 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./route-point/pages/delivered/delivered.module').then((m) => m.DeliveredPageModule),
   },
+  // Open: no session needed; without one it shows what the route store already holds.
+  { path: 'map', loadChildren: () => import('./route-point/pages/map/map.module').then((m) => m.MapPageModule) },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
   {
     path: 'profile',

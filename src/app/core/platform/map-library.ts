@@ -17,9 +17,24 @@ export interface MapGeocoderResult {
 
 export type MapGeocoderCallback = (results: MapGeocoderResult[] | null, status: string) => void;
 
+/** What the app reads and sets of one of the page library's markers. */
+export interface PageLibraryMarker {
+  addListener(event: 'click', handler: () => void): unknown;
+  setMap(map: unknown): void;
+}
+
 /** The part of the page library's namespace the app uses. */
 export interface MapNamespace {
   Geocoder: new () => { geocode(request: { location: { lat: number; lng: number } }, callback: MapGeocoderCallback): unknown };
+  Map?: new (element: HTMLElement, options: Record<string, unknown>) => unknown;
+  Marker?: new (options: { map: unknown; position: { lat: number; lng: number }; title?: string }) => PageLibraryMarker;
+}
+
+/** No web map key is set: the page library is not loaded at all. */
+export class MapKeyMissing extends Error {
+  constructor() {
+    super('No web map key is set');
+  }
 }
 
 type MapWindow = Window & { google?: { maps?: MapNamespace }; [READY_CALLBACK]?: () => void };
@@ -35,8 +50,8 @@ export function mapLibraryUrl(key: string): string {
 
 /**
  * Loads the web map service's page library into the page head, once, with the map key of the
- * settings. It is loaded on first use rather than at start-up, so a start without coverage is not
- * slowed by it; a failed load is forgotten so the next use tries again.
+ * settings, and only when a key is set. It is loaded on first use rather than at start-up, so a start
+ * without coverage is not slowed by it; a failed load is forgotten so the next use tries again.
  */
 @Injectable({ providedIn: 'root' })
 export class MapLibraryLoader {
@@ -44,7 +59,15 @@ export class MapLibraryLoader {
 
   constructor(@Inject(ENVIRONMENT) private readonly env: Environment) {}
 
+  /** Whether a web map key is set; without one nothing is loaded. */
+  hasKey(): boolean {
+    return typeof this.env.mapKey === 'string' && this.env.mapKey.trim() !== '';
+  }
+
   load(doc: Document = document): Promise<MapNamespace> {
+    if (!this.hasKey()) {
+      return Promise.reject(new MapKeyMissing());
+    }
     const win = doc.defaultView as MapWindow | null;
     const loaded = win?.google?.maps;
     if (loaded?.Geocoder) {

@@ -9,6 +9,7 @@ import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { CapacitorExternalApps, ExternalApps } from './external-apps';
 import { Geocoder, MapLibraryGeocoder } from './geocoder';
 import { HardwareBackButton, IonicHardwareBackButton } from './hardware-back-button';
+import { MapView, PageLibraryMapView } from './map-view';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { BrowserPushNotifications, PushNotifications } from './push-notifications';
 import { PLATFORM_DOUBLES } from './platform-doubles.token';
@@ -54,4 +55,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   facility(BarcodeScanner, browserScanner, (d) => d.scanner),
   facility(HardwareBackButton, IonicHardwareBackButton, (d) => d.backButton),
   facility(Geocoder, MapLibraryGeocoder, (d) => d.geocoder),
+  // No native map plugin is bundled yet: a phone build would plug its map view in here.
+  facility(MapView, PageLibraryMapView, (d) => d.map),
 ];

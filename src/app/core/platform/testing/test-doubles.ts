@@ -7,6 +7,7 @@ import { DeviceOs, DevicePlatform } from '../device-platform';
 import { ExternalApps } from '../external-apps';
 import { GeoPoint, Geocoder, ReverseGeocodeAnswer } from '../geocoder';
 import { BackButtonHold, HardwareBackButton } from '../hardware-back-button';
+import { MapCreateOptions, MapMarkerRecord, MapUnavailable, MapUnavailableReason, MapView, MapViewConfig, MapViewHandle, MarkerTap } from '../map-view';
 import { ConnectionStatus, NetworkStatus } from '../network-status';
 import { ForegroundPush, PushNotifications } from '../push-notifications';
 import { SplashScreenFacility } from '../splash-screen';
@@ -169,6 +170,89 @@ export class FakeGeocoder extends Geocoder {
   }
 }
 
+/** One map the fake map view made. */
+export interface FakeMap {
+  id: string;
+  apiKey: string;
+  config: MapViewConfig;
+  /** Its markers with the ids they were given, in the order added. */
+  markers: (MapMarkerRecord & { id: string })[];
+  destroyed: boolean;
+}
+
+/**
+ * The map view: records every map and marker, draws each marker as a button (`data-testid`
+ * "map-marker", its title as text) in the host element, and plays a tap on one, as the native view
+ * and the page library report it (the marker's id and its exact position). Without a key, or after
+ * `setUnavailable`, it fails as the real one does.
+ */
+export class FakeMapView extends MapView {
+  maps: FakeMap[] = [];
+  unavailable: MapUnavailableReason | null = null;
+  private listeners = new Map<FakeMap, (tap: MarkerTap) => void>();
+
+  /** From now on, maps fail to be made for this reason; null makes them again. */
+  setUnavailable(reason: MapUnavailableReason | null): void {
+    this.unavailable = reason;
+  }
+
+  /** The map on the screen: the last one made and not destroyed. */
+  get current(): FakeMap | null {
+    return [...this.maps].reverse().find((map) => !map.destroyed) ?? null;
+  }
+
+  /** The markers of the map on the screen. */
+  get markers(): (MapMarkerRecord & { id: string })[] {
+    return this.current?.markers ?? [];
+  }
+
+  async create({ id, element, apiKey, config }: MapCreateOptions): Promise<MapViewHandle> {
+    if (!apiKey.trim()) {
+      throw new MapUnavailable('no-key');
+    }
+    if (this.unavailable) {
+      throw new MapUnavailable(this.unavailable);
+    }
+    const map: FakeMap = { id, apiKey, config: structuredClone(config), markers: [], destroyed: false };
+    this.maps.push(map);
+    return {
+      addMarkers: async (records) =>
+        records.map((record) => {
+          const marker = { ...structuredClone(record), id: `marker-${map.markers.length}` };
+          map.markers.push(marker);
+          const button = element.ownerDocument.createElement('button');
+          button.type = 'button';
+          button.dataset['testid'] = 'map-marker';
+          button.textContent = record.title;
+          button.addEventListener('click', () => this.tap(map, marker));
+          element.appendChild(button);
+          return marker.id;
+        }),
+      setOnMarkerClickListener: async (listener) => {
+        this.listeners.set(map, listener);
+      },
+      destroy: async () => {
+        map.destroyed = true;
+        this.listeners.delete(map);
+        element.replaceChildren();
+      },
+    };
+  }
+
+  /** Taps the marker at `index` of the map on the screen; false when there is none. */
+  tapMarker(index: number): boolean {
+    const map = this.current;
+    const marker = map?.markers[index];
+    return !!map && !!marker && this.tap(map, marker);
+  }
+
+  private tap(map: FakeMap, marker: MapMarkerRecord & { id: string }): boolean {
+    const listener = this.listeners.get(map);
+    listener?.({ markerId: marker.id, latitude: marker.coordinate.lat, longitude: marker.coordinate.lng });
+    return !!listener;
+  }
+}
+
 export interface TestDoublesPreset {
   /** 'android' or 'ios' runs as a native build; 'web' (the default) as a plain browser. */
   os?: DeviceOs;
@@ -192,6 +276,7 @@ export interface TestDoubles {
   backButton: FakeHardwareBackButton;
   workingCopy: WorkingCopyAccess;
   geocoder: FakeGeocoder;
+  map: FakeMapView;
 }
 
 export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
@@ -209,6 +294,7 @@ export function createTestDoubles(preset: TestDoublesPreset = {}): TestDoubles {
     backButton: new FakeHardwareBackButton(),
     workingCopy: new WorkingCopyAccess(),
     geocoder: new FakeGeocoder(),
+    map: new FakeMapView(),
   };
   if (preset.os) {
     doubles.platform.setOs(preset.os);
