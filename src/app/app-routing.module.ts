@@ -1,10 +1,24 @@
-import { NgModule } from '@angular/core';
-import { mapToCanActivate, RouterModule, Routes } from '@angular/router';
-import { AppVersionGuard } from './core/guards/app-version.guard';
-import { AuthGuard } from './core/guards/auth.guard';
+import { EnvironmentInjector, inject, NgModule } from '@angular/core';
+import { CanActivateFn, RouterModule, Routes } from '@angular/router';
 
-/** Both guards: a stored session and a supported app version. */
-const guarded = mapToCanActivate([AuthGuard, AppVersionGuard]);
+/**
+ * Both guards: a stored session and a supported app version. They come with the first guarded
+ * screen (the sign-in screen needs neither), which also waits for the features and the session.
+ */
+const guarded: CanActivateFn[] = [
+  () => {
+    const injector = inject(EnvironmentInjector);
+    return import('./core/guards/guarded-entry').then((m) => m.canEnterGuarded(injector));
+  },
+];
+
+/** A screen without guards that reads the features' stores: it waits only for them and a stored session. */
+const withFeatures: CanActivateFn[] = [
+  () => {
+    const injector = inject(EnvironmentInjector);
+    return import('./core/guards/guarded-entry').then((m) => m.canEnterWithFeatures(injector));
+  },
+];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'sync', pathMatch: 'full' },
@@ -32,7 +46,11 @@ export const routes: Routes = [
     loadChildren: () => import('./route-point/pages/delivered/delivered.module').then((m) => m.DeliveredPageModule),
   },
   // Open: no session needed; without one it shows what the route store already holds.
-  { path: 'map', loadChildren: () => import('./route-point/pages/map/map.module').then((m) => m.MapPageModule) },
+  {
+    path: 'map',
+    canActivate: withFeatures,
+    loadChildren: () => import('./route-point/pages/map/map.module').then((m) => m.MapPageModule),
+  },
   { path: 'home', canActivate: guarded, loadChildren: () => import('./account/pages/home/home.module').then((m) => m.HomePageModule) },
   {
     path: 'profile',

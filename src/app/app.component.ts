@@ -1,52 +1,56 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, EnvironmentInjector, inject, NgZone, ViewChild, ViewContainerRef, type ComponentRef } from '@angular/core';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { SessionFacade } from './core/store/session.facade';
-import { MENU_ICON_DIR, MENU_LOGO, MenuEntry } from './core/components/side-menu/menu-entries';
-import { SideMenuService } from './core/components/side-menu/side-menu.service';
-import { StartupService } from './core/services/startup.service';
+import type { SideMenuComponent } from './core/components/side-menu/side-menu.component';
+import { afterFirstScreen } from './core/shell/after-first-screen';
+import { FeatureFrame } from './core/shell/feature-frame';
 
+/**
+ * The frame around the screens. The start-up work comes in its own chunk, asked for at once; the
+ * side menu's content (a disabled menu, its entries and icons) and the features come once the first
+ * screen is up: the sign-in screen waits on none of them.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   standalone: false,
 })
-export class AppComponent implements OnInit {
-  readonly iconDir = MENU_ICON_DIR;
-  readonly logo = MENU_LOGO;
-  menuEntries: MenuEntry[] = [];
+export class AppComponent {
+  @ViewChild('menuContent', { read: ViewContainerRef, static: true }) private menuContent!: ViewContainerRef;
+  private menu: ComponentRef<SideMenuComponent> | null = null;
+  private menuOpens = 0;
 
-  constructor(
-    private readonly startup: StartupService,
-    private readonly sideMenu: SideMenuService,
-    private readonly sessionFacade: SessionFacade,
-    translate: TranslateService,
-  ) {
-    this.initializeApp();
+  constructor(translate: TranslateService) {
     translate.setFallbackLang('es');
     translate.use('es');
+    const injector = inject(EnvironmentInjector);
+    const features = inject(FeatureFrame);
+    import('./core/services/startup.service')
+      .then(({ StartupService }) => {
+        const startup = injector.get(StartupService);
+        startup.initializeApp();
+        startup.setUp();
+      })
+      .catch((failure: unknown) => console.error('The start-up work could not be loaded', failure));
+    afterFirstScreen(inject(Router), inject(NgZone), () => {
+      void this.drawMenu();
+      features.ready().catch((failure: unknown) => console.error('The features could not be loaded', failure));
+    });
   }
 
-  /** Unread chat messages; the chat entry shows a dot while above 0. */
-  get countNotifications(): number {
-    return this.startup.countNotifications;
+  /** Each opening rereads the entries. */
+  menuOpening(): void {
+    this.menuOpens++;
+    this.menu?.setInput('opens', this.menuOpens);
   }
 
-  initializeApp(): void {
-    this.startup.initializeApp();
-  }
-
-  ngOnInit(): void {
-    this.startup.setUp();
-    // Sign-in and logout change the stored keys the entries depend on; opening the menu rereads them too.
-    this.sessionFacade.Logged$.subscribe(() => this.refreshMenu());
-  }
-
-  refreshMenu(): void {
-    this.menuEntries = this.sideMenu.entries();
-  }
-
-  press(entry: MenuEntry): void {
-    this.sideMenu.press(entry);
+  private async drawMenu(): Promise<void> {
+    try {
+      const { SideMenuComponent } = await import('./core/components/side-menu/side-menu.component');
+      this.menu ??= this.menuContent.createComponent(SideMenuComponent);
+      this.menu.setInput('opens', this.menuOpens);
+    } catch (failure) {
+      console.error('The side menu could not be drawn', failure);
+    }
   }
 }

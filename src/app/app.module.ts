@@ -1,18 +1,16 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { EnvironmentInjector, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { provideTranslateLoader, provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PrefetchedTranslateLoader } from './core/config/translations';
+import { FEATURE_LOADER } from './core/shell/feature-frame';
 import { SessionStoreModule } from './core/store/session-store.module';
-import { ROUTE_FRAME_PROVIDERS, RouteStoreModule } from './route';
-import { RouteDeliveriedStoreModule } from './delivery';
-import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
 
 @NgModule({
   declarations: [AppComponent],
@@ -20,13 +18,10 @@ import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
     BrowserModule,
     IonicModule.forRoot({ mode: 'md' }),
     AppRoutingModule,
-    TranslatePipe,
     // Frozen state and actions in every build: a reducer that mutates the working copy in place is a bug.
     StoreModule.forRoot({}, { runtimeChecks: { strictStateImmutability: true, strictActionImmutability: true } }),
     EffectsModule.forRoot([]),
     SessionStoreModule,
-    RouteStoreModule,
-    RouteDeliveriedStoreModule,
   ],
   providers: [
     // Ionic's lifecycle hooks and overlays rely on zone-driven change detection.
@@ -39,8 +34,8 @@ import { PLATFORM_PROVIDERS } from './core/platform/platform.providers';
       // The texts were asked for before the boot (main.ts): they arrive while the app starts.
       loader: provideTranslateLoader(PrefetchedTranslateLoader),
     }),
-    ...PLATFORM_PROVIDERS,
-    ...ROUTE_FRAME_PROVIDERS,
+    // The features' stores, effects and hooks come in their own chunk: the first screen waits on none of them.
+    { provide: FEATURE_LOADER, useValue: (parent: EnvironmentInjector) => import('./app-features').then((m) => m.loadFeatures(parent)) },
   ],
   bootstrap: [AppComponent],
 })

@@ -12,6 +12,7 @@ export * from './services/route-working-copy.service';
 export * from './services/route.service';
 export * from './services/upload-selection';
 export * from './services/upload-timer.service';
+export * from './services/working-copy.providers';
 export * from './store/route-store.module';
 export * from './store/route.facade';
 export * from './route.providers';

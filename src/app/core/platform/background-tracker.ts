@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { realOrDouble } from './platform-doubles.token';
 
 /** Texts shown before the system is asked for the background location permission. */
 export interface BackgroundPermissionRationale {
@@ -50,6 +51,8 @@ export interface TrackerUploadAnswer {
  * app is in the background, and posts each one with its own uploads: one at a time, each sent
  * with the configuration in force when it leaves, so a `setConfig` reaches every later upload.
  */
+// No tracker plugin is bundled yet either: a native build would plug it in here.
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<BackgroundTracker>((d) => d.tracker, () => new BrowserBackgroundTracker()) })
 export abstract class BackgroundTracker {
   /** Hands over the whole configuration; resolves once the tracker has taken it. */
   abstract configure(config: BackgroundTrackerConfig): Promise<void>;

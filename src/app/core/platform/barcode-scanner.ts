@@ -1,3 +1,7 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { realOrDouble } from './platform-doubles.token';
+
 /** One code read by the scanner. */
 export interface ScannedBarcode {
   /** The text the scanner shows for the code; what the app compares. */
@@ -38,6 +42,7 @@ export class ScannerUnavailable extends Error {
  * The barcode and QR code scanner. On a phone the scanning runs in a module that the system may
  * have to download first, hence the availability check and the install request.
  */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<BarcodeScanner>((d) => d.scanner, () => browserScanner()) })
 export abstract class BarcodeScanner {
   /** Whether the scanning module is present on the device. */
   abstract isModuleAvailable(): Promise<boolean>;
@@ -174,4 +179,13 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
       });
     });
   }
+}
+
+/**
+ * No scanner plugin is bundled yet: the browser's detector serves until a native build plugs one
+ * in. It draws its own cancel button, so it takes the caption from the dictionary.
+ */
+function browserScanner(): BarcodeScanner {
+  const translate = inject(TranslateService);
+  return new BrowserBarcodeScanner(browserScannerHost(() => translate.instant(SCANNER_CANCEL_KEY)));
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CameraSource } from '@capacitor/camera';
+import { realOrDouble } from './platform-doubles.token';
 
 export interface PhotoOptions {
   /** JPEG quality asked of the camera, 0 to 100. */
@@ -25,6 +26,7 @@ const SIDE_STEP = 0.75;
 const MIN_SIDE_PX = 320;
 
 /** The camera and the photo gallery; both answer one JPEG as Base64 text without a data-URL prefix. */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<DeviceCamera>((d) => d.camera, () => new CapacitorDeviceCamera()) })
 export abstract class DeviceCamera {
   abstract takePhoto(options?: PhotoOptions): Promise<string>;
   abstract pickFromGallery(options?: PhotoOptions): Promise<string>;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { realOrDouble } from './platform-doubles.token';
 
 export interface DevicePosition {
   latitude: number;
@@ -13,6 +14,7 @@ export interface PositionOptions {
 }
 
 /** The device's current position; the first call raises the platform's permission prompt. */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<DeviceLocation>((d) => d.location, () => new CapacitorDeviceLocation()) })
 export abstract class DeviceLocation {
   abstract getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
 }

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
+import { realOrDouble } from './platform-doubles.token';
 
 export type DeviceOs = 'android' | 'ios' | 'web';
 
 /** Where the app runs: a native shell on a phone, or a plain browser. */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<DevicePlatform>((d) => d.platform, () => new CapacitorDevicePlatform()) })
 export abstract class DevicePlatform {
   abstract isNative(): boolean;
   abstract os(): DeviceOs;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { realOrDouble } from './platform-doubles.token';
 
 /** Address that starts directions in the phone's navigation app (the maps app takes it over). */
 export const NAVIGATION_URL = 'https://www.google.com/maps/dir/';
@@ -13,6 +14,7 @@ export function navigationUrl(destination: string): string {
 }
 
 /** Hands links to the system browser (a new window in a plain browser), phone numbers to the dialer, destinations to a navigation app. */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<ExternalApps>((d) => d.externalApps, () => new CapacitorExternalApps()) })
 export abstract class ExternalApps {
   abstract openUrl(url: string): Promise<void>;
   abstract dial(phone: string): void;

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MapGeocoderResult, MapLibraryLoader } from './map-library';
+import { realOrDouble } from './platform-doubles.token';
 
 export interface GeoPoint {
   latitude: number;
@@ -19,6 +20,7 @@ export interface GeocodedAddress {
 export type ReverseGeocodeAnswer = { ok: true; results: GeocodedAddress[] } | { ok: false; status: string };
 
 /** Turns a position into addresses (reverse geocoding). Never fails: a failure is an answer. */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<Geocoder>((d) => d.geocoder, () => new MapLibraryGeocoder()) })
 export abstract class Geocoder {
   abstract reverseGeocode(point: GeoPoint): Promise<ReverseGeocodeAnswer>;
 }

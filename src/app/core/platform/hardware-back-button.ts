@@ -1,3 +1,6 @@
+import { Injectable } from '@angular/core';
+import { realOrDouble } from './platform-doubles.token';
+
 /** What `takeAway` handed out; give it back to restore the handlers it took. */
 export interface BackButtonHold {
   readonly id: number;
@@ -8,6 +11,7 @@ export interface BackButtonHold {
  * nothing, and give them back later; holds may overlap, and the button works again once every
  * hold has been given back.
  */
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<HardwareBackButton>((d) => d.backButton, () => new IonicHardwareBackButton()) })
 export abstract class HardwareBackButton {
   abstract takeAway(): BackButtonHold;
   /** Gives back the handlers of one hold; a hold given back twice changes nothing more. */

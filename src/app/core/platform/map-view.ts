@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MapKeyMissing, MapLibraryLoader, PageLibraryMarker } from './map-library';
+import { realOrDouble } from './platform-doubles.token';
 
 export interface MapLatLng {
   lat: number;
@@ -61,6 +62,8 @@ export class MapUnavailable extends Error {
  * The map view: on a phone build the native map view drawn beneath the web view, in a browser the
  * web map service's page library. `create` fails with `MapUnavailable` when there is no map to show.
  */
+// No native map plugin is bundled yet: a phone build would plug its map view in here.
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<MapView>((d) => d.map, () => new PageLibraryMapView()) })
 export abstract class MapView {
   abstract create(options: MapCreateOptions): Promise<MapViewHandle>;
 }

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { realOrDouble } from './platform-doubles.token';
 
 export interface ConnectionStatus {
   connected: boolean;
   connectionType: 'wifi' | 'cellular' | 'none' | 'unknown';
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<NetworkStatus>((d) => d.network, () => new CapacitorNetworkStatus()) })
 export abstract class NetworkStatus {
   abstract getStatus(): Promise<ConnectionStatus>;
   /** Calls `listener` on every change; the returned function stops listening. */

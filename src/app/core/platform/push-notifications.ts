@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { realOrDouble } from './platform-doubles.token';
 
 /** A push shown while the app is in front; `display()` lets it appear. */
 export interface ForegroundPush {
@@ -6,6 +7,8 @@ export interface ForegroundPush {
 }
 
 /** The push-notification client of a native build. */
+// No push plugin is bundled yet: a native build would plug its client in here.
+@Injectable({ providedIn: 'root', useFactory: () => realOrDouble<PushNotifications>((d) => d.push, () => new BrowserPushNotifications()) })
 export abstract class PushNotifications {
   abstract initialize(appId: string): void;
   abstract hasPermission(): Promise<boolean>;

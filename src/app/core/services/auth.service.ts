@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -7,7 +7,8 @@ import { firstValueFrom } from 'rxjs';
 import type { LoginCredentials, LoginResponse } from '../models/session.model';
 import { Session } from '../models/session.model';
 import { DevicePlatform } from '../platform/device-platform';
-import { SIGN_OUT_UPLOAD } from '../shell/sign-out-upload';
+import { FeatureFrame } from '../shell/feature-frame';
+import { SIGN_OUT_UPLOAD, type SignOutUpload } from '../shell/sign-out-upload';
 import { SessionFacade } from '../store/session.facade';
 import { BackendService } from './backend.service';
 import { OneSignalService } from './one-signal.service';
@@ -64,7 +65,7 @@ export class AuthService {
     private readonly menu: MenuController,
     private readonly translate: TranslateService,
     private readonly router: Router,
-    private readonly injector: Injector,
+    private readonly features: FeatureFrame,
   ) {
     this.cargarStorage();
   }
@@ -88,6 +89,15 @@ export class AuthService {
       await this.backend.close();
       const http = failure as HttpErrorResponse;
       void this.toast.displayHTTPErrorToast(http?.status ?? 500, http?.error?.error);
+      return;
+    }
+    try {
+      // The route store follows the session from its first action: the features are in before it is stored.
+      await this.features.ready();
+    } catch (failure) {
+      console.error('The app could not load its features', failure);
+      await this.backend.close();
+      void this.toast.displayHTTPErrorToast(500);
       return;
     }
     const session = sessionFromLogin(answer);
@@ -154,7 +164,13 @@ export class AuthService {
 
   /** What the backend has not received goes while the token still counts; a failure stays in the copy. */
   private async uploadBeforeSignOut(): Promise<void> {
-    const upload = this.injector.get(SIGN_OUT_UPLOAD, null);
+    let upload: SignOutUpload | null;
+    try {
+      upload = (await this.features.ready()).get(SIGN_OUT_UPLOAD, null);
+    } catch (failure) {
+      console.warn('The upload before the sign-out could not start', failure);
+      return;
+    }
     if (!upload) {
       return;
     }

@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { asyncScheduler, interval, SchedulerLike, Subscription } from 'rxjs';
 import type { CompanyPreferences } from '../models/session.model';
 import { SESSION_UPLOAD_TIMER } from '../shell/feature-hooks';
+import { FeatureFrame } from '../shell/feature-frame';
 import { AuthService } from './auth.service';
 import { OneSignalService } from './one-signal.service';
 import { SessionStorageService } from './session-storage.service';
@@ -45,7 +46,7 @@ export class SessionCheckService {
   private readonly keys = inject(SessionStorageService);
   private readonly push = inject(OneSignalService);
   private readonly scheduler = inject(APP_SCHEDULER);
-  private readonly uploadTimer = inject(SESSION_UPLOAD_TIMER, { optional: true });
+  private readonly features = inject(FeatureFrame);
   private sessionCheck: Subscription | null = null;
 
   /** Starts the session check; it is never stopped, and a second call changes nothing. */
@@ -55,7 +56,9 @@ export class SessionCheckService {
 
   /** Runs the upload timer while the session store holds a session. */
   followSession(): void {
-    this.uploadTimer?.followSession();
+    this.features
+      .whenIn((features) => features.get(SESSION_UPLOAD_TIMER, null)?.followSession())
+      .catch((failure: unknown) => console.error('The upload timer could not start', failure));
   }
 
   /** One session check: ends the session once the company's limit of hours has passed. */
@@ -70,7 +73,8 @@ export class SessionCheckService {
 
   /** Stops the upload timer, unlinks the push client and signs out to the sign-in screen. */
   logout(): Promise<void> {
-    this.uploadTimer?.stop();
+    // Before the features are in, no timer runs.
+    this.features.current()?.get(SESSION_UPLOAD_TIMER, null)?.stop();
     // Not awaited: a push client that fails or never answers must not keep the user signed in.
     this.push.logout().catch((failure: unknown) => console.warn('The push client could not log out', failure));
     return this.auth.logout();

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AppVersionReader } from '../platform/app-version';
@@ -13,6 +14,7 @@ import {
   FakeSplashScreen,
 } from '../platform/testing/test-doubles';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
+import { FEATURE_LOADER } from '../shell/feature-frame';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -115,6 +117,23 @@ describe('StartupService', () => {
       startup.setUp();
       startup.setUp();
       expect(log).toEqual(expected);
+    });
+
+    it('with a stored session rebuilds the session store only once the features are in, and the guarded screens wait for it', async () => {
+      let loaded!: (features: Injector) => void;
+      TestBed.overrideProvider(FEATURE_LOADER, { useValue: () => new Promise<Injector>((resolve) => (loaded = resolve)) });
+      const startup = setup();
+      startup.setUp();
+      let entered = false;
+      void startup.restoreSession().then(() => (entered = true));
+      await flush();
+      expect(log).toEqual(['session check', 'reload tokens', 'upload timer follows the session']);
+      expect(entered).toBe(false);
+
+      loaded(TestBed.inject(Injector));
+      await flush();
+      expect(log).toEqual(['session check', 'reload tokens', 'upload timer follows the session', 'restore session']);
+      expect(entered).toBe(true);
     });
 
     it.each([true, false])('puts the dark theme on the body when the system prefers dark (%s), read once', (dark) => {

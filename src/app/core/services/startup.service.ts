@@ -8,6 +8,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus } from '../platform/network-status';
 import { SplashScreenFacility } from '../platform/splash-screen';
 import { isUpdateRequired } from '../shared/version-rule';
+import { FeatureFrame } from '../shell/feature-frame';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
 import { OneSignalService } from './one-signal.service';
@@ -37,6 +38,7 @@ export class StartupService {
   private readonly setUpDone = new Promise<void>((resolve) => (this.markSetUp = resolve));
   private started = false;
   private readyRegistered = false;
+  private restoring: Promise<void> | null = null;
 
   constructor(
     private readonly platform: DevicePlatform,
@@ -52,6 +54,7 @@ export class StartupService {
     private readonly redirect: RedirectService,
     @Inject(DOCUMENT) private readonly document: Document,
     @Inject(APP_SCHEDULER) private readonly scheduler: SchedulerLike,
+    private readonly features: FeatureFrame,
   ) {}
 
   get countNotifications(): number {
@@ -66,13 +69,28 @@ export class StartupService {
     this.started = true;
     this.applyColourScheme();
     this.sessionCheck.startSessionCheck();
-    // A stored sign-in survives a restart: rebuild the session store from it.
-    if (this.auth.isLogged()) {
-      this.auth.loggedFacade();
-    }
+    this.restoreSession().catch((failure: unknown) => console.error('The stored session could not be restored', failure));
     this.auth.cargarStorage();
     this.sessionCheck.followSession();
     this.markSetUp();
+  }
+
+  /**
+   * A stored sign-in survives a restart: the session store is rebuilt from it once the features that
+   * follow it (the route store adopts the stored copy) are in. Once; the guarded screens wait for it.
+   */
+  restoreSession(): Promise<void> {
+    this.restoring ??= this.features
+      .whenIn(() => {
+        if (this.auth.isLogged()) {
+          this.auth.loggedFacade();
+        }
+      })
+      .catch((failure: unknown) => {
+        this.restoring = null;
+        throw failure;
+      });
+    return this.restoring;
   }
 
   /** Registers the platform-ready work, which runs after the set-up; returns at once. */

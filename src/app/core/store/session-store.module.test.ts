@@ -5,7 +5,8 @@ import { StoreModule } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../services/backend.service';
 import { defaultCompanyPreferences, Session } from '../models/session.model';
-import { CommonSessionExports, PasswordService, SessionFacade, SessionStoreModule } from './session-store.module';
+import { PasswordService } from '../services/password.service';
+import { CommonSessionExports, SessionFacade, SessionStoreModule } from './session-store.module';
 
 @NgModule({ imports: [CommonSessionExports] })
 class LazyScreenModule {}

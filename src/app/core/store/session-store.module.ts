@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { ModelsModule } from '../models/models.module';
-import { PasswordService } from '../services/password.service';
 import { SessionEffects } from './session.effects';
 import { SessionFacade } from './session.facade';
 import { SESSION_FEATURE, sessionReducer } from './session.reducer';
@@ -14,8 +13,8 @@ import { SESSION_FEATURE, sessionReducer } from './session.reducer';
 export class SessionStoreModule {}
 
 /**
- * One import for the screens loaded on first use: the session store with its facade, and the
- * password service (one instance for the app, from the root injector).
+ * One import for the screens loaded on first use: the session store with its facade (the password
+ * service is a root singleton of its own).
  */
 @NgModule({
   imports: [SessionStoreModule],
@@ -23,4 +22,4 @@ export class SessionStoreModule {}
 })
 export class CommonSessionExports {}
 
-export { PasswordService, SessionFacade };
+export { SessionFacade };

@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular';
 import { RedirectService } from '../../services/redirect.service';
 import { SessionStorageService } from '../../services/session-storage.service';
 import { MY_ROUTE_ENTRY } from '../../shell/feature-hooks';
+import { FeatureFrame } from '../../shell/feature-frame';
 import { MAIN_MENU_ID } from '../menu-navbar/menu-navbar.component';
 import { MenuEntry, MenuHandler, visibleMenuEntries } from './menu-entries';
 
@@ -12,8 +13,8 @@ export class SideMenuService implements Record<MenuHandler, () => void> {
   private readonly keys = inject(SessionStorageService);
   private readonly menu = inject(MenuController);
   private readonly redirect = inject(RedirectService);
-  /** Provided by the route feature. */
-  private readonly myRoute = inject(MY_ROUTE_ENTRY, { optional: true });
+  /** Where the route feature provides "Mi ruta". */
+  private readonly features = inject(FeatureFrame);
 
   /** Read anew from local storage on each call, so a sign-in or logout shows at once. */
   entries(): MenuEntry[] {
@@ -41,13 +42,9 @@ export class SideMenuService implements Record<MenuHandler, () => void> {
 
   /** The route list, or the initial route sheet first when the company asks for it and it is still due. */
   redirectRoute(): void {
-    if (!this.myRoute) {
-      void this.menu.close(MAIN_MENU_ID);
-      return;
-    }
     // A failed request leaves the current screen; the entry service has written why to the console.
-    this.myRoute
-      .openRoute()
+    this.features
+      .whenIn((features) => features.get(MY_ROUTE_ENTRY, null)?.openRoute())
       .catch((failure: unknown) => console.warn('"Mi ruta" could not open the route', failure))
       .finally(() => void this.menu.close(MAIN_MENU_ID));
   }
