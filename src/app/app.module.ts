@@ -8,6 +8,7 @@ import { StoreModule } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideStartSettings } from './core/config/start-settings';
 import { PrefetchedTranslateLoader } from './core/config/translations';
 import { FEATURE_LOADER } from './core/shell/feature-frame';
 import { SessionStoreModule } from './core/store/session-store.module';
@@ -27,6 +28,7 @@ import { SessionStoreModule } from './core/store/session-store.module';
     // Ionic's lifecycle hooks and overlays rely on zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideStartSettings(),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: 'es',
