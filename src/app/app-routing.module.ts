@@ -152,6 +152,23 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./delivery/pages/observation/observation.module').then((m) => m.ObservationPageModule),
   },
+  {
+    path: 'routes-deliveried',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/route-deliveried/route-deliveried.module').then((m) => m.RouteDeliveriedPageModule),
+  },
+  {
+    path: 'deliveried-detail',
+    canActivate: guarded,
+    loadChildren: () => import('./delivery/pages/deliveried-detail/deliveried-detail.module').then((m) => m.DeliveriedDetailPageModule),
+  },
+  { path: 'extra', canActivate: guarded, loadChildren: () => import('./delivery/pages/extra/extra.module').then((m) => m.ExtraPageModule) },
+  {
+    path: 'deliveried-extra-boxes',
+    canActivate: guarded,
+    loadChildren: () =>
+      import('./delivery/pages/deliveried-extra-boxes/deliveried-extra-boxes.module').then((m) => m.DeliveriedExtraBoxesPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   // Last: an address no screen of this version answers (one still to come, or a wrong one) keeps its path and says so.
   {

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { Store, StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
 import { TestBed } from '@angular/core/testing';
-import type { Route } from '../../core/models/route.model';
+import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { entry, FakeToast, point, route, workingCopy } from '../../route/testing/route-fixtures';
@@ -50,6 +50,26 @@ describe('delivered-route reducer', () => {
     expect(saved.deliveryPoints[0]).toEqual(stored.deliveryPoints[0]);
     expect(saved.deliveryPoints[1]).toMatchObject({ extraBoxes: 3, updated: 777, statusDeliveryPoints: [entry(3, false)] });
     expect(state.route?.deliveryPoints).toEqual(saved.deliveryPoints);
+  });
+
+  it('writes only the fields the screen changed onto the current point: an upload in between stays as it left the point', () => {
+    const signed = point(1, {
+      statusRouteDeliveryPointId: 3,
+      signature: 'data:image/png;base64,AAA',
+      listDevolution: [{ id: 5, send: false }] as unknown as DeliveryPoint['listDevolution'],
+      statusDeliveryPoints: [entry(3, false)],
+      updated: 500,
+    });
+    const { run, copy, storedRoute } = setup(route([signed, point(2)]));
+    const loaded = run([load]);
+    // The upload marks the point while the screen still holds it as it was.
+    const uploaded = { ...signed, signature: null, listDevolution: [{ id: 5, send: true }], statusDeliveryPoints: [entry(3, true)], updated: 1 };
+    copy.write(route([uploaded as unknown as DeliveryPoint, point(2)]));
+    const held = loaded.route!.deliveryPoints[0];
+    const state = run([D.UPDATE_DELIVERY_POINT({ deliveryPoint: { ...held, extraBoxes: 2, observation: 'Dos cajas' } })], loaded);
+    const saved = storedRoute()!.deliveryPoints[0];
+    expect(saved).toEqual({ ...uploaded, extraBoxes: 2, observation: 'Dos cajas', updated: 777 });
+    expect(state.route!.deliveryPoints[0]).toEqual(saved);
   });
 
   it.each([

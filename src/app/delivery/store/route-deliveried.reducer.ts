@@ -4,6 +4,7 @@ import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { ROUTE_CLOCK } from '../../route';
 import { answerHasRoute, indexOfPoint, pointsOf } from '../../route';
 import { RouteWorkingCopyService } from '../../route';
+import { applyPointFields, changedPointFields } from '../services/point-fields';
 import * as DeliveriedActions from './route-deliveried.actions';
 
 export const ROUTE_DELIVERIED_FEATURE_KEY = 'stateRouteDeliveried';
@@ -45,14 +46,15 @@ export function createRouteDeliveriedReducer({ copy, now }: RouteDeliveriedReduc
       if (!current || index < 0) {
         return state;
       }
-      const stamped: DeliveryPoint = {
-        ...deliveryPoint,
-        statusDeliveryPoints: points[index].statusDeliveryPoints,
-        updated: now(),
-      };
-      const deliveryPoints = points.slice();
-      deliveryPoints[index] = stamped;
-      copy.write({ ...current, deliveryPoints });
+      // Only what the screen changed on the point this store gave it goes onto the stored point: an
+      // upload since then (signature emptied, returns marked sent) must not be undone by a stale copy.
+      const given = pointsOf(state.route).find((p) => p?.id === deliveryPoint.id) ?? points[index];
+      const changes = changedPointFields(given, deliveryPoint);
+      copy.editPoint(deliveryPoint.id, (point) => {
+        applyPointFields(point, changes);
+        point.updated = now();
+      });
+      const deliveryPoints: DeliveryPoint[] = copy.snapshot()?.deliveryPoints ?? [];
       return { ...state, route: state.route ? { ...state.route, deliveryPoints } : state.route };
     }),
   );

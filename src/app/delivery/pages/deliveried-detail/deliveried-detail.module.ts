@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { DetailListComponent } from '../../components/detail-list/detail-list.component';
+import { RouteDeliveriedExports } from '../../store/route-deliveried-store.module';
+import { DeliveriedDetailPage } from './deliveried-detail.page';
+
+@NgModule({
+  imports: [SharedModule, ModalPdfModule, RouteDeliveriedExports, RouterModule.forChild([{ path: '', component: DeliveriedDetailPage }])],
+  declarations: [DeliveriedDetailPage, DetailListComponent],
+})
+export class DeliveriedDetailPageModule {}

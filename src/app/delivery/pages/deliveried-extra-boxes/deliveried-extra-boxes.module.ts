@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { ExtraBoxesFormModule } from '../../components/extra-boxes-form/extra-boxes-form.module';
+import { RouteDeliveriedExports } from '../../store/route-deliveried-store.module';
+import { DeliveriedExtraBoxesPage } from './deliveried-extra-boxes.page';
+
+@NgModule({
+  imports: [SharedModule, RouteDeliveriedExports, ExtraBoxesFormModule, RouterModule.forChild([{ path: '', component: DeliveriedExtraBoxesPage }])],
+  declarations: [DeliveriedExtraBoxesPage],
+})
+export class DeliveriedExtraBoxesPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { DeliveriedListComponent } from '../../components/deliveried-list/deliveried-list.component';
+import { RouteDeliveriedExports } from '../../store/route-deliveried-store.module';
+import { RouteDeliveriedPage } from './route-deliveried.page';
+
+@NgModule({
+  imports: [SharedModule, RouteDeliveriedExports, RouterModule.forChild([{ path: '', component: RouteDeliveriedPage }])],
+  declarations: [RouteDeliveriedPage, DeliveriedListComponent],
+})
+export class RouteDeliveriedPageModule {}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouteDeliveriedFlow } from './route-deliveried-flow';
+
+/** "Albaranes": a thin view over `RouteDeliveriedFlow`. */
+@Component({
+  selector: 'app-route-deliveried',
+  templateUrl: 'route-deliveried.page.html',
+  styleUrls: ['route-deliveried.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RouteDeliveriedFlow],
+  standalone: false,
+})
+export class RouteDeliveriedPage {
+  readonly view$;
+
+  constructor(readonly flow: RouteDeliveriedFlow) {
+    this.view$ = flow.view$;
+  }
+
+  ionViewWillEnter(): void {
+    this.flow.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.flow.leave();
+  }
+}
