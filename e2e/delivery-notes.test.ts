@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { navigationTo, openRouteList, patchFixture, workingCopy } from './support/route';
+import { signIn } from './support/app';
+import { navigationTo, openRouteList, patchFixture, plantCopy, plantRoute, workingCopy } from './support/route';
 
 // 1 December 2026, 10:05:00 in Madrid.
 const NOW = new Date('2026-12-01T10:05:00+01:00');
@@ -29,8 +30,13 @@ async function stored(page: Page, id: number) {
   return (await workingCopy(page))?.deliveryPoints.find((p) => p.id === id) as Record<string, unknown> | undefined;
 }
 
-async function openDeliveryNotes(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
+/** The menu button of the screen `from` (the toolkit keeps earlier screens in the page). */
+async function openMenu(page: Page, from: string): Promise<void> {
+  await page.locator(from).getByTestId('menu-button').click();
+}
+
+async function openDeliveryNotes(page: Page, from = 'app-routes'): Promise<void> {
+  await openMenu(page, from);
   await expect(page.getByTestId('side-menu')).toBeVisible();
   await page.getByTestId('menu-delivery-notes').click();
   await expect(page).toHaveURL(/\/routes-deliveried$/);
@@ -181,6 +187,24 @@ test.describe('the delivery notes of the day', () => {
     await expect(detail.getByTestId('detail-product-mark')).toHaveCount(0);
     await expect(detail.getByTestId('detail-extra-boxes')).toHaveCount(0);
   });
+});
+
+test('without a route on the phone "Albaranes" says so, and lists the copy once there is one, read again on every entry', async ({ page }) => {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/sync$/);
+  await page.waitForLoadState('networkidle');
+  await plantCopy(page, null);
+  await openDeliveryNotes(page, 'app-sync');
+  const list = page.locator('app-route-deliveried');
+  await expect(list.getByTestId('delivery-notes-empty')).toHaveText('No existen rutas disponibles');
+
+  await plantRoute(page, { points: { 9003: { signatureTime: '2026-12-01 09:00:00' } } });
+  await openMenu(page, 'app-route-deliveried');
+  await page.getByTestId('menu-sync').click();
+  await expect(page).toHaveURL(/\/sync$/);
+  await openDeliveryNotes(page, 'app-sync');
+  await expect(list.getByTestId('delivery-notes-signed')).toHaveText(['No firmado', 'No firmado', 'Firmado', 'No firmado']);
+  await expect(list.getByTestId('delivery-notes-empty')).toHaveCount(0);
 });
 
 test.describe('extra boxes from the delivery point screen', () => {

@@ -57,12 +57,10 @@ export class DeliveriedDetailFlow {
     );
   }
 
+  /** Each entry follows the store's selected point anew; the last one stays on screen while leaving. */
   enter(): void {
-    this.shown.next(true);
-  }
-
-  leave(): void {
     this.shown.next(false);
+    this.shown.next(true);
   }
 
   /** The print icon: the document in the viewer, fetched from the backend. */

@@ -22,8 +22,4 @@ export class DeliveriedDetailPage {
   ionViewWillEnter(): void {
     this.flow.enter();
   }
-
-  ionViewWillLeave(): void {
-    this.flow.leave();
-  }
 }

@@ -48,10 +48,6 @@ export class RouteDeliveriedFlow {
     this.entry.next(capitalWords(spanishLongDate(this.now(), this.env.timeZone)));
   }
 
-  leave(): void {
-    this.entry.next(null);
-  }
-
   /** A row: the point becomes this store's selection (never the route store's) and its detail opens. */
   open(id: number): void {
     this.facade.selectPoint(id);

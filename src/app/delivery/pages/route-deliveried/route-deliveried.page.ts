@@ -20,8 +20,4 @@ export class RouteDeliveriedPage {
   ionViewWillEnter(): void {
     this.flow.enter();
   }
-
-  ionViewWillLeave(): void {
-    this.flow.leave();
-  }
 }
