@@ -1,7 +1,7 @@
 import { Directive, OnDestroy } from '@angular/core';
 import { BehaviorSubject, filter, Observable, Subscription, switchMap, take } from 'rxjs';
 import type { DeliveryPoint } from '../../core/models/route.model';
-import type { RouteWorkingCopyService } from '../../route';
+import type { PointWriteService } from '../../route';
 import {
   acceptDisabled,
   addBox,
@@ -28,7 +28,7 @@ export function loadedPoint$(store: { loaded$: Observable<boolean>; selectedDeli
 /**
  * What both extra-boxes screens share: the counter and the description loaded from the store's
  * selected point, and "Aceptar", which writes only the count and the description onto the point as
- * stored now and moves on once the copy is on the disk.
+ * stored now and moves on once the write has settled.
  */
 @Directive()
 export abstract class ExtraBoxesFlow implements OnDestroy {
@@ -40,7 +40,7 @@ export abstract class ExtraBoxesFlow implements OnDestroy {
 
   protected constructor(
     private readonly variant: ExtraBoxesVariant,
-    private readonly workingCopy: RouteWorkingCopyService,
+    private readonly writes: Pick<PointWriteService, 'stored'>,
   ) {}
 
   get state(): ExtraBoxesState {
@@ -107,11 +107,8 @@ export abstract class ExtraBoxesFlow implements OnDestroy {
       this.saving = false;
       return;
     }
-    // A refused write stays in memory and the copy tells the driver; the screen stays meanwhile.
-    if (await this.workingCopy.whenStored()) {
-      this.done();
-    } else {
-      this.saving = false;
-    }
+    // A refused write moves on as well: the change is in memory for the upload and the notice has been shown.
+    await this.writes.stored();
+    this.done();
   }
 }

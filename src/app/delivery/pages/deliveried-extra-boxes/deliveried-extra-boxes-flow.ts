@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { RouteWorkingCopyService } from '../../../route';
+import { PointWriteService, RouteWorkingCopyService } from '../../../route';
 import { ExtraBoxesFlow, loadedPoint$ } from '../../services/extra-boxes-flow';
 import { RouteDeliveriedFacade } from '../../store/route-deliveried.facade';
 import { POINT_GONE_KEY } from '../../services/extra-boxes-rules';
@@ -19,8 +19,9 @@ export class DeliveriedExtraBoxesFlow extends ExtraBoxesFlow {
     private readonly redirect: RedirectService,
     private readonly toast: ToastService,
     private readonly copy: RouteWorkingCopyService,
+    writes: PointWriteService,
   ) {
-    super('deliveried', copy);
+    super('deliveried', writes);
   }
 
   protected point$(): Observable<DeliveryPoint> {

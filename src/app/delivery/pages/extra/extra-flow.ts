@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { PointWriteService, RouteFacade, RouteWorkingCopyService } from '../../../route';
+import { PointWriteService, RouteFacade } from '../../../route';
 import { ExtraBoxesFlow, loadedPoint$ } from '../../services/extra-boxes-flow';
 import { POINT_GONE_KEY } from '../../services/extra-boxes-rules';
 
@@ -15,9 +15,8 @@ export class ExtraFlow extends ExtraBoxesFlow {
     private readonly pointWrite: PointWriteService,
     private readonly redirect: RedirectService,
     private readonly toast: ToastService,
-    workingCopy: RouteWorkingCopyService,
   ) {
-    super('route', workingCopy);
+    super('route', pointWrite);
   }
 
   protected point$(): Observable<DeliveryPoint> {
