@@ -17,6 +17,7 @@ const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 7);
 const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;
 const SIGNATURE_CHARS = 16_000;
+const OPEN_RUNS = 3;
 
 declare global {
   interface Window {
@@ -169,6 +170,16 @@ async function firstRow(page: Page): Promise<number> {
   return page.evaluate(() => window.benchFirstRow ?? Number.NaN);
 }
 
+/** Milliseconds from the start of the navigation to the synchronisation screen's title (the app's first screen). */
+async function firstScreen(page: Page): Promise<number> {
+  await page.goto('/sync', { waitUntil: 'commit' });
+  const shown = await page.waitForFunction(() => (document.querySelector('[data-testid="page-title"]') ? performance.now() : 0), undefined, {
+    timeout: 120_000,
+    polling: 'raf',
+  });
+  return (await shown.jsonValue()) as number;
+}
+
 /** Long tasks while the list is scrolled from top to bottom in steps, as a finger would. */
 async function scrollList(page: Page): Promise<{ over50: number; longest: number }> {
   await page.evaluate(() => {
@@ -309,6 +320,18 @@ async function run(): Promise<void> {
       'all 300 survive a restart',
     );
     line('  whole stored copy read back from IndexedDB', ms(restored.took), '—');
+
+    // The start with that day stored, against the same day without its images.
+    const opened: Record<'signed' | 'bare', number[]> = { signed: [], bare: [] };
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      opened.signed.push(await firstScreen(page));
+    }
+    await plant(page, bigDay(day, { notes: 5, lines: 10, signatureChars: 0, stampChars: 0 }));
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      opened.bare.push(await firstScreen(page));
+    }
+    line(`first screen after a restart, that day stored, median of ${OPEN_RUNS}`, ms(median(opened.signed)), '—');
+    line('  the same day without its images', ms(median(opened.bare)), '—');
 
     // The route list: a 4-point day against 300 open points.
     await page.evaluate(() => {
