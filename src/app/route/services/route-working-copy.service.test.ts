@@ -470,6 +470,24 @@ describe('RouteWorkingCopyService', () => {
       expect(restart(storage, store).copy.readOwner()).toEqual(luis);
     });
 
+    it('records each owner with the copy the store took with it', async () => {
+      const { copy, storage, store } = workingCopy(route([point(1)]));
+      copy.writeOwner(ana);
+      copy.snapshot();
+      store.deferred = true;
+      copy.write(route([point(8)], { id: 8 }));
+      copy.writeOwner(luis);
+      const later = { username: 'eva@demo.es', companyId: 1 };
+      copy.write(route([point(9)], { id: 9 }));
+      copy.writeOwner(later);
+      store.release();
+      await Promise.resolve();
+      expect(restart(storage, store).copy.readOwner()).toEqual(luis);
+      store.release(true);
+      expect(await copy.whenStored()).toBe(true);
+      expect(restart(storage, store).copy.readOwner()).toEqual(later);
+    });
+
     it('does not keep apart a copy without an owner', () => {
       const { copy, storage } = workingCopy(route([point(1)]));
       expect(copy.park()).toBe(false);

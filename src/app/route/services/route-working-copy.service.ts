@@ -144,8 +144,8 @@ export class RouteWorkingCopyService {
   private parkedLegacyPending = false;
   /** The store refused the last write and has taken none since. */
   private refusing = false;
-  /** An owner written with a copy the store does not hold yet (value null: no owner). */
-  private ownerPending: { value: string | null; version: number } | null = null;
+  /** Owners written with copies the store does not hold yet, oldest first (value null: no owner). */
+  private readonly ownersPending: { value: string | null; version: number }[] = [];
   private readonly waiters: { version: number; resolve: (stored: boolean) => void }[] = [];
 
   constructor(
@@ -253,7 +253,8 @@ export class RouteWorkingCopyService {
 
   /** Whose the copy is; none for a copy stored before owners were recorded, or no copy. */
   readOwner(): CopyOwner | null {
-    const owner = parseJson<CopyOwner>(this.ownerPending ? this.ownerPending.value : this.readKey(ROUTE_OWNER_KEY));
+    const pending = this.ownersPending.at(-1);
+    const owner = parseJson<CopyOwner>(pending ? pending.value : this.readKey(ROUTE_OWNER_KEY));
     return owner && typeof owner.username === 'string' ? owner : null;
   }
 
@@ -268,10 +269,10 @@ export class RouteWorkingCopyService {
    */
   private setOwner(value: string | null): void {
     if (this.storedVersion >= this.version) {
-      this.ownerPending = null;
+      this.ownersPending.length = 0;
       this.storeOwner(value);
     } else {
-      this.ownerPending = { value, version: this.version };
+      this.ownersPending.push({ value, version: this.version });
     }
   }
 
@@ -601,10 +602,13 @@ export class RouteWorkingCopyService {
       this.legacyPending = false;
       this.storage.removeItem(ROUTE_KEY);
     }
-    if (this.ownerPending && this.ownerPending.version <= version) {
-      const { value } = this.ownerPending;
-      this.ownerPending = null;
-      this.storeOwner(value);
+    // The last owner written with what the store now holds.
+    let held: { value: string | null } | null = null;
+    while (this.ownersPending.length > 0 && this.ownersPending[0].version <= version) {
+      held = this.ownersPending.shift()!;
+    }
+    if (held) {
+      this.storeOwner(held.value);
     }
     if (this.unwritten.size === 0) {
       this.failing = false;
