@@ -39,6 +39,19 @@ test('the first screen loads none of the features, the side menu or the start-up
   expect((await backend.requests('oauth/token_driver')).length).toBe(1);
 });
 
+test('a fresh start asks for the texts once: the early request made before the boot is the one the screens use', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/i18n/')) {
+      asked.push(new URL(r.url()).pathname);
+    }
+  });
+  await page.goto('/login');
+  await expect(page.getByTestId('login-submit')).toHaveText(/Iniciar sesión/);
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual(['/assets/i18n/es.json']);
+});
+
 test('a restart straight onto a guarded screen restores the session and the copy; a sign-out then uploads the unsent stop first', async ({ page, backend }) => {
   await signIn(page);
   await expect(page).toHaveURL(/\/sync$/);

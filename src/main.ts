@@ -3,17 +3,27 @@ import { AppModule } from './app/app.module';
 import { loadRuntimeConfig } from './app/core/config/runtime-config';
 import { START_SETTINGS, type StartSettings } from './app/core/config/start-settings';
 import { PRELOADED_TRANSLATIONS, prefetchTranslations } from './app/core/config/translations';
+import { applyColourScheme } from './app/core/shell/colour-scheme';
+
+/** A native shell announces itself before the page's scripts run; a plain browser has no such object yet. */
+function inNativeShell(): boolean {
+  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
 
 async function loadSettings(): Promise<StartSettings> {
   const config = await loadRuntimeConfig();
   if (!config.testing) {
-    return { config, doubles: null };
+    // The theme is on the page before the first screen, which does not wait for the start-up work.
+    applyColourScheme(document, typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches);
+    return { config, doubles: null, native: inNativeShell() };
   }
   // Loaded only for test runs, so a deployed build carries none of it in its first bundle.
   const { createTestDoubles } = await import('./app/core/platform/testing/test-doubles');
   const doubles = createTestDoubles(window.appTestDoublesPreset);
   window.appTestDoubles = doubles;
-  return { config, doubles };
+  applyColourScheme(document, doubles.platform.prefersDarkScheme());
+  return { config, doubles, native: doubles.platform.isNative() };
 }
 
 // The texts and the settings are asked for at once and travel while the app boots; the boot waits

@@ -21,7 +21,8 @@ import { FakeToast, point, route } from './route/testing/route-fixtures';
 import { environment } from '../environments/environment';
 
 describe('the features loaded after the first screen', () => {
-  it('open the stored copy before the route store takes its first action, and hand core its hooks', async () => {
+  it('open the stored copy before the route store takes its first action, start the upload timer and hand core its hooks', async () => {
+    const timer = { followSession: vi.fn(), stop: vi.fn() };
     const storage = new MemoryStorage();
     storage.setItem(ROUTE_KEY, JSON.stringify(route([point(1), point(2)])));
     storage.setItem('username', 'chofer@demo.es');
@@ -34,7 +35,7 @@ describe('the features loaded after the first screen', () => {
         { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
         { provide: RouteService, useValue: {} },
         { provide: ENVIRONMENT, useValue: environment },
-        { provide: UploadTimerService, useValue: { followSession: () => undefined, stop: () => undefined } },
+        { provide: UploadTimerService, useValue: timer },
         { provide: RouteEntryService, useValue: { openRoute: async () => undefined } },
       ],
     });
@@ -50,6 +51,8 @@ describe('the features loaded after the first screen', () => {
     expect(copy.snapshot()?.deliveryPoints.map((p) => p.id)).toEqual([1, 2]);
     expect(copy.readOwner()).toEqual({ username: 'chofer@demo.es', companyId: 7 });
     expect(features.get(SESSION_UPLOAD_TIMER)).toBe(TestBed.inject(UploadTimerService));
+    // The upload timer follows the session from then on, whenever the start-up work comes.
+    expect(timer.followSession).toHaveBeenCalledTimes(1);
     expect(features.get(MY_ROUTE_ENTRY)).toBe(TestBed.inject(RouteEntryService));
     expect(features.get(SIGN_OUT_UPLOAD, null)).not.toBeNull();
     // Core's root injector does not see them: it reaches them through the frame.

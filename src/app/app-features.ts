@@ -1,5 +1,6 @@
 import { createNgModule, EnvironmentInjector, Injector, NgModule, runInInjectionContext } from '@angular/core';
 import { RouteDeliveriedStoreModule } from './delivery';
+import { SESSION_UPLOAD_TIMER } from './core/shell/feature-hooks';
 import { openWorkingCopy, ROUTE_FRAME_PROVIDERS, RouteStoreModule } from './route';
 
 /** The features' stores and effects, and what the route feature hands to core's frame. */
@@ -16,5 +17,9 @@ export class AppFeaturesModule {}
  */
 export async function loadFeatures(parent: EnvironmentInjector): Promise<Injector> {
   await runInInjectionContext(parent, openWorkingCopy);
-  return createNgModule(AppFeaturesModule, parent).injector;
+  const features = createNgModule(AppFeaturesModule, parent).injector;
+  // The periodic upload follows the session from the moment it can: a restart onto a guarded
+  // screen brings the features in before the start-up work, which comes after the first screen.
+  features.get(SESSION_UPLOAD_TIMER).followSession();
+  return features;
 }

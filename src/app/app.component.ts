@@ -3,12 +3,14 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { SideMenuComponent } from './core/components/side-menu/side-menu.component';
 import { afterFirstScreen } from './core/shell/after-first-screen';
+import { NATIVE_START } from './core/config/start-settings';
 import { FeatureFrame } from './core/shell/feature-frame';
 
 /**
- * The frame around the screens. The start-up work comes in its own chunk, asked for at once; the
- * side menu's content (a disabled menu, its entries and icons) and the features come once the first
- * screen is up: the sign-in screen waits on none of them.
+ * The frame around the screens. The start-up work (in a browser), the side menu's content (a
+ * disabled menu, its entries and icons) and the features come in chunks of their own once the first
+ * screen is up: the sign-in screen waits on none of them. A stored session is restored earlier, by
+ * the first guarded screen.
  */
 @Component({
   selector: 'app-root',
@@ -20,19 +22,20 @@ export class AppComponent {
   private menu: ComponentRef<SideMenuComponent> | null = null;
   private menuOpens = 0;
 
-  constructor(translate: TranslateService) {
-    translate.setFallbackLang('es');
-    translate.use('es');
+  constructor() {
+    // The start language and its fallback are set where the service is provided (AppModule); built here, it starts loading them.
+    inject(TranslateService);
     const injector = inject(EnvironmentInjector);
     const features = inject(FeatureFrame);
-    import('./core/services/startup.service')
-      .then(({ StartupService }) => {
-        const startup = injector.get(StartupService);
-        startup.initializeApp();
-        startup.setUp();
-      })
-      .catch((failure: unknown) => console.error('The start-up work could not be loaded', failure));
+    // A native build's start-up work (splash, push, version check) belongs to the launch.
+    const native = inject(NATIVE_START);
+    if (native) {
+      void this.startUp(injector);
+    }
     afterFirstScreen(inject(Router), inject(NgZone), () => {
+      if (!native) {
+        void this.startUp(injector);
+      }
       void this.drawMenu();
       features.ready().catch((failure: unknown) => console.error('The features could not be loaded', failure));
     });
@@ -42,6 +45,17 @@ export class AppComponent {
   menuOpening(): void {
     this.menuOpens++;
     this.menu?.setInput('opens', this.menuOpens);
+  }
+
+  private async startUp(injector: EnvironmentInjector): Promise<void> {
+    try {
+      const { StartupService } = await import('./core/services/startup.service');
+      const startup = injector.get(StartupService);
+      startup.initializeApp();
+      startup.setUp();
+    } catch (failure) {
+      console.error('The start-up work could not be loaded', failure);
+    }
   }
 
   private async drawMenu(): Promise<void> {

@@ -7,10 +7,15 @@ import { ENVIRONMENT, RUNTIME_CONFIG, type RuntimeConfig } from './runtime-confi
 export interface StartSettings {
   config: RuntimeConfig;
   doubles: TestDoubles | null;
+  /** A native build runs its start-up work (splash, push, version check) with the launch; a browser once the first screen is up. */
+  native: boolean;
 }
 
 /** The settings of this start, asked for in `main.ts` so that they travel while the app boots. */
 export const START_SETTINGS = new InjectionToken<Promise<StartSettings>>('START_SETTINGS');
+
+/** Whether this start runs in a native build (see `StartSettings.native`). */
+export const NATIVE_START = new InjectionToken<boolean>('NATIVE_START', { providedIn: 'root', factory: () => false });
 
 @Injectable({ providedIn: 'root' })
 class ArrivedSettings {
@@ -38,5 +43,6 @@ export function provideStartSettings(): EnvironmentProviders {
     { provide: RUNTIME_CONFIG, useFactory: () => inject(ArrivedSettings).read().config },
     { provide: ENVIRONMENT, useFactory: () => inject(ArrivedSettings).read().config.environment },
     { provide: PLATFORM_DOUBLES, useFactory: () => inject(ArrivedSettings).read().doubles },
+    { provide: NATIVE_START, useFactory: () => inject(ArrivedSettings).read().native },
   ]);
 }

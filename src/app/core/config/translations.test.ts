@@ -22,6 +22,16 @@ describe('translations asked for before the boot', () => {
     expect(await firstValueFrom(loader.getTranslation('es'))).toEqual({ from: './assets/i18n/es.json' });
   });
 
+  it('serves every ask made before the early answer arrived from it', async () => {
+    let arrive!: (texts: Record<string, unknown>) => void;
+    const { loader, http } = loaderWith(new Promise((resolve) => (arrive = resolve)));
+    const first = firstValueFrom(loader.getTranslation('es'));
+    const second = firstValueFrom(loader.getTranslation('es'));
+    arrive({ A: 'b' });
+    expect([await first, await second]).toEqual([{ A: 'b' }, { A: 'b' }]);
+    expect(http.get).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Promise<Record<string, unknown> | null> | null, string]>([
     ['a failed early answer', Promise.resolve(null), 'es'],
     ['no early answer', null, 'es'],

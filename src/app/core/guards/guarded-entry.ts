@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
 import { StartupService } from '../services/startup.service';
+import { FeatureFrame } from '../shell/feature-frame';
 import { AppVersionGuard } from './app-version.guard';
 import { AuthGuard } from './auth.guard';
 
@@ -19,6 +20,6 @@ export async function canEnterGuarded(injector: Injector): Promise<boolean> {
 
 /** An open screen that reads the features' stores: it is built once they are in and a stored session is restored. */
 export async function canEnterWithFeatures(injector: Injector): Promise<true> {
-  await injector.get(StartupService).restoreSession();
+  await Promise.all([injector.get(FeatureFrame).ready(), injector.get(StartupService).restoreSession()]);
   return true;
 }

@@ -56,9 +56,8 @@ export class SessionCheckService {
 
   /** Runs the upload timer while the session store holds a session. */
   followSession(): void {
-    this.features
-      .whenIn((features) => features.get(SESSION_UPLOAD_TIMER, null)?.followSession())
-      .catch((failure: unknown) => console.error('The upload timer could not start', failure));
+    // Not a reason to bring the features in: before a session they come after the first screen.
+    this.features.onceIn((features) => features.get(SESSION_UPLOAD_TIMER, null)?.followSession());
   }
 
   /** One session check: ends the session once the company's limit of hours has passed. */

@@ -8,6 +8,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus } from '../platform/network-status';
 import { SplashScreenFacility } from '../platform/splash-screen';
 import { isUpdateRequired } from '../shared/version-rule';
+import { applyColourScheme } from '../shell/colour-scheme';
 import { FeatureFrame } from '../shell/feature-frame';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -21,8 +22,6 @@ export const SPLASH_DURATION_MS = 2_000;
 export const REQUIRED_VERSIONS_PATH = 'app';
 export const CHAT_COUNT_PATH = 'chat/count';
 
-/** Ionic's dark palette follows this class on the root element; the app's own styles follow `dark` on the body. */
-const IONIC_DARK_PALETTE_CLASS = 'ion-palette-dark';
 
 /**
  * What the app does when it starts: the root component's set-up (theme, timers, session restore)
@@ -77,19 +76,19 @@ export class StartupService {
 
   /**
    * A stored sign-in survives a restart: the session store is rebuilt from it once the features that
-   * follow it (the route store adopts the stored copy) are in. Once; the guarded screens wait for it.
+   * follow it (the route store adopts the stored copy) are in. Decided once, at start: without a
+   * stored session nothing is loaded for it (a sign-in brings the features itself). The guarded
+   * screens wait for it.
    */
   restoreSession(): Promise<void> {
-    this.restoring ??= this.features
-      .whenIn(() => {
-        if (this.auth.isLogged()) {
-          this.auth.loggedFacade();
-        }
-      })
-      .catch((failure: unknown) => {
-        this.restoring = null;
-        throw failure;
-      });
+    this.restoring ??= !this.auth.isLogged()
+      ? Promise.resolve()
+      : this.features
+          .whenIn(() => this.auth.loggedFacade())
+          .catch((failure: unknown) => {
+            this.restoring = null;
+            throw failure;
+          });
     return this.restoring;
   }
 
@@ -170,8 +169,6 @@ export class StartupService {
 
   /** Read once: a later change of the system setting shows at the next start. */
   private applyColourScheme(): void {
-    const dark = this.platform.prefersDarkScheme();
-    this.document.body.classList.toggle('dark', dark);
-    this.document.documentElement.classList.toggle(IONIC_DARK_PALETTE_CLASS, dark);
+    applyColourScheme(this.document, this.platform.prefersDarkScheme());
   }
 }

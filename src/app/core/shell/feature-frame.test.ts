@@ -42,6 +42,23 @@ describe('FeatureFrame', () => {
     expect(loader.mock.calls[0][0]).toBe(TestBed.inject(EnvironmentInjector));
   });
 
+  it('holds work that must not bring the features in until something else does', async () => {
+    const features = Injector.create({ providers: [{ provide: HOOK, useValue: 'feature hook' }] });
+    const loader = vi.fn(async () => features);
+    TestBed.configureTestingModule({ providers: [{ provide: FEATURE_LOADER, useValue: loader }] });
+    const frame = TestBed.inject(FeatureFrame);
+    const seen: string[] = [];
+    frame.onceIn((f) => seen.push(f.get(HOOK)));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(loader).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+
+    await frame.ready();
+    expect(seen).toEqual(['feature hook']);
+    frame.onceIn((f) => seen.push(`${f.get(HOOK)} again`));
+    expect(seen).toEqual(['feature hook', 'feature hook again']);
+  });
+
   it('tries a failed load again on the next call', async () => {
     const features = Injector.create({ providers: [] });
     const loader = vi.fn().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValueOnce(features);

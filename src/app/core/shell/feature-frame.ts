@@ -18,11 +18,16 @@ export class FeatureFrame {
   private readonly loader = inject(FEATURE_LOADER, { optional: true });
   private features: Injector | null = this.loader ? null : this.parent;
   private loading: Promise<Injector> | null = this.features ? Promise.resolve(this.features) : null;
+  private readonly waiting: ((features: Injector) => void)[] = [];
 
   /** The features' injector, loaded on the first call; a failed load is tried again on the next. */
   ready(): Promise<Injector> {
     this.loading ??= this.loader!(this.parent).then(
-      (features) => (this.features = features),
+      (features) => {
+        this.features = features;
+        this.waiting.splice(0).forEach((work) => this.run(work, features));
+        return features;
+      },
       (failure: unknown) => {
         this.loading = null;
         throw failure;
@@ -36,6 +41,15 @@ export class FeatureFrame {
     return this.features;
   }
 
+  /** Runs `work` once the features are in, without bringing them in: at once when they are. */
+  onceIn(work: (features: Injector) => void): void {
+    if (this.features) {
+      this.run(work, this.features);
+    } else {
+      this.waiting.push(work);
+    }
+  }
+
   /** Runs `work` with the features: at once when they are in, else once they have loaded. */
   whenIn<T>(work: (features: Injector) => T | Promise<T>): Promise<T> {
     if (!this.features) {
@@ -45,6 +59,14 @@ export class FeatureFrame {
       return Promise.resolve(work(this.features));
     } catch (failure) {
       return Promise.reject(failure);
+    }
+  }
+
+  private run(work: (features: Injector) => void, features: Injector): void {
+    try {
+      work(features);
+    } catch (failure) {
+      console.error('Work waiting for the features failed', failure);
     }
   }
 }

@@ -23,7 +23,8 @@ export const PERMISSION_ACCEPT_KEY = 'permissionAccept';
   standalone: false,
 })
 export class LoginPage {
-  form: FormGroup | null = null;
+  /** Built with the page, so that the screen draws its fields and button at once; emptied on each entry. */
+  readonly form: FormGroup;
   inputType: 'password' | 'text' = 'password';
   iconEye: 'eye-off' | 'eye' = 'eye-off';
   /** True while the grant runs: the button cannot post again. */
@@ -40,15 +41,17 @@ export class LoginPage {
     private readonly redirect: RedirectService,
     @Inject(ENVIRONMENT) private readonly env: Environment,
     @Inject(LOCAL_STORAGE) private readonly storage: Storage,
-  ) {}
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(false);
-    void this.pagePermissionGeolocation();
+  ) {
     this.form = this.fb.nonNullable.group({
       username: ['', [Validators.required, Validators.email]],
       password: ['', [Validators.required, Validators.minLength(8)]],
     });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false);
+    void this.pagePermissionGeolocation();
+    this.form.reset();
     this.inputType = 'password';
     this.iconEye = 'eye-off';
   }
@@ -65,7 +68,7 @@ export class LoginPage {
 
   logIn(): void {
     const pusherId = this.storage.getItem(PUSHER_ID_KEY);
-    if (!this.form?.valid || this.signingIn) {
+    if (!this.form.valid || this.signingIn) {
       return;
     }
     const { username, password } = this.form.getRawValue() as { username: string; password: string };
