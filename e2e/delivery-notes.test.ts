@@ -207,6 +207,44 @@ test('without a route on the phone "Albaranes" says so, and lists the copy once 
   await expect(list.getByTestId('delivery-notes-empty')).toHaveCount(0);
 });
 
+test('"Pedidos entregados" → a terminated point → "Cajas extras": "Aceptar" goes back to the delivered points and the next tick sends the count', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install({ time: NOW });
+  await openRouteList(page, {
+    points: { 9004: { ...finished(), extraBoxes: 2, observation: 'Dejadas en la puerta', updated: 1 } },
+    updatedTime: NOW.getTime() - 60_000,
+  });
+  await openMenu(page, 'app-routes');
+  await page.getByTestId('menu-delivered').click();
+  await expect(page).toHaveURL(/\/delivered$/);
+  await page.locator('app-delivered').getByTestId('delivered-point').first().click();
+  await expect(page).toHaveURL(/\/routes\/501\/deliveryPoint\/9004$/);
+  await page.locator('app-routes-detail').getByTestId('point-extra-boxes').click();
+  await expect(page).toHaveURL(/\/extra$/);
+
+  const screen = page.locator('app-extra');
+  const count = screen.getByTestId('extra-boxes-count').locator('input');
+  await expect(count).toHaveValue('2');
+  await expect(screen.getByTestId('extra-boxes-description').locator('textarea')).toHaveValue('Dejadas en la puerta');
+  await count.fill('5');
+  await count.blur();
+  await screen.getByTestId('extra-boxes-minus').click();
+  await expect(count).toHaveValue('4');
+  await screen.getByTestId('extra-boxes-accept').click();
+  await expect(page).toHaveURL(/\/delivered$/);
+  await expect(page.locator('app-delivered').getByTestId('delivered-point')).toHaveCount(1);
+
+  const point = await stored(page, 9004);
+  expect(point).toMatchObject({ extraBoxes: 4, observation: 'Dejadas en la puerta', statusRouteDeliveryPointId: 3 });
+  expect(point?.['updated']).toBeGreaterThanOrEqual(NOW.getTime());
+  await page.clock.fastForward(180_500);
+  await expect.poll(async () => (await uploadsAnswered(page, backend)).length).toBe(1);
+  const sent = ((await uploadsAnswered(page, backend))[0].body as { deliveryPoints: Record<string, unknown>[] }).deliveryPoints;
+  expect(sent.map((p) => [p['id'], p['extraBoxes']])).toEqual([[9004, 4]]);
+});
+
 test.describe('extra boxes from the delivery point screen', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(NOW);
@@ -267,9 +305,8 @@ test.describe('extra boxes from the delivery point screen', () => {
     await expect(count).toHaveValue('4');
     await screen.getByTestId('extra-boxes-description').locator('textarea').fill('Cajas de fruta');
     await page.clock.setFixedTime(NOW.getTime() + 60_000);
-    const delivered = navigationTo(page, 'delivered');
     await accept.click();
-    await delivered;
+    await expect(page).toHaveURL(/\/delivered$/);
 
     const point = await stored(page, 9003);
     expect(point).toEqual({ ...terminated, extraBoxes: 4, observation: 'Cajas de fruta', updated: NOW.getTime() + 60_000 });

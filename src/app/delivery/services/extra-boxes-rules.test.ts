@@ -78,11 +78,12 @@ describe('the extra boxes count', () => {
     expect(acceptDisabled(state)).toBe(true);
   });
 
-  it('a point not terminated loads nothing and the buttons do nothing', () => {
+  it('a point not terminated loads nothing, the buttons do nothing and "Aceptar" writes nothing', () => {
     const state = extraBoxesFromPoint({ statusRouteDeliveryPointId: 2, extraBoxes: 5, observation: 'x' } as DeliveryPoint, 'route');
     expect(state).toMatchObject({ counter: 0, description: '' });
     expect(addBox(state)).toBe(state);
     expect(removeBox(state)).toBe(state);
+    expect(acceptDisabled(state)).toBe(true);
   });
 
   it.each([

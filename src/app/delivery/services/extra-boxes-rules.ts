@@ -91,8 +91,9 @@ export function editDescription(state: ExtraBoxesState, description: string): Ex
   return { ...state, description };
 }
 
+/** Only a terminated point takes extra boxes: elsewhere "Aceptar" would only blank its description. */
 export function acceptDisabled(state: ExtraBoxesState): boolean {
-  return !state.shown || state.error !== null;
+  return !state.shown || !state.terminated || state.error !== null;
 }
 
 export function boxCountMessageKey(state: ExtraBoxesState): string | null {
