@@ -1,4 +1,4 @@
-import { buildRouteSheetBody, localIsoMinute, timeOfDaySeconds } from './route-sheet-body';
+import { buildRouteSheetBody, clockOf, localIsoMinute, timeOfDaySeconds } from './route-sheet-body';
 import type { ExpenseEntry, FuelEntry, RouteSheetAnswers, RouteSheetQuestion } from './route-sheet.model';
 
 const q = (id: number, isActive = true, allowFile = false): RouteSheetQuestion => ({ id, preference: { isActive }, allowFile });
@@ -33,6 +33,15 @@ describe('route sheet body', () => {
     ['nothing', '', -1],
   ])('reads %s as seconds since midnight', (_case, value, seconds) => {
     expect(timeOfDaySeconds(value)).toBe(seconds);
+  });
+
+  it.each<[unknown, string]>([
+    ['2026-12-01T07:05:00', '07:05'],
+    ['23:59', '23:59'],
+    ['mañana', ''],
+    [undefined, ''],
+  ])('shows the picker value %s as the clock time "%s"', (value, clock) => {
+    expect(clockOf(value)).toBe(clock);
   });
 
   it('starts the pickers at the current minute with the device offset', () => {

@@ -1,4 +1,4 @@
-import { timeToSeconds, twoDigits } from '../../core/shared/time';
+import { secondsToTime, timeToSeconds, twoDigits } from '../../core/shared/time';
 import {
   AnsweredQuestion,
   INITIAL_ROUTE_SHEET,
@@ -28,6 +28,12 @@ export function timeOfDaySeconds(value: unknown): number {
     return -1;
   }
   return timeToSeconds(`${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`);
+}
+
+/** "HH:mm" of a picker value in device time, '' when unreadable (kept off the framework's date pipe, which weighs on the first bundle). */
+export function clockOf(value: unknown): string {
+  const seconds = timeOfDaySeconds(value);
+  return seconds < 0 ? '' : secondsToTime(seconds);
 }
 
 /** Now as ISO 8601 to the minute with the device's UTC offset, e.g. "2026-12-01T09:05+01:00". */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { clockOf } from '../../services/route-sheet-body';
 import { RouteSheetQuestionId } from '../../services/route-sheet.model';
 import { RouteSheetFormFlow, SheetEntryKind } from './route-sheet-form-flow';
 
@@ -17,6 +18,7 @@ export class RoadRouteDetailPage {
   private readonly flow = inject(RouteSheetFormFlow);
   readonly Q = RouteSheetQuestionId;
   readonly view$ = this.flow.view$;
+  readonly clock = clockOf;
 
   ionViewWillEnter(): void {
     this.flow.enter(this.activatedRoute.snapshot.paramMap.get('id') ?? '');
