@@ -1,50 +1,17 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { ENVIRONMENT } from '../../../core/config/runtime-config';
-import type { Environment } from '../../../../environments/environment';
-import type { Bill } from '../../services/bill.model';
-import { amountText } from '../../services/bill-rules';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CashPaymentFlow } from '../pay-cash/cash-payment-flow';
+import { CashPaymentView } from '../pay-cash/cash-payment-view';
 
-/** The cash payment of the bills menu: a thin view over `CashPaymentFlow`. */
+/** The cash payment of the bills menu: the delivery flow's screen in the menu's mode. */
 @Component({
   selector: 'app-bill-pay-cash',
-  templateUrl: 'bill-pay-cash.page.html',
+  templateUrl: '../pay-cash/pay-cash.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CashPaymentFlow],
   standalone: false,
 })
-export class BillPayCashPage {
-  readonly view$;
-  readonly moneySign: string;
-
-  constructor(
-    private readonly flow: CashPaymentFlow,
-    private readonly route: ActivatedRoute,
-    @Inject(ENVIRONMENT) env: Environment,
-  ) {
-    this.view$ = flow.view$;
-    this.moneySign = env.MONEY_SIGN;
-    flow.open('menu');
-  }
-
-  ionViewWillEnter(): void {
-    void this.flow.enter(this.route.snapshot.paramMap.get('id'));
-  }
-
-  amount(bill: Bill | null): string {
-    return bill ? amountText(bill.total, this.moneySign) : '';
-  }
-
-  setAmount(value: unknown): void {
-    this.flow.setAmount(value);
-  }
-
-  openDocument(): void {
-    void this.flow.openDocument();
-  }
-
-  finish(): void {
-    void this.flow.finish();
+export class BillPayCashPage extends CashPaymentView {
+  constructor() {
+    super('menu');
   }
 }

@@ -1,10 +1,6 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { ENVIRONMENT } from '../../../core/config/runtime-config';
-import type { Environment } from '../../../../environments/environment';
-import type { Bill } from '../../services/bill.model';
-import { amountText } from '../../services/bill-rules';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CashPaymentFlow } from './cash-payment-flow';
+import { CashPaymentView } from './cash-payment-view';
 
 /** The cash payment of the delivery flow: a thin view over `CashPaymentFlow`. */
 @Component({
@@ -14,37 +10,8 @@ import { CashPaymentFlow } from './cash-payment-flow';
   providers: [CashPaymentFlow],
   standalone: false,
 })
-export class PayCashPage {
-  readonly view$;
-  readonly moneySign: string;
-
-  constructor(
-    private readonly flow: CashPaymentFlow,
-    private readonly route: ActivatedRoute,
-    @Inject(ENVIRONMENT) env: Environment,
-  ) {
-    this.view$ = flow.view$;
-    this.moneySign = env.MONEY_SIGN;
-    flow.open('point');
-  }
-
-  ionViewWillEnter(): void {
-    void this.flow.enter(this.route.snapshot.paramMap.get('id'));
-  }
-
-  amount(bill: Bill | null): string {
-    return bill ? amountText(bill.total, this.moneySign) : '';
-  }
-
-  setAmount(value: unknown): void {
-    this.flow.setAmount(value);
-  }
-
-  openDocument(): void {
-    void this.flow.openDocument();
-  }
-
-  finish(): void {
-    void this.flow.finish();
+export class PayCashPage extends CashPaymentView {
+  constructor() {
+    super('point');
   }
 }
