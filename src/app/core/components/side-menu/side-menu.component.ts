@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, OnInit, effect } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, NgZone, OnInit, effect } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,8 +8,23 @@ import { MENU_ICON_DIR, MENU_LOGO, MenuEntry } from './menu-entries';
 import { SideMenuService } from './side-menu.service';
 
 /**
+ * Entries drawn per step while the menu is closed. Each entry's item, icon and label cost a few
+ * milliseconds on a slow phone; drawn all in one task they held up a list being scrolled.
+ */
+export const MENU_ENTRIES_PER_STEP = 2;
+
+/**
+ * How many entries to have drawn after the next step: a few more per step while the menu is
+ * closed, every one once it opens (the driver is looking at it); never fewer than are drawn.
+ */
+export function entriesToDraw(shown: number, total: number, opened: boolean, step = MENU_ENTRIES_PER_STEP): number {
+  return opened ? total : Math.min(total, Math.max(shown, 0) + step);
+}
+
+/**
  * The side menu's content: logo, the entries of the stored session and the chat badge. Standalone,
- * so that the frame can draw it deferred, in its own chunk, once the first screen is up.
+ * so that the frame can draw it deferred, in its own chunk, once the first screen is up. The
+ * entries come a few per task, so that drawing the menu never holds up the screen in use.
  */
 @Component({
   selector: 'app-side-menu',
@@ -23,19 +38,28 @@ export class SideMenuComponent implements OnInit {
   readonly opens = input(0);
   readonly iconDir = MENU_ICON_DIR;
   readonly logo = MENU_LOGO;
+  /** Every entry of the stored session, in order. */
   menuEntries: MenuEntry[] = [];
+  /** The entries drawn so far: the first ones of `menuEntries`. */
+  drawn: MenuEntry[] = [];
 
   private readonly sideMenu = inject(SideMenuService);
   private readonly startup = inject(StartupService);
   private readonly sessionFacade = inject(SessionFacade);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private nextStep: ReturnType<typeof setTimeout> | null = null;
+  private opened = false;
 
   constructor() {
     effect(() => {
-      this.opens();
+      if (this.opens() > 0) {
+        this.opened = true;
+      }
       this.refreshMenu();
     });
+    this.destroyRef.onDestroy(() => this.stopDrawing());
   }
 
   /** Unread chat messages; the chat entry shows a dot while above 0. */
@@ -51,10 +75,38 @@ export class SideMenuComponent implements OnInit {
 
   refreshMenu(): void {
     this.menuEntries = this.sideMenu.entries();
+    // A refresh keeps what is drawn (the entries may have changed) and goes on from there.
+    this.draw(this.opened ? this.menuEntries.length : this.drawn.length);
     this.changes.markForCheck();
   }
 
   press(entry: MenuEntry): void {
     this.sideMenu.press(entry);
+  }
+
+  /** Draws the first `count` entries and, while some are left, schedules the next step. */
+  private draw(count: number): void {
+    this.drawn = this.menuEntries.slice(0, Math.min(count, this.menuEntries.length));
+    this.stopDrawing();
+    if (this.drawn.length < this.menuEntries.length) {
+      // The wait does not hold up the app's stability; the step runs in Angular's zone, so the
+      // entries' Ionic items attach within it and the app is checked once per step, not per item.
+      this.zone.runOutsideAngular(() => {
+        this.nextStep = setTimeout(() =>
+          this.zone.run(() => {
+            this.nextStep = null;
+            this.draw(entriesToDraw(this.drawn.length, this.menuEntries.length, this.opened));
+            this.changes.markForCheck();
+          }),
+        );
+      });
+    }
+  }
+
+  private stopDrawing(): void {
+    if (this.nextStep !== null) {
+      clearTimeout(this.nextStep);
+      this.nextStep = null;
+    }
   }
 }

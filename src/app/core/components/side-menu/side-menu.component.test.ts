@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { StartupService } from '../../services/startup.service';
+import { SessionFacade } from '../../store/session.facade';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { entriesToDraw, MENU_ENTRIES_PER_STEP, SideMenuComponent } from './side-menu.component';
+import { SideMenuService } from './side-menu.service';
+
+function setup(entries: MenuEntry[]) {
+  const sideMenu = { entries: vi.fn(() => entries), press: vi.fn() };
+  const logged = new Subject<null>();
+  TestBed.configureTestingModule({
+    imports: [SideMenuComponent],
+    providers: [
+      provideTranslateService(),
+      { provide: SideMenuService, useValue: sideMenu },
+      { provide: StartupService, useValue: { countNotifications: 0, countNotifications$: new BehaviorSubject(0) } },
+      { provide: SessionFacade, useValue: { Logged$: logged } },
+    ],
+  });
+  const fixture = TestBed.createComponent(SideMenuComponent);
+  const element = fixture.nativeElement as HTMLElement;
+  const shown = () => Array.from(element.querySelectorAll('#menu-list ion-item')).map((item) => item.getAttribute('data-testid'));
+  // Each step is one timer; the app's check after it draws what the step added.
+  const step = () => {
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+  };
+  const drawAll = () => {
+    while (vi.getTimerCount() > 0) {
+      step();
+    }
+  };
+  return { fixture, shown, step, drawAll, sideMenu, logged, setEntries: (next: MenuEntry[]) => (entries = next) };
+}
+
+const ids = (entries: readonly MenuEntry[]) => entries.map((e) => `menu-${e.id}`);
+
+describe('SideMenuComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the entries a few per task while closed, every one in order in the end', () => {
+    const entries = MENU_ENTRIES.slice(0, 10);
+    const { fixture, shown, step, drawAll } = setup(entries);
+    fixture.detectChanges();
+    expect(shown()).toEqual([]);
+    step();
+    expect(shown()).toEqual(ids(entries.slice(0, MENU_ENTRIES_PER_STEP)));
+    drawAll();
+    expect(shown()).toEqual(ids(entries));
+  });
+
+  it('draws every entry at once when the menu opens before the steps are done', () => {
+    const entries = MENU_ENTRIES.slice(0, 10);
+    const { fixture, shown, step } = setup(entries);
+    fixture.detectChanges();
+    step();
+    fixture.componentRef.setInput('opens', 1);
+    fixture.detectChanges();
+    expect(shown()).toEqual(ids(entries));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a sign-in or logout while drawing shows the new entries, none of the old ones left', () => {
+    const { fixture, shown, step, drawAll, logged, setEntries } = setup(MENU_ENTRIES.slice(0, 10));
+    fixture.detectChanges();
+    step();
+    const fewer = MENU_ENTRIES.slice(5, 7);
+    setEntries(fewer);
+    logged.next(null);
+    fixture.detectChanges();
+    drawAll();
+    expect(shown()).toEqual(ids(fewer));
+  });
+
+  it.each<[string, number, number, boolean, number]>([
+    ['the first step', 0, 10, false, MENU_ENTRIES_PER_STEP],
+    ['a step adds a few', MENU_ENTRIES_PER_STEP, 10, false, 2 * MENU_ENTRIES_PER_STEP],
+    ['the last step stops at the end', 9, 10, false, 10],
+    ['open: every entry', 3, 10, true, 10],
+    ['fewer entries than drawn: all of them', 10, 4, false, 4],
+  ])('entriesToDraw: %s', (_case, drawn, total, opened, next) => {
+    expect(entriesToDraw(drawn, total, opened)).toBe(next);
+  });
+});
