@@ -13,7 +13,7 @@ import type { DayRoute } from '../e2e/support/route';
 const THROTTLING = 4;
 const EDIT_RUNS = Number(process.env['BENCH_EDIT_RUNS'] ?? 30);
 const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
-const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 7);
+const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 15);
 const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;
 const SIGNATURE_CHARS = 16_000;
@@ -231,8 +231,9 @@ async function run(): Promise<void> {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    // A fresh phone each: nothing stored; the first run also starts with an empty cache. The two
-    // take turns, so that a busy moment of the machine falls on both.
+    // A phone without a session, so the sign-in screen is the first screen; the first run starts
+    // with an empty cache, the later ones find the files cached. The two take turns, each going first every other time, so that a busy moment of the machine falls on
+    // both: 4x throttling moves single runs of the same build by a third.
     const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL: deployed });
     const freshShell = await browser.newContext({ ...devices['Pixel 7'], baseURL: shell });
     await fresh.addInitScript(watchSignIn);
@@ -240,8 +241,13 @@ async function run(): Promise<void> {
     const signIns: number[] = [];
     const shellSignIns: number[] = [];
     for (let i = 0; i < SIGN_IN_RUNS; i++) {
-      signIns.push(await signInShown(fresh));
-      shellSignIns.push(await signInShown(freshShell));
+      if (i % 2 === 0) {
+        signIns.push(await signInShown(fresh));
+        shellSignIns.push(await signInShown(freshShell));
+      } else {
+        shellSignIns.push(await signInShown(freshShell));
+        signIns.push(await signInShown(fresh));
+      }
     }
     await fresh.close();
     await freshShell.close();

@@ -8,7 +8,12 @@ const UPLOAD = 'route_planning/driver/deliveryPoint';
 /** The texts of index.html's scripts and styles and every file they import statically: what the first screen waits for. */
 async function firstScreenFiles(request: APIRequestContext): Promise<Map<string, string>> {
   const html = await (await request.get('/login')).text();
-  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return withStaticImports(request, [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+}
+
+/** The texts of the given files and of every file they import statically. */
+async function withStaticImports(request: APIRequestContext, roots: string[]): Promise<Map<string, string>> {
+  const pending = [...roots];
   const files = new Map<string, string>();
   while (pending.length > 0) {
     const file = pending.pop()!;
@@ -37,6 +42,24 @@ test('the first screen loads none of the features, the side menu or the start-up
   await expect(page).toHaveURL(/\/sync$/);
   await expect(page.getByTestId('sync-heading')).toBeVisible();
   expect((await backend.requests('oauth/token_driver')).length).toBe(1);
+});
+
+test('the sign-in screen loads neither the grant nor the side menu\'s entries: they come with the tap or after it is up, and the menu then opens', async ({ page, request }) => {
+  const initial = await firstScreenFiles(request);
+  const lazy = [...new Set([...initial.values()].flatMap((text) => [...text.matchAll(/import\(["']\.\/([\w-]+\.js)["']\)/g)].map((m) => m[1])))];
+  const screens = await Promise.all(lazy.map(async (file) => [file, await (await request.get(`/${file}`)).text()] as const));
+  const signInScreen = screens.filter(([, text]) => text.includes('login-submit')).map(([file]) => file);
+  expect(signInScreen).toHaveLength(1);
+  const needed = [...(await withStaticImports(request, signInScreen)).values(), ...initial.values()].join('\n');
+  // The grant's address and the menu's entries are in chunks of their own.
+  for (const text of ['oauth/token_driver', 'menu-my-route']) {
+    expect(needed, text).not.toContain(text);
+  }
+
+  await signIn(page);
+  await expect(page).toHaveURL(/\/sync$/);
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
 });
 
 test('a fresh start asks for the texts once: the early request made before the boot is the one the screens use', async ({ page }) => {

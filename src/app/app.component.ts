@@ -1,14 +1,15 @@
-import { Component, EnvironmentInjector, inject, NgZone, ViewChild, ViewContainerRef, type ComponentRef } from '@angular/core';
+import { ChangeDetectorRef, Component, EnvironmentInjector, inject, NgZone, ViewChild, ViewContainerRef, type ComponentRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { SideMenuComponent } from './core/components/side-menu/side-menu.component';
 import { afterFirstScreen } from './core/shell/after-first-screen';
 import { NATIVE_START } from './core/config/start-settings';
 import { FeatureFrame } from './core/shell/feature-frame';
+import { MainMenuController } from './core/shell/main-menu.controller';
 
 /**
- * The frame around the screens. The start-up work (in a browser), the side menu's content (a
- * disabled menu, its entries and icons) and the features come in chunks of their own once the first
+ * The frame around the screens. The start-up work (in a browser), the side menu (a disabled
+ * menu, its entries and icons) and the features come in chunks of their own once the first
  * screen is up: the sign-in screen waits on none of them. A stored session is restored earlier, by
  * the first guarded screen.
  */
@@ -18,7 +19,11 @@ import { FeatureFrame } from './core/shell/feature-frame';
   standalone: false,
 })
 export class AppComponent {
-  @ViewChild('menuContent', { read: ViewContainerRef, static: true }) private menuContent!: ViewContainerRef;
+  @ViewChild('menuContent', { read: ViewContainerRef }) private menuContent?: ViewContainerRef;
+  readonly menus = inject(MainMenuController);
+  /** The menu element itself waits for the first screen too: the sign-in screen needs no menu. */
+  menuDrawn = false;
+  private readonly changes = inject(ChangeDetectorRef);
   private menu: ComponentRef<SideMenuComponent> | null = null;
   private menuOpens = 0;
 
@@ -61,6 +66,11 @@ export class AppComponent {
   private async drawMenu(): Promise<void> {
     try {
       const { SideMenuComponent } = await import('./core/components/side-menu/side-menu.component');
+      this.menuDrawn = true;
+      this.changes.detectChanges();
+      if (!this.menuContent) {
+        return;
+      }
       this.menu ??= this.menuContent.createComponent(SideMenuComponent);
       this.menu.setInput('opens', this.menuOpens);
     } catch (failure) {

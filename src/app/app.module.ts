@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { EnvironmentInjector, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicModule, IonicRouteStrategy, MenuController } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -11,6 +11,7 @@ import { AppComponent } from './app.component';
 import { provideStartSettings } from './core/config/start-settings';
 import { PrefetchedTranslateLoader } from './core/config/translations';
 import { FEATURE_LOADER } from './core/shell/feature-frame';
+import { MainMenuController } from './core/shell/main-menu.controller';
 import { SessionStoreModule } from './core/store/session-store.module';
 
 @NgModule({
@@ -28,6 +29,8 @@ import { SessionStoreModule } from './core/store/session-store.module';
     // Ionic's lifecycle hooks and overlays rely on zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The screens' wishes for the side menu are kept until it is drawn, after the first screen.
+    { provide: MenuController, useExisting: MainMenuController },
     provideStartSettings(),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({

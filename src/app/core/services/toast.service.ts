@@ -3,12 +3,11 @@ import { RedirectService } from './redirect.service';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-export const NO_CONNECTION_MESSAGE = 'Comprueba tu conexión a internet';
-export const SERVER_ERROR_MESSAGE = 'Se ha producido un error.';
+import { ERROR_TOAST_MS, NO_CONNECTION_MESSAGE, NOTICE_TOAST_MS, SERVER_ERROR_MESSAGE } from './toast-texts';
+
+export { ERROR_TOAST_MS, NO_CONNECTION_MESSAGE, NOTICE_TOAST_MS, SERVER_ERROR_MESSAGE };
 /** Body with which the backend refuses an app version it no longer supports. */
 export const INVALID_APP_VERSION = 'INVALID_APP_VERSION';
-export const ERROR_TOAST_MS = 3000;
-export const NOTICE_TOAST_MS = 2000;
 
 /** What a failed call leads to: a forced update, or a message (maybe none) and maybe sign-in. */
 export type HttpErrorOutcome = { update: true } | { update: false; message: string | null; signIn: boolean };

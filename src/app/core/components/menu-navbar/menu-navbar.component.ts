@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 
-export const MAIN_MENU_ID = 'main-menu';
+import { MAIN_MENU_ID } from '../../shell/main-menu.controller';
+
+export { MAIN_MENU_ID };
 
 /** Title bar of the screens reached from the side menu, with the button that opens it. */
 @Component({

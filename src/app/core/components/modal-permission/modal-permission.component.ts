@@ -1,11 +1,13 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+/** Created from its own chunk, only on an Android phone that has not answered it yet. */
 @Component({
   selector: 'app-modal-permission',
   templateUrl: 'modal-permission.component.html',
   styleUrls: ['modal-permission.component.scss'],
-  standalone: false,
+  imports: [IonicModule, TranslatePipe],
 })
 export class ModalPermissionComponent {
   constructor(private readonly modals: ModalController) {}

@@ -1,16 +1,14 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CommonSessionExports } from '../../store/session-store.module';
-import { ModalPermissionComponent } from '../../components/modal-permission/modal-permission.component';
 import { LoginPage } from './login.page';
 
 /** Only what the sign-in screen draws (not the shared page headers and modals): the first screen of a fresh phone loads little. */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe, CommonSessionExports, RouterModule.forChild([{ path: '', component: LoginPage }])],
-  declarations: [LoginPage, ModalPermissionComponent],
+  imports: [ReactiveFormsModule, IonicModule, TranslatePipe, CommonSessionExports, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  declarations: [LoginPage],
 })
 export class LoginPageModule {}

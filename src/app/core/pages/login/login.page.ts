@@ -1,21 +1,20 @@
-import { Component, Inject } from '@angular/core';
+import { Component, Inject, Injector } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController, ModalController, ToastController } from '@ionic/angular';
 import { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../config/runtime-config';
-import { LoginCredentials } from '../../models/session.model';
-import { DevicePlatform } from '../../platform/device-platform';
-import { ExternalApps } from '../../platform/external-apps';
-import { AuthService } from '../../services/auth.service';
-import { BackendService } from '../../services/backend.service';
-import { PUSHER_ID_KEY } from '../../services/one-signal.service';
-import { RedirectService } from '../../services/redirect.service';
 import { LOCAL_STORAGE } from '../../storage/local-storage.token';
 import { trySetItem } from '../../storage/storage-full';
-import { ModalPermissionComponent } from '../../components/modal-permission/modal-permission.component';
+import { ERROR_TOAST_MS, NO_CONNECTION_MESSAGE } from '../../services/toast-texts';
+import { onIdle } from '../../shell/after-first-screen';
 
 export const PERMISSION_ACCEPT_KEY = 'permissionAccept';
 
+/**
+ * The first screen of a fresh phone: it draws the form at once and loads what a tap needs (the
+ * grant, the platform, the system browser, navigation) with that tap, so none of it delays the
+ * button.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
@@ -34,11 +33,8 @@ export class LoginPage {
     private readonly fb: FormBuilder,
     private readonly menu: MenuController,
     private readonly modals: ModalController,
-    private readonly platform: DevicePlatform,
-    private readonly externalApps: ExternalApps,
-    private readonly auth: AuthService,
-    private readonly backend: BackendService,
-    private readonly redirect: RedirectService,
+    private readonly toasts: ToastController,
+    private readonly injector: Injector,
     @Inject(ENVIRONMENT) private readonly env: Environment,
     @Inject(LOCAL_STORAGE) private readonly storage: Storage,
   ) {
@@ -50,7 +46,7 @@ export class LoginPage {
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);
-    void this.pagePermissionGeolocation();
+    this.pagePermissionGeolocation().catch((failure: unknown) => console.error('The location disclosure could not be shown', failure));
     this.form.reset();
     this.inputType = 'password';
     this.iconEye = 'eye-off';
@@ -63,34 +59,38 @@ export class LoginPage {
   }
 
   RedictRecover(): void {
-    this.redirect.recover();
+    void import('../../services/redirect.service')
+      .then(({ RedirectService }) => this.injector.get(RedirectService).recover())
+      .catch((failure: unknown) => console.error('The recovery screen could not be opened', failure));
   }
 
   logIn(): void {
-    const pusherId = this.storage.getItem(PUSHER_ID_KEY);
     if (!this.form.valid || this.signingIn) {
       return;
     }
     const { username, password } = this.form.getRawValue() as { username: string; password: string };
-    const credentials = new LoginCredentials(
-      this.backend.grant_type,
-      this.backend.client_id,
-      this.backend.client_secret,
-      username.toLowerCase(),
-      password,
-      pusherId,
-    );
     this.signingIn = true;
-    void this.auth.login(credentials).finally(() => (this.signingIn = false));
+    void this.grant(username, password).finally(() => (this.signingIn = false));
   }
 
   openPolitics(): void {
-    void this.externalApps.openUrl(`${this.env.legalSiteUrl}politicas-privacidad/`);
+    void import('../../platform/external-apps')
+      .then(({ ExternalApps }) => this.injector.get(ExternalApps).openUrl(`${this.env.legalSiteUrl}politicas-privacidad/`))
+      .catch((failure: unknown) => console.error('The privacy policy could not be opened', failure));
   }
 
   /** The one-time disclosure of location use that Android asks for before sign-in. */
   async pagePermissionGeolocation(): Promise<void> {
-    if (this.platform.os() !== 'android' || this.storage.getItem(PERMISSION_ACCEPT_KEY)) {
+    if (this.storage.getItem(PERMISSION_ACCEPT_KEY)) {
+      return;
+    }
+    // Asked once the form is up: the platform and the disclosure come in chunks of their own.
+    await new Promise<void>((resolve) => onIdle(resolve));
+    const [{ DevicePlatform }, { ModalPermissionComponent }] = await Promise.all([
+      import('../../platform/device-platform'),
+      import('../../components/modal-permission/modal-permission.component'),
+    ]);
+    if (this.injector.get(DevicePlatform).os() !== 'android') {
       return;
     }
     const modal = await this.modals.create({
@@ -103,5 +103,34 @@ export class LoginPage {
     const { data } = await modal.onDidDismiss<boolean>();
     // On a full phone the answer is not kept and the disclosure shows again next time.
     trySetItem(this.storage, PERMISSION_ACCEPT_KEY, data === true ? '1' : '0');
+  }
+
+  /** The grant, with the services it needs loaded on the first tap; without a connection to load them the driver is told. */
+  private async grant(username: string, password: string): Promise<void> {
+    let services;
+    try {
+      services = await Promise.all([
+        import('../../services/auth.service'),
+        import('../../services/backend.service'),
+        import('../../services/one-signal.service'),
+        import('../../models/session.model'),
+      ]);
+    } catch (failure) {
+      console.error('The sign-in could not be loaded', failure);
+      const toast = await this.toasts.create({ message: NO_CONNECTION_MESSAGE, duration: ERROR_TOAST_MS });
+      await toast.present();
+      return;
+    }
+    const [{ AuthService }, { BackendService }, { PUSHER_ID_KEY }, { LoginCredentials }] = services;
+    const backend = this.injector.get(BackendService);
+    const credentials = new LoginCredentials(
+      backend.grant_type,
+      backend.client_id,
+      backend.client_secret,
+      username.toLowerCase(),
+      password,
+      this.storage.getItem(PUSHER_ID_KEY),
+    );
+    await this.injector.get(AuthService).login(credentials);
   }
 }
