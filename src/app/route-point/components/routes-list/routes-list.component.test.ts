@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
@@ -124,6 +125,20 @@ describe('RoutesListComponent', () => {
       { timeout: 10_000 },
     );
     expect(all('route-point-name').slice(-2)).toEqual(['cliente 299', 'cliente 300']);
+  });
+
+  it('a row drawn by a later step opens its point inside Angular\'s zone, as the first ones do', async () => {
+    const { render, all, fixture, element, component, redirect } = setup();
+    render(Array.from({ length: 40 }, (_, i) => open(i + 1, { order: i + 1 })));
+    await vi.waitFor(() => expect(all('route-point').length).toBe(40), { timeout: 10_000 });
+    const zones: boolean[] = [];
+    component.open.subscribe(() => zones.push(NgZone.isInAngularZone()));
+    const rows = element.querySelectorAll<HTMLElement>('[data-testid="route-point"]');
+    rows[0].click();
+    rows[39].click();
+    fixture.detectChanges();
+    expect(zones).toEqual([true, true]);
+    expect(redirect.details).toHaveBeenLastCalledWith(501, 40);
   });
 
   it.each<[string, number, number]>([

@@ -113,6 +113,11 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
     this.changes.markForCheck();
   }
 
+  /** Rows drawn by a later step were made outside Angular's zone, and so are their taps: the point opens inside it. */
+  openRow(point: DeliveryPoint): void {
+    this.zone.run(() => this.open.emit(point));
+  }
+
   private redraw(): void {
     this.rows = visiblePoints(this.deliveryPoints).map(pointRow);
     this.draw(rowsToDraw(this.drawn.length, this.rows.length));
