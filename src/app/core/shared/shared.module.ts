@@ -8,6 +8,7 @@ import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.compo
 import { ModalChangeImageComponent } from '../components/modal-change-image/modal-change-image.component';
 import { ModalEndRouteComponent } from '../components/modal-end-route/modal-end-route.component';
 import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-view-phote.component';
+import { TitleCasePipe } from './title-case.pipe';
 
 /**
  * What a screen module needs for its templates: the toolkit (its date picker included), forms,
@@ -16,13 +17,14 @@ import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-vi
  */
 @NgModule({
   declarations: [MenuNavbarComponent, BackbuttonNavbarComponent, ModalChangeImageComponent, ModalEndRouteComponent, ModalViewPhoteComponent],
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, TitleCasePipe],
   exports: [
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
     IonicModule,
     TranslatePipe,
+    TitleCasePipe,
     MenuNavbarComponent,
     BackbuttonNavbarComponent,
     ModalChangeImageComponent,

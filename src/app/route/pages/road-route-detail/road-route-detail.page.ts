@@ -17,6 +17,11 @@ export class RoadRouteDetailPage {
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly flow = inject(RouteSheetFormFlow);
   readonly Q = RouteSheetQuestionId;
+  /** The two loading times, drawn side by side. */
+  readonly loadingTimes = [
+    { control: 'chargeInitTime', key: 'start', title: 'INICIO', question: 'Hora inicio carga' },
+    { control: 'chargeEndTime', key: 'end', title: 'FIN', question: 'Hora fin de carga' },
+  ] as const;
   readonly view$ = this.flow.view$;
   readonly clock = clockOf;
 
