@@ -180,12 +180,57 @@ async function firstScreen(page: Page): Promise<number> {
   return (await shown.jsonValue()) as number;
 }
 
+/** A long task seen while scrolling: when it started and how long it took (page milliseconds). */
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** A script of a long animation frame, as the page reports it (no DOM typing for it yet). */
+interface FrameScript {
+  startTime: number;
+  duration: number;
+  invokerType: string;
+  invoker: string;
+  sourceURL: string;
+}
+
+/**
+ * What made the longest task: the script of the frames around it that overlaps it most (how it was
+ * invoked and its file), else the browser's own work (style, layout, paint). The long-task entry
+ * itself names only the window.
+ */
+function longestKind(longest: LongTask | null, scripts: FrameScript[]): string {
+  if (!longest) {
+    return '—';
+  }
+  const end = longest.start + longest.duration;
+  const overlap = (s: FrameScript) => Math.min(end, s.startTime + s.duration) - Math.max(longest.start, s.startTime);
+  const script = scripts.filter((s) => overlap(s) > 0).sort((a, b) => overlap(b) - overlap(a))[0];
+  if (!script) {
+    return 'no script: style, layout, paint';
+  }
+  const file = script.sourceURL.replace(/^.*\//, '');
+  return `${script.invokerType} ${script.invoker}${file ? ` (${file})` : ''}, ${Math.round(script.duration)} ms`;
+}
+
 /** Long tasks while the list is scrolled from top to bottom in steps, as a finger would. */
-async function scrollList(page: Page): Promise<{ over50: number; longest: number }> {
+async function scrollList(page: Page): Promise<{ over50: number; longest: number; kind: string }> {
   await page.evaluate(() => {
-    const w = window as unknown as { benchLongTasks: number[] };
+    const w = window as unknown as { benchLongTasks: LongTask[]; benchScripts: FrameScript[] };
     w.benchLongTasks = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.benchLongTasks.push(e.duration))).observe({ type: 'longtask' });
+    w.benchScripts = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.benchLongTasks.push({ start: e.startTime, duration: e.duration }))).observe({
+      type: 'longtask',
+    });
+    // The frames' scripts name what ran; only read to say what the longest task was.
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((frame) => {
+        for (const s of (frame as unknown as { scripts: FrameScript[] }).scripts) {
+          w.benchScripts.push({ startTime: s.startTime, duration: s.duration, invokerType: s.invokerType, invoker: s.invoker, sourceURL: s.sourceURL });
+        }
+      }),
+    ).observe({ type: 'long-animation-frame' });
   });
   const box = await page.locator('ion-content').last().boundingBox();
   if (box) {
@@ -196,8 +241,12 @@ async function scrollList(page: Page): Promise<{ over50: number; longest: number
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { benchLongTasks: number[] }).benchLongTasks);
-  return { over50: tasks.length, longest: tasks.reduce((a, b) => Math.max(a, b), 0) };
+  const { tasks, scripts } = await page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: LongTask[]; benchScripts: FrameScript[] };
+    return { tasks: w.benchLongTasks, scripts: w.benchScripts };
+  });
+  const longest = tasks.reduce<LongTask | null>((a, b) => (a && a.duration >= b.duration ? a : b), null);
+  return { over50: tasks.length, longest: longest?.duration ?? 0, kind: longestKind(longest, scripts) };
 }
 
 async function run(): Promise<void> {
@@ -346,7 +395,7 @@ async function run(): Promise<void> {
     const lists: Record<string, number[]> = { small: [], large: [] };
     const open = bigDay(day, { open: true, notes: 5, lines: 10 });
     const small: DayRoute = { ...day, deliveryPoints: day.deliveryPoints.map((p) => ({ ...p, statusDeliveryPoints: [], listDevolution: [] })) };
-    let scroll = { over50: 0, longest: 0 };
+    let scroll = { over50: 0, longest: 0, kind: '—' };
     for (const [name, copy] of [
       ['small', small],
       ['large', open],
@@ -364,6 +413,7 @@ async function run(): Promise<void> {
     line(`route list, first row, 4-point day (median of ${LIST_RUNS})`, ms(smallMs), '—');
     line(`route list, first row, 300 open points (median of ${LIST_RUNS})`, `${ms(largeMs)} = ${(largeMs / smallMs).toFixed(2)}×`, '≤ 1.3× the 4-point day');
     line('route list, scrolling 300 rows: long tasks / longest', `${scroll.over50} / ${ms(scroll.longest)}`, 'none over 100 ms');
+    console.log(`  the longest task's main script: ${scroll.kind}`);
     await context.close();
   } finally {
     await browser.close();
