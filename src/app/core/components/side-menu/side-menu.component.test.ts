@@ -32,7 +32,8 @@ function setup(entries: MenuEntry[]) {
       step();
     }
   };
-  return { fixture, shown, step, drawAll, sideMenu, logged, setEntries: (next: MenuEntry[]) => (entries = next) };
+  const logo = () => element.querySelector('[data-testid="menu-logo"]') !== null;
+  return { fixture, shown, logo, step, drawAll, sideMenu, logged, setEntries: (next: MenuEntry[]) => (entries = next) };
 }
 
 const ids = (entries: readonly MenuEntry[]) => entries.map((e) => `menu-${e.id}`);
@@ -41,10 +42,13 @@ describe('SideMenuComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('draws the entries a few per task while closed, every one in order in the end', () => {
+  it('draws the logo and list a task later, then the entries a few per task, every one in order in the end', () => {
     const entries = MENU_ENTRIES.slice(0, 10);
-    const { fixture, shown, step, drawAll } = setup(entries);
+    const { fixture, shown, logo, step, drawAll } = setup(entries);
     fixture.detectChanges();
+    expect(logo()).toBe(false);
+    step();
+    expect(logo()).toBe(true);
     expect(shown()).toEqual([]);
     step();
     expect(shown()).toEqual(ids(entries.slice(0, MENU_ENTRIES_PER_STEP)));
@@ -52,13 +56,19 @@ describe('SideMenuComponent', () => {
     expect(shown()).toEqual(ids(entries));
   });
 
-  it('draws every entry at once when the menu opens before the steps are done', () => {
+  it.each([
+    ['before the logo and list', 0],
+    ['while the entries are drawn', 2],
+  ])('draws everything at once when the menu opens %s', (_case, steps) => {
     const entries = MENU_ENTRIES.slice(0, 10);
-    const { fixture, shown, step } = setup(entries);
+    const { fixture, shown, logo, step } = setup(entries);
     fixture.detectChanges();
-    step();
+    for (let i = 0; i < steps; i++) {
+      step();
+    }
     fixture.componentRef.setInput('opens', 1);
     fixture.detectChanges();
+    expect(logo()).toBe(true);
     expect(shown()).toEqual(ids(entries));
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -66,6 +76,7 @@ describe('SideMenuComponent', () => {
   it('a sign-in or logout while drawing shows the new entries, none of the old ones left', () => {
     const { fixture, shown, step, drawAll, logged, setEntries } = setup(MENU_ENTRIES.slice(0, 10));
     fixture.detectChanges();
+    step();
     step();
     const fewer = MENU_ENTRIES.slice(5, 7);
     setEntries(fewer);

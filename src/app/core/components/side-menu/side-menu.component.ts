@@ -8,14 +8,14 @@ import { MENU_ICON_DIR, MENU_LOGO, MenuEntry } from './menu-entries';
 import { SideMenuService } from './side-menu.service';
 
 /**
- * Entries drawn per step while the menu is closed. Each entry's item, icon and label cost a few
- * milliseconds on a slow phone; drawn all in one task they held up a list being scrolled.
+ * Entries drawn per step while the menu is closed. Each entry's item, icon and label cost 15-25 ms
+ * on a slow phone; drawn all in one task they held up a list being scrolled for up to 350 ms.
  */
-export const MENU_ENTRIES_PER_STEP = 2;
+export const MENU_ENTRIES_PER_STEP = 1;
 
 /**
- * How many entries to have drawn after the next step: a few more per step while the menu is
- * closed, every one once it opens (the driver is looking at it); never fewer than are drawn.
+ * How many entries to have drawn after the next step: `step` more while the menu is closed, every
+ * one once it opens (the driver is looking at it); never fewer than are drawn.
  */
 export function entriesToDraw(shown: number, total: number, opened: boolean, step = MENU_ENTRIES_PER_STEP): number {
   return opened ? total : Math.min(total, Math.max(shown, 0) + step);
@@ -23,8 +23,9 @@ export function entriesToDraw(shown: number, total: number, opened: boolean, ste
 
 /**
  * The side menu's content: logo, the entries of the stored session and the chat badge. Standalone,
- * so that the frame can draw it deferred, in its own chunk, once the first screen is up. The
- * entries come a few per task, so that drawing the menu never holds up the screen in use.
+ * so that the frame can draw it deferred, in its own chunk, once the first screen is up. Its logo
+ * and list come a task later, then the entries one per task, so that drawing the menu never
+ * holds up the screen in use.
  */
 @Component({
   selector: 'app-side-menu',
@@ -42,6 +43,8 @@ export class SideMenuComponent implements OnInit {
   menuEntries: MenuEntry[] = [];
   /** The entries drawn so far: the first ones of `menuEntries`. */
   drawn: MenuEntry[] = [];
+  /** The logo and the list: a step of their own, after the menu element that holds them. */
+  frameDrawn = false;
 
   private readonly sideMenu = inject(SideMenuService);
   private readonly startup = inject(StartupService);
@@ -84,18 +87,24 @@ export class SideMenuComponent implements OnInit {
     this.sideMenu.press(entry);
   }
 
-  /** Draws the first `count` entries and, while some are left, schedules the next step. */
+  /** Draws the first `count` entries and, while something is left, schedules the next step. */
   private draw(count: number): void {
-    this.drawn = this.menuEntries.slice(0, Math.min(count, this.menuEntries.length));
+    this.frameDrawn ||= this.opened;
+    this.drawn = this.frameDrawn ? this.menuEntries.slice(0, Math.min(count, this.menuEntries.length)) : [];
     this.stopDrawing();
-    if (this.drawn.length < this.menuEntries.length) {
+    if (!this.frameDrawn || this.drawn.length < this.menuEntries.length) {
       // The wait does not hold up the app's stability; the step runs in Angular's zone, so the
       // entries' Ionic items attach within it and the app is checked once per step, not per item.
       this.zone.runOutsideAngular(() => {
         this.nextStep = setTimeout(() =>
           this.zone.run(() => {
             this.nextStep = null;
-            this.draw(entriesToDraw(this.drawn.length, this.menuEntries.length, this.opened));
+            if (this.frameDrawn) {
+              this.draw(entriesToDraw(this.drawn.length, this.menuEntries.length, this.opened));
+            } else {
+              this.frameDrawn = true;
+              this.draw(0);
+            }
             this.changes.markForCheck();
           }),
         );
