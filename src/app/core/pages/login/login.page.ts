@@ -86,13 +86,12 @@ export class LoginPage {
     }
     // Asked once the form is up: the platform and the disclosure come in chunks of their own.
     await new Promise<void>((resolve) => onIdle(resolve));
-    const [{ DevicePlatform }, { ModalPermissionComponent }] = await Promise.all([
-      import('../../platform/device-platform'),
-      import('../../components/modal-permission/modal-permission.component'),
-    ]);
+    const { DevicePlatform } = await import('../../platform/device-platform');
     if (this.injector.get(DevicePlatform).os() !== 'android') {
       return;
     }
+    // Only an Android phone that has not answered yet loads the disclosure.
+    const { ModalPermissionComponent } = await import('../../components/modal-permission/modal-permission.component');
     const modal = await this.modals.create({
       component: ModalPermissionComponent,
       mode: 'ios',
