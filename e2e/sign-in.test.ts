@@ -9,6 +9,13 @@ test('a driver signs in, lands on the synchronisation screen and keeps the sessi
   await expect(page).toHaveURL(/\/login$/);
 
   await fillSignIn(page, { username: 'Chofer@Demo.ES', password: DRIVER.password });
+  // The eye shows the typed password and hides it again.
+  const password = page.getByTestId('login-password').locator('input');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/sync$/);
   await expect(page.getByTestId('page-title')).toHaveText('Sincronizar datos');

@@ -26,8 +26,8 @@ async function loadSettings(): Promise<StartSettings> {
   return { config, doubles, native: doubles.platform.isNative() };
 }
 
-// The texts and the settings are asked for at once and travel while the app boots; the boot waits
-// for the settings only before its first screen (provideStartSettings).
+// The texts and the settings are asked for at once and travel while the app boots; the boot does
+// not wait for the settings, the screens do (afterStartSettings in the routing).
 platformBrowser([
   { provide: PRELOADED_TRANSLATIONS, useValue: prefetchTranslations() },
   { provide: START_SETTINGS, useValue: loadSettings() },

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, inject, NgModule } from '@angular/core';
 import { CanActivateFn, RouterModule, Routes } from '@angular/router';
+import { afterStartSettings } from './core/config/start-settings';
 
 /**
  * Both guards: a stored session and a supported app version. They come with the first guarded
@@ -179,7 +180,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(afterStartSettings(routes))],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

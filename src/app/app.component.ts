@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { SideMenuComponent } from './core/components/side-menu/side-menu.component';
 import { afterFirstScreen } from './core/shell/after-first-screen';
-import { NATIVE_START } from './core/config/start-settings';
+import { NATIVE_START, startSettingsArrived } from './core/config/start-settings';
 import { FeatureFrame } from './core/shell/feature-frame';
 import { MainMenuController } from './core/shell/main-menu.controller';
 
@@ -32,15 +32,25 @@ export class AppComponent {
     inject(TranslateService);
     const injector = inject(EnvironmentInjector);
     const features = inject(FeatureFrame);
-    // A native build's start-up work (splash, push, version check) belongs to the launch.
-    const native = inject(NATIVE_START);
-    if (native) {
-      void this.startUp(injector);
-    }
-    afterFirstScreen(inject(Router), inject(NgZone), () => {
-      if (!native) {
+    // A native build's start-up work (splash, push, version check) belongs to the launch, once the settings are in.
+    const settled = startSettingsArrived().then(
+      () => injector.get(NATIVE_START),
+      (failure: unknown) => {
+        console.error('The start settings could not be read', failure);
+        return false;
+      },
+    );
+    void settled.then((native) => {
+      if (native) {
         void this.startUp(injector);
       }
+    });
+    afterFirstScreen(inject(Router), inject(NgZone), () => {
+      void settled.then((native) => {
+        if (!native) {
+          void this.startUp(injector);
+        }
+      });
       void this.drawMenu();
       features.ready().catch((failure: unknown) => console.error('The features could not be loaded', failure));
     });

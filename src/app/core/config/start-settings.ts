@@ -1,4 +1,6 @@
-import { EnvironmentProviders, inject, Injectable, InjectionToken, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, Injectable, InjectionToken, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import type { LoadChildrenCallback, Routes } from '@angular/router';
+import { firstValueFrom, isObservable } from 'rxjs';
 import { PLATFORM_DOUBLES } from '../platform/platform-doubles.token';
 import type { TestDoubles } from '../platform/testing/test-doubles';
 import { ENVIRONMENT, RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
@@ -20,6 +22,8 @@ export const NATIVE_START = new InjectionToken<boolean>('NATIVE_START', { provid
 @Injectable({ providedIn: 'root' })
 class ArrivedSettings {
   value: StartSettings | null = null;
+  /** Settled once the settings are in; without `provideStartSettings` (a test module) at once. */
+  arrival: Promise<void> = Promise.resolve();
 
   read(): StartSettings {
     if (!this.value) {
@@ -30,15 +34,48 @@ class ArrivedSettings {
 }
 
 /**
- * The boot waits for the settings before its first screen (an app initializer), so that they are
- * there before any service that reads them (the backend address, the doubles) is built, while the
- * framework and the toolkit start meanwhile.
+ * Settled once the start settings are in (run in an injection context). The frame is drawn and the
+ * first screen's chunks load meanwhile; nothing that reads the settings is built before.
+ */
+export function startSettingsArrived(): Promise<void> {
+  return inject(ArrivedSettings).arrival;
+}
+
+/**
+ * Every screen of `routes` waits for the start settings before it is built, while its chunk loads
+ * in parallel with them: the guards and screens are the first to read the settings.
+ */
+export function afterStartSettings(routes: Routes): Routes {
+  return routes.map((route) => {
+    const load = route.loadChildren;
+    if (!load) {
+      return route;
+    }
+    return {
+      ...route,
+      loadChildren: (() => {
+        const arrived = startSettingsArrived();
+        const loaded = load();
+        const children = isObservable(loaded) ? firstValueFrom(loaded) : loaded;
+        return Promise.all([children, arrived]).then(([got]) => got);
+      }) as LoadChildrenCallback,
+    };
+  });
+}
+
+/**
+ * The settings are taken in as soon as they arrive, so that they are there before any service that
+ * reads them (the backend address, the doubles) is built, while the framework, the toolkit and the
+ * frame start meanwhile: the boot does not wait for them (no app initializer), the screens do
+ * (`afterStartSettings`).
  */
 export function provideStartSettings(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(async () => {
+    provideEnvironmentInitializer(() => {
       const arrived = inject(ArrivedSettings);
-      arrived.value = await inject(START_SETTINGS);
+      arrived.arrival = inject(START_SETTINGS).then((settings) => {
+        arrived.value = settings;
+      });
     }),
     { provide: RUNTIME_CONFIG, useFactory: () => inject(ArrivedSettings).read().config },
     { provide: ENVIRONMENT, useFactory: () => inject(ArrivedSettings).read().config.environment },
