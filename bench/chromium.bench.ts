@@ -13,7 +13,7 @@ import type { DayRoute } from '../e2e/support/route';
 const THROTTLING = 4;
 const EDIT_RUNS = Number(process.env['BENCH_EDIT_RUNS'] ?? 30);
 const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
-const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 31);
+const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 61);
 const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;
 const SIGNATURE_CHARS = 16_000;
