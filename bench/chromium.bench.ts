@@ -12,7 +12,7 @@ import type { DayRoute } from '../e2e/support/route';
 
 const THROTTLING = 4;
 const EDIT_RUNS = Number(process.env['BENCH_EDIT_RUNS'] ?? 30);
-const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 3);
+const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 9);
 const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 61);
 const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;
@@ -395,19 +395,24 @@ async function run(): Promise<void> {
     const lists: Record<string, number[]> = { small: [], large: [] };
     const open = bigDay(day, { open: true, notes: 5, lines: 10 });
     const small: DayRoute = { ...day, deliveryPoints: day.deliveryPoints.map((p) => ({ ...p, statusDeliveryPoints: [], listDevolution: [] })) };
-    let scroll = { over50: 0, longest: 0, kind: '—' };
-    for (const [name, copy] of [
-      ['small', small],
-      ['large', open],
-    ] as const) {
-      await plant(page, copy);
-      for (let i = 0; i < LIST_RUNS; i++) {
+    // The two days take turns, each going first every other time, as the sign-in does: single
+    // throttled runs move by a third, and a busy moment should fall on both. Each timed start is
+    // the second after its day was planted: a restart onto a day stored earlier, not the storage's
+    // own settling right after the write.
+    const days = { small, large: open } as const;
+    for (let i = 0; i < LIST_RUNS; i++) {
+      for (const name of i % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
+        await plant(page, days[name]);
+        await firstRow(page);
         lists[name].push(await firstRow(page));
       }
-      if (name === 'large') {
-        scroll = await scrollList(page);
-      }
     }
+    if (LIST_RUNS % 2 === 0) {
+      // The scroll needs the large day on screen; an even count ends on the small one.
+      await plant(page, open);
+      await firstRow(page);
+    }
+    const scroll = await scrollList(page);
     const smallMs = median(lists['small']);
     const largeMs = median(lists['large']);
     line(`route list, first row, 4-point day (median of ${LIST_RUNS})`, ms(smallMs), '—');
