@@ -128,6 +128,15 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
+/**
+ * The order of turn `i` of two things timed against each other: each goes first every other time,
+ * so that a busy moment of the machine falls on both (4× throttling moves single runs of one build
+ * by a third).
+ */
+function inTurns<T>(i: number, [a, b]: readonly [T, T]): readonly [T, T] {
+  return i % 2 === 0 ? [a, b] : [b, a];
+}
+
 const median = (xs: number[]) => {
   const s = xs.slice().sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -281,8 +290,7 @@ async function run(): Promise<void> {
       }).observe(document, { childList: true, subtree: true });
     });
     // A phone without a session, so the sign-in screen is the first screen; the first run starts
-    // with an empty cache, the later ones find the files cached. The two take turns, each going first every other time, so that a busy moment of the machine falls on
-    // both: 4x throttling moves single runs of the same build by a third.
+    // with an empty cache, the later ones find the files cached. The two take turns (inTurns).
     const fresh = await browser.newContext({ ...devices['Pixel 7'], baseURL: deployed });
     const freshShell = await browser.newContext({ ...devices['Pixel 7'], baseURL: shell });
     await fresh.addInitScript(watchSignIn);
@@ -290,12 +298,12 @@ async function run(): Promise<void> {
     const signIns: number[] = [];
     const shellSignIns: number[] = [];
     for (let i = 0; i < SIGN_IN_RUNS; i++) {
-      if (i % 2 === 0) {
-        signIns.push(await signInShown(fresh));
-        shellSignIns.push(await signInShown(freshShell));
-      } else {
-        shellSignIns.push(await signInShown(freshShell));
-        signIns.push(await signInShown(fresh));
+      for (const side of inTurns(i, ['app', 'shell'] as const)) {
+        if (side === 'app') {
+          signIns.push(await signInShown(fresh));
+        } else {
+          shellSignIns.push(await signInShown(freshShell));
+        }
       }
     }
     await fresh.close();
@@ -395,13 +403,12 @@ async function run(): Promise<void> {
     const lists: Record<string, number[]> = { small: [], large: [] };
     const open = bigDay(day, { open: true, notes: 5, lines: 10 });
     const small: DayRoute = { ...day, deliveryPoints: day.deliveryPoints.map((p) => ({ ...p, statusDeliveryPoints: [], listDevolution: [] })) };
-    // The two days take turns, each going first every other time, as the sign-in does: single
-    // throttled runs move by a third, and a busy moment should fall on both. Each timed start is
-    // the second after its day was planted: a restart onto a day stored earlier, not the storage's
-    // own settling right after the write.
+    // The two days take turns (inTurns), as the sign-in does. Each timed start is the second after
+    // its day was planted: a restart onto a day stored earlier, not the storage's own settling
+    // right after the write.
     const days = { small, large: open } as const;
     for (let i = 0; i < LIST_RUNS; i++) {
-      for (const name of i % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
+      for (const name of inTurns(i, ['small', 'large'] as const)) {
         await plant(page, days[name]);
         await firstRow(page);
         lists[name].push(await firstRow(page));

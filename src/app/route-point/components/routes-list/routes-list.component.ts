@@ -113,7 +113,7 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
     this.changes.markForCheck();
   }
 
-  /** Rows drawn by a later step were made outside Angular's zone, and so are their taps: the point opens inside it. */
+  /** Rows drawn by a later step were made outside Angular's zone, and so are their taps and keys: the point opens inside it. */
   openRow(point: DeliveryPoint): void {
     this.zone.run(() => this.open.emit(point));
   }
