@@ -31,7 +31,7 @@ test('the recovery heading is centred like the rest of the screen', async ({ pag
 
 test('the document badge of a route row shows a light icon on its dark colour', async ({ page }) => {
   await openRouteList(page, { points: { 9001: { detail: [{ id: 1, name: 'Caja', quantity: 1 }] } } });
-  const icon = page.getByTestId('route-point-notes').first().locator('img');
+  const icon = page.getByTestId('route-point-notes').first().locator('.note-icon');
   await expect(icon).toBeVisible();
   expect(brightest(await icon.screenshot())).toBeGreaterThan(200);
 });

@@ -3,6 +3,7 @@ import { AppModule } from './app/app.module';
 import { loadRuntimeConfig } from './app/core/config/runtime-config';
 import { START_SETTINGS, type StartSettings } from './app/core/config/start-settings';
 import { PRELOADED_TRANSLATIONS, prefetchTranslations } from './app/core/config/translations';
+import { TOKEN_KEY } from './app/core/services/session-storage.service';
 import { applyColourScheme } from './app/core/shell/colour-scheme';
 
 /** A native shell announces itself before the page's scripts run; a plain browser has no such object yet. */
@@ -25,6 +26,21 @@ async function loadSettings(): Promise<StartSettings> {
   applyColourScheme(document, doubles.platform.prefersDarkScheme());
   return { config, doubles, native: doubles.platform.isNative() };
 }
+
+/** A signed-in phone restarts onto its stored day: the disk is read while the app boots. */
+function readStoredDayEarly(): void {
+  let signedIn = false;
+  try {
+    signedIn = window.localStorage.getItem(TOKEN_KEY) !== null;
+  } catch {
+    // No local storage: the copy is read when the app asks for it.
+  }
+  if (signedIn) {
+    void import('./app/route/services/idb-working-copy-store').then((store) => store.readWorkingCopyEarly()).catch(() => undefined);
+  }
+}
+
+readStoredDayEarly();
 
 // The texts and the settings are asked for at once and travel while the app boots; the boot does
 // not wait for the settings, the screens do (afterStartSettings in the routing).

@@ -4,7 +4,6 @@ import { twoDigits } from '../../core/shared/time';
 
 /** Longest name or address a row shows before cutting it. */
 export const ROW_TEXT_MAX = 40;
-export const SINGLE_NOTE_ICON = 'assets/icon/single-delivery-note.svg';
 
 /** What one row of the point list shows, worked out once per change of the list. */
 export interface PointRow {

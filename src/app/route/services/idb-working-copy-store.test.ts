@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { Route } from '../../core/models/route.model';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakeToast, note, point, route } from '../testing/route-fixtures';
-import { IdbWorkingCopyStore } from './idb-working-copy-store';
+import { IdbWorkingCopyStore, readWorkingCopyEarly } from './idb-working-copy-store';
 import { PARKED_ROUTES_KEY, RouteWorkingCopyService } from './route-working-copy.service';
 import { assemble, ownerKey } from './working-copy-records';
 
@@ -45,6 +45,38 @@ describe('IdbWorkingCopyStore', () => {
     const loaded = await store.load();
     expect(assemble(loaded)).toEqual({ id: 7, name: 'Ruta 7', deliveryPoints: [{ id: 1, signature: image('A') }] });
     expect(loaded.parked.size).toBe(0);
+  });
+
+  it('hands a read begun before the app to its store, which reads the disk only once and writes on', async () => {
+    const storage = new MemoryStorage();
+    const first = new RouteWorkingCopyService(storage, new FakeToast().asService(), new IdbWorkingCopyStore('early'));
+    await first.open();
+    first.write(signedDay());
+    expect(await first.whenStored()).toBe(true);
+
+    const reads = vi.spyOn(IdbWorkingCopyStore.prototype as unknown as { loadNow: () => Promise<unknown> }, 'loadNow');
+    readWorkingCopyEarly('early');
+    let outsideRuns = 0;
+    const outside = <T>(work: () => T): T => {
+      outsideRuns++;
+      return work();
+    };
+    const store = IdbWorkingCopyStore.take('early', outside);
+    const restarted = new RouteWorkingCopyService(storage, new FakeToast().asService(), store);
+    await restarted.open();
+    expect(restarted.snapshot()).toEqual(signedDay());
+    expect(reads).toHaveBeenCalledTimes(1);
+    restarted.editPoint(2, (p) => (p.observation = 'después'));
+    expect(await restarted.whenStored()).toBe(true);
+    expect(outsideRuns).toBeGreaterThan(0);
+    expect((assemble(await new IdbWorkingCopyStore('early').load()) as unknown as Route).deliveryPoints[1].observation).toBe('después');
+
+    // Once the app has its store, a late early read would only read the disk a second time.
+    reads.mockClear();
+    IdbWorkingCopyStore.take('late', outside);
+    readWorkingCopyEarly('late');
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
   });
 
   it('keeps a signed copy apart across a restart and gives it back to its owner, then forgets it', async () => {

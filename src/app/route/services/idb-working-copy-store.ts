@@ -18,9 +18,43 @@ interface WorkingCopyDb extends DBSchema {
   parkedImages: { key: string; value: string };
 }
 
+/** A read begun before the app was up; the first store of that name takes it over. */
+let early: { name: string; store: IdbWorkingCopyStore; copy: Promise<StoredCopy> } | null = null;
+/** Names whose store the app has made: a read begun after that would only be read twice. */
+const made = new Set<string>();
+
+/**
+ * Begins reading the stored copy while the app boots, so that a restart onto a long day does not
+ * wait for the disk once the first screen asks for it.
+ */
+export function readWorkingCopyEarly(name = WORKING_COPY_DB): void {
+  if (early || made.has(name)) {
+    return;
+  }
+  const store = new IdbWorkingCopyStore(name);
+  const copy = store.load();
+  // The store's first load hands the failure on; unclaimed, it is not worth a report.
+  copy.catch(() => undefined);
+  early = { name, store, copy };
+}
+
 /** The working copy in IndexedDB: one database, every write one transaction over its stores. */
 export class IdbWorkingCopyStore implements WorkingCopyStore {
   private db: Promise<IDBPDatabase<WorkingCopyDb>> | null = null;
+  private first: Promise<StoredCopy> | null = null;
+
+  /** The store of `name` for the app: the one that began reading early, if any. */
+  static take(name: string, outside: <T>(work: () => T) => T): IdbWorkingCopyStore {
+    made.add(name);
+    if (early?.name === name) {
+      const { store, copy } = early;
+      early = null;
+      store.outside = outside;
+      store.first = copy;
+      return store;
+    }
+    return new IdbWorkingCopyStore(name, outside);
+  }
 
   /**
    * `outside` runs the database work outside Angular's zone: its many events need no change
@@ -28,10 +62,15 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
    */
   constructor(
     private readonly name = WORKING_COPY_DB,
-    private readonly outside: <T>(work: () => T) => T = (work) => work(),
+    private outside: <T>(work: () => T) => T = (work) => work(),
   ) {}
 
   load(): Promise<StoredCopy> {
+    const first = this.first;
+    if (first) {
+      this.first = null;
+      return first;
+    }
     return this.outside(() => this.loadNow());
   }
 

@@ -46,6 +46,13 @@ describe('RouteWorkingCopyService', () => {
     expect(() => {
       (snapshot.deliveryPoints[0] as { name: string }).name = 'x';
     }).toThrow(TypeError);
+    expect(() => {
+      (snapshot.deliveryPoints[0].statusDeliveryPoints as unknown[]).push({});
+    }).toThrow(TypeError);
+    // A later write reuses the frozen point and freezes only what is new, all the way down.
+    copy.write({ ...snapshot, deliveryPoints: [...snapshot.deliveryPoints, point(2, { statusDeliveryPoints: [entry(2, false)] })] });
+    const added = copy.snapshot()!.deliveryPoints[1];
+    expect(Object.isFrozen(added.statusDeliveryPoints[0])).toBe(true);
     const editable = copy.read()!;
     editable.deliveryPoints[0].name = 'changed';
     expect(copy.snapshot()?.deliveryPoints[0].name).toBeUndefined();

@@ -118,7 +118,6 @@ export class RouteWorkingCopyService {
   private opening: Promise<void> | null = null;
   private opened = false;
   private current: Route | null = null;
-  private readonly deepFrozen = new WeakSet<object>();
   /** Keys of local storage whose last write failed, with the value that still has to reach it. */
   private readonly unwritten = new Map<string, string>();
   private failing = false;
@@ -720,17 +719,24 @@ export class RouteWorkingCopyService {
     }
   }
 
-  /** Deep freeze that skips what it has frozen before, so a one-point change costs one point. */
+  /**
+   * Deep freeze that skips what is frozen already, so a one-point change costs one point. Children
+   * are frozen before their parent: a frozen object is frozen all the way down.
+   */
   private freeze<T>(value: T): T {
-    if (value === null || typeof value !== 'object' || this.deepFrozen.has(value)) {
+    if (value === null || typeof value !== 'object' || Object.isFrozen(value)) {
       return value;
     }
-    Object.freeze(value);
-    for (const child of Object.values(value)) {
-      this.freeze(child);
+    if (Array.isArray(value)) {
+      for (const child of value) {
+        this.freeze(child);
+      }
+    } else {
+      for (const key of Object.keys(value)) {
+        this.freeze((value as Record<string, unknown>)[key]);
+      }
     }
-    this.deepFrozen.add(value);
-    return value;
+    return Object.freeze(value);
   }
 
   private reportFailure(failure: unknown): void {

@@ -16,6 +16,6 @@ export const WORKING_COPY_STORE = new InjectionToken<WorkingCopyStore>('WORKING_
   providedIn: 'root',
   factory: () => {
     const zone = inject(NgZone);
-    return new IdbWorkingCopyStore(WORKING_COPY_DB, (work) => zone.runOutsideAngular(work));
+    return IdbWorkingCopyStore.take(WORKING_COPY_DB, (work) => zone.runOutsideAngular(work));
   },
 });

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { MoveRequest, moveRequest, PointRow, pointRow, SINGLE_NOTE_ICON, visiblePoints } from '../../services/point-row';
+import { MoveRequest, moveRequest, PointRow, pointRow, visiblePoints } from '../../services/point-row';
 import { rowsToDraw } from '../../services/row-batches';
 import { RowDrag } from './row-drag';
 
@@ -62,7 +62,6 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
   @ViewChild('list') private list?: ElementRef<HTMLElement>;
   private drag: RowDrag | null = null;
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
-  readonly noteIcon = SINGLE_NOTE_ICON;
 
   constructor(
     private readonly changes: ChangeDetectorRef,
