@@ -12,7 +12,7 @@ import type { DayRoute } from '../e2e/support/route';
 
 const THROTTLING = 4;
 const EDIT_RUNS = Number(process.env['BENCH_EDIT_RUNS'] ?? 30);
-const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 9);
+const LIST_RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 15);
 const SIGN_IN_RUNS = Number(process.env['BENCH_SIGN_IN_RUNS'] ?? 61);
 const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;

@@ -3,7 +3,7 @@ import { AppModule } from './app/app.module';
 import { loadRuntimeConfig } from './app/core/config/runtime-config';
 import { START_SETTINGS, type StartSettings } from './app/core/config/start-settings';
 import { PRELOADED_TRANSLATIONS, prefetchTranslations } from './app/core/config/translations';
-import { TOKEN_KEY } from './app/core/services/session-storage.service';
+import { TOKEN_KEY } from './app/core/services/session-keys';
 import { applyColourScheme } from './app/core/shell/colour-scheme';
 
 /** A native shell announces itself before the page's scripts run; a plain browser has no such object yet. */

@@ -5,22 +5,26 @@ import type { DeviceOs } from '../platform/device-platform';
 import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { StorageFullError, trySetItem } from '../storage/storage-full';
 
-export const TOKEN_KEY = 'token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
-export const LOG_IN_KEY = 'LogIn';
-export const USERNAME_KEY = 'username';
-export const COMPANY_KEY = 'company';
-export const ROLES_KEY = 'roles';
-export const LOGGED_KEY = 'logged';
-export const DRIVER_VERIFY_CLIENT_TIME_KEY = 'driverVerifyClientTime';
-export const PREFERENCES_KEY = 'preferences';
-export const COUNT_VEHICLE_KEY = 'countVehicle';
-export const GEOLOCATION_KEY = 'geolocation';
-export const SCHEDULE_KEY = 'schedule';
-export const LAST_SYNC_KEY = 'lastSync';
-export const VERSION_APP_KEY = 'version_app';
-export const VERSION_ANDROID_KEY = 'version_android';
-export const VERSION_IOS_KEY = 'version_ios';
+import {
+  COMPANY_KEY,
+  COUNT_VEHICLE_KEY,
+  DRIVER_VERIFY_CLIENT_TIME_KEY,
+  GEOLOCATION_KEY,
+  LAST_SYNC_KEY,
+  LOGGED_KEY,
+  LOG_IN_KEY,
+  PREFERENCES_KEY,
+  REFRESH_TOKEN_KEY,
+  ROLES_KEY,
+  SCHEDULE_KEY,
+  TOKEN_KEY,
+  USERNAME_KEY,
+  VERSION_ANDROID_KEY,
+  VERSION_APP_KEY,
+  VERSION_IOS_KEY,
+} from './session-keys';
+
+export * from './session-keys';
 
 /** What a full sign-out removes: every session key but `preferences`. */
 export const SIGN_OUT_KEYS: readonly string[] = [
