@@ -9,6 +9,7 @@ import {
   batchIsEmpty,
   type CopyBatch,
   type CopyOwner,
+  editableCopy,
   emptyBatch,
   headOf,
   imageKey,
@@ -186,7 +187,7 @@ export class RouteWorkingCopyService {
   /** A private, editable deep copy of the working copy (for screens that change it in place). */
   read(): Route | null {
     const route = this.snapshot();
-    return route === null ? null : structuredClone(route);
+    return route === null ? null : editableCopy(route);
   }
 
   /** Replaces the whole copy. The given route is frozen: keep no reference to edit later. */
@@ -205,7 +206,7 @@ export class RouteWorkingCopyService {
     if (!route || index < 0) {
       return null;
     }
-    const point = structuredClone(points[index]);
+    const point = editableCopy(points[index]);
     change(point);
     const next = points.slice();
     next[index] = point;

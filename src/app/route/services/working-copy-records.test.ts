@@ -1,4 +1,4 @@
-import { assemble, emptyStoredCopy, imageKey, pointKeys, restoreImages, takeImages } from './working-copy-records';
+import { assemble, editableCopy, emptyStoredCopy, imageKey, pointKeys, restoreImages, takeImages } from './working-copy-records';
 
 const image = `data:image/png;base64,${'A'.repeat(2000)}`;
 
@@ -34,5 +34,28 @@ describe('working-copy records', () => {
     expect(assemble(stored)).toEqual({ id: 7, name: 'Ruta', deliveryPoints: [{ id: 2 }, { id: 1 }] });
     expect(assemble(emptyStoredCopy())).toBeNull();
     vi.restoreAllMocks();
+  });
+
+  it('makes an editable copy of frozen data all the way down, dates and a field named __proto__ included', () => {
+    const when = new Date(Date.UTC(2026, 11, 27, 9));
+    const frozen = <T>(value: T): T => Object.freeze(value);
+    const point = frozen({
+      id: 1,
+      signature: image,
+      done: null,
+      when,
+      notes: frozen([frozen({ id: 2, lines: frozen([frozen({ qty: 3 })]) })]),
+      ...(JSON.parse('{"__proto__": {"odd": true}}') as object),
+    });
+    const copy = editableCopy(point);
+    expect(copy).toEqual(point);
+    copy.notes[0].lines[0].qty = 4;
+    copy.notes.push({ id: 5, lines: [] });
+    expect(point.notes).toEqual([{ id: 2, lines: [{ qty: 3 }] }]);
+    expect(copy.when).toBeInstanceOf(Date);
+    expect(copy.when).not.toBe(when);
+    expect(copy.when.getTime()).toBe(when.getTime());
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toContain('__proto__');
   });
 });
