@@ -728,14 +728,8 @@ export class RouteWorkingCopyService {
     if (value === null || typeof value !== 'object' || Object.isFrozen(value)) {
       return value;
     }
-    if (Array.isArray(value)) {
-      for (const child of value) {
-        this.freeze(child);
-      }
-    } else {
-      for (const key of Object.keys(value)) {
-        this.freeze((value as Record<string, unknown>)[key]);
-      }
+    for (const child of Object.values(value)) {
+      this.freeze(child);
     }
     return Object.freeze(value);
   }

@@ -119,10 +119,6 @@ export function ownerKey(owner: CopyOwner): string {
 }
 
 /**
- * A key per point, from its id; a repeated id gets a running suffix so that no point overwrites
- * another.
- */
-/**
  * A private, editable deep copy of stored data. Plain objects and arrays are copied and strings
  * shared (they cannot change), so a signed point does not copy its images; anything else (a date)
  * goes through `structuredClone`.
@@ -151,6 +147,10 @@ export function editableCopy<T>(value: T): T {
   return copy as T;
 }
 
+/**
+ * A key per point, from its id; a repeated id gets a running suffix so that no point overwrites
+ * another.
+ */
 export function pointKeys(points: readonly unknown[]): string[] {
   const seen = new Map<string, number>();
   return points.map((point) => {
