@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { concatMap, from, map, Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import { Month, OBJECTIVE_STEPS, ObjectiveStep } from './sales-objectives';
@@ -11,7 +11,8 @@ export interface ObjectiveAnswer {
 /** A sales agent's objectives of one month, from the six dashboard calls. */
 @Injectable({ providedIn: 'root' })
 export class SalesObjectivesService {
-  constructor(private readonly backend: BackendService) {}
+  private readonly backend = inject(BackendService);
+
 
   /**
    * The six answers of `month` in order; each call is sent once the one before has answered, and

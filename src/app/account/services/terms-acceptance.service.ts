@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 
 export const ACCEPT_TERMS_KEY = 'acceptTerms';
@@ -6,7 +6,8 @@ export const ACCEPT_TERMS_KEY = 'acceptTerms';
 /** Owns the `acceptTerms` key: the terms screen records the acceptance there. */
 @Injectable({ providedIn: 'root' })
 export class TermsAcceptanceService {
-  constructor(@Inject(LOCAL_STORAGE) private readonly storage: Storage) {}
+  private readonly storage = inject<Storage>(LOCAL_STORAGE);
+
 
   accept(): void {
     this.storage.setItem(ACCEPT_TERMS_KEY, 'true');

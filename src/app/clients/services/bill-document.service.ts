@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -14,12 +14,11 @@ export const DOCUMENT_UNAVAILABLE_KEY = 'BILLS.DOCUMENT_UNAVAILABLE';
 /** "Ver" of a bill: its document in the viewer, by the one rule every bill screen shares. */
 @Injectable({ providedIn: 'root' })
 export class BillDocumentService {
-  constructor(
-    private readonly modals: ModalController,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {}
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
 
   /** Opens the viewer; a file that is no web address is refused with a notice. Answers whether it opened. */
   async open(bill: BillDocumentFields): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import type { Bill, BillRow, ClientRow, PaymentMethod, PendingBill } from './bill.model';
@@ -48,7 +48,8 @@ export function failureOf(failure: unknown): { status: number | undefined; error
 /** The backend calls of the bill screens. */
 @Injectable({ providedIn: 'root' })
 export class BillsApiService {
-  constructor(private readonly backend: BackendService) {}
+  private readonly backend = inject(BackendService);
+
 
   /** The client's pending bills (a bare array); any other answer counts as none. */
   async pendingBills(clientId: string | number): Promise<PendingBill[]> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppVersionReader } from '../platform/app-version';
 import { DevicePlatform } from '../platform/device-platform';
@@ -14,13 +14,12 @@ export interface RequiredVersionsAnswer {
 /** Keeps an outdated native build out of the guarded screens. */
 @Injectable({ providedIn: 'root' })
 export class AppVersionGuard {
-  constructor(
-    private readonly platform: DevicePlatform,
-    private readonly versionReader: AppVersionReader,
-    private readonly backend: BackendService,
-    private readonly keys: SessionStorageService,
-    private readonly redirect: RedirectService,
-  ) {}
+  private readonly platform = inject(DevicePlatform);
+  private readonly versionReader = inject(AppVersionReader);
+  private readonly backend = inject(BackendService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly redirect = inject(RedirectService);
+
 
   async canActivate(): Promise<boolean> {
     await this.platform.ready();

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject as inject_1 } from '@angular/core';
 import type { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../config/runtime-config';
 
@@ -55,9 +55,9 @@ export function mapLibraryUrl(key: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class MapLibraryLoader {
-  private loading: Promise<MapNamespace> | null = null;
+  private readonly env = inject_1<Environment>(ENVIRONMENT);
 
-  constructor(@Inject(ENVIRONMENT) private readonly env: Environment) {}
+  private loading: Promise<MapNamespace> | null = null;
 
   /** Whether a web map key is set; without one nothing is loaded. */
   hasKey(): boolean {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -48,25 +48,25 @@ export function isOtherCompany(answer: LoginResponse, lastSync: number | string 
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  private readonly backend = inject(BackendService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly sessionFacade = inject(SessionFacade);
+  private readonly push = inject(OneSignalService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly features = inject(FeatureFrame);
+
   private token = '';
   private refreshToken = '';
   /** The sign-in in progress: a second tap joins it instead of sending another grant. */
   private signingIn: Promise<void> | null = null;
   private uploadingBeforeSignOut: Promise<void> | null = null;
 
-  constructor(
-    private readonly backend: BackendService,
-    private readonly keys: SessionStorageService,
-    private readonly sessionFacade: SessionFacade,
-    private readonly push: OneSignalService,
-    private readonly platform: DevicePlatform,
-    private readonly toast: ToastService,
-    private readonly alerts: AlertController,
-    private readonly menu: MenuController,
-    private readonly translate: TranslateService,
-    private readonly router: Router,
-    private readonly features: FeatureFrame,
-  ) {
+  constructor() {
     this.cargarStorage();
   }
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { AsyncSubject, catchError, concatMap, defer, from, map, Observable, of, take, throwError, timeout } from 'rxjs';
@@ -133,6 +133,14 @@ type SpinnerUse = 'show' | 'close' | 'none';
 
 @Injectable({ providedIn: 'root' })
 export class BackendService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly keys = inject(SessionStorageService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly versionReader = inject(AppVersionReader);
+  private readonly loadingController = inject(LoadingController);
+  private readonly router = inject(Router);
+
   readonly client_id: number;
   readonly grant_type = 'password';
   readonly client_secret: string;
@@ -145,15 +153,9 @@ export class BackendService {
   /** The refresh grant in flight; calls that need one meanwhile wait for this one. */
   private refreshing: AsyncSubject<RefreshAnswer> | null = null;
 
-  constructor(
-    private readonly http: HttpClient,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-    private readonly keys: SessionStorageService,
-    private readonly platform: DevicePlatform,
-    private readonly versionReader: AppVersionReader,
-    private readonly loadingController: LoadingController,
-    private readonly router: Router,
-  ) {
+  constructor() {
+    const env = this.env;
+
     this.client_id = env.oauthClientId;
     this.client_secret = env.oauthClientSecret;
     this.timeRefresh = env.sessionTimeOut;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import {
   CLIENT_DATA_UPDATE_PATH,
@@ -12,7 +12,8 @@ import { BackendService } from './backend.service';
 /** The client's record and photos, and the client data update request. */
 @Injectable({ providedIn: 'root' })
 export class ClientDataUpdateService {
-  constructor(private readonly backend: BackendService) {}
+  private readonly backend = inject(BackendService);
+
 
   clientRecord(clientId: string | number): Observable<ClientRecord | null> {
     return this.backend

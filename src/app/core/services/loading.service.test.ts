@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { LOADING_MAX_MS, LoadingService } from './loading.service';
 
@@ -21,7 +22,8 @@ function setup() {
       return new Promise((resolve) => release.push(() => resolve(overlay)));
     }),
   };
-  const service = new LoadingService(controller as unknown as LoadingController);
+  TestBed.configureTestingModule({ providers: [LoadingService, { provide: LoadingController, useValue: controller }] });
+  const service = TestBed.inject(LoadingService);
   const releaseAll = () => {
     release.forEach((r) => r());
     release = [];

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 /** Longest time the screens' overlay stays up: it closes itself then. */
@@ -9,13 +9,13 @@ type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
 /** The screens' blocking overlay, separate from the backend's own spinner. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
+  private readonly loadingController = inject(LoadingController);
+
   /** The overlay presented last. */
   private loading: LoadingOverlay | null = null;
   private shows = 0;
   /** Shows started up to this count have been asked to close. */
   private closedUpTo = 0;
-
-  constructor(private readonly loadingController: LoadingController) {}
 
   async ShowLoading(message = ''): Promise<void> {
     const ticket = ++this.shows;

@@ -1,5 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../config/runtime-config';
+import { PushNotifications } from '../platform/push-notifications';
 import { FakePushNotifications } from '../platform/testing/test-doubles';
+import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { OneSignalService, pushExternalId } from './one-signal.service';
 
@@ -11,7 +15,15 @@ describe('OneSignalService', () => {
   beforeEach(() => {
     push = new FakePushNotifications();
     storage = new MemoryStorage();
-    service = new OneSignalService(push, environment, storage);
+    TestBed.configureTestingModule({
+      providers: [
+        OneSignalService,
+        { provide: PushNotifications, useValue: push },
+        { provide: ENVIRONMENT, useValue: environment },
+        { provide: LOCAL_STORAGE, useValue: storage },
+      ],
+    });
+    service = TestBed.inject(OneSignalService);
   });
 
   it('asks for the permission at start and keeps the subscription id, whatever the answer', async () => {

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../config/runtime-config';
@@ -15,14 +15,12 @@ export function pushExternalId(userId: number | string): string {
 
 @Injectable({ providedIn: 'root' })
 export class OneSignalService {
+  private readonly push = inject(PushNotifications);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly storage = inject<Storage>(LOCAL_STORAGE);
+
   /** Each value is a request to reload the unread chat count; the value itself means nothing. */
   private readonly countNotifications = new BehaviorSubject<number>(0);
-
-  constructor(
-    private readonly push: PushNotifications,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-    @Inject(LOCAL_STORAGE) private readonly storage: Storage,
-  ) {}
 
   async handlerNotifications(): Promise<void> {
     this.push.initialize(this.env.pushAppId);

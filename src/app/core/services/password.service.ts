@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from './backend.service';
 
 @Injectable({ providedIn: 'root' })
 export class PasswordService {
-  constructor(private readonly backend: BackendService) {}
+  private readonly backend = inject(BackendService);
+
 
   recoverDriver(email: string): Observable<unknown> {
     return this.backend.post_client('resetpassword/email_driver', { email });

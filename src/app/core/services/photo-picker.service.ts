@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-view-phote.component';
@@ -40,16 +40,14 @@ export async function boundedJpegDataUrl(base64: string, shrink: PhotoShrinker =
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoPickerService {
+  private readonly camera = inject(DeviceCamera);
+  private readonly platform = inject(DevicePlatform);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+
   /** Replaced in tests, where no canvas can recompress. */
   shrink: PhotoShrinker = recompressAsJpeg;
-
-  constructor(
-    private readonly camera: DeviceCamera,
-    private readonly platform: DevicePlatform,
-    private readonly actionSheets: ActionSheetController,
-    private readonly translate: TranslateService,
-    private readonly modals: ModalController,
-  ) {}
 
   /**
    * `current`: the photo already taken, which the sheet then offers to view; `texts`: a screen's

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { Injector, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { RedirectService } from './redirect.service';
 
@@ -21,7 +21,10 @@ function setup() {
       }
     },
   };
-  const service = new RedirectService(router as unknown as Router, zone as unknown as NgZone);
+  // Its own injector: in a test module the fake zone would replace the one TestBed runs on.
+  const service = Injector.create({
+    providers: [RedirectService, { provide: Router, useValue: router }, { provide: NgZone, useValue: zone }],
+  }).get(RedirectService);
   return { service, navigations };
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 
 /** Route sheet before (1) or after (2) the route. */
@@ -37,10 +37,9 @@ type Segment = string | number;
 /** The one place where screen paths are written down; every path is absolute. */
 @Injectable({ providedIn: 'root' })
 export class RedirectService {
-  constructor(
-    private readonly router: Router,
-    private readonly zone: NgZone,
-  ) {}
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+
 
   // App core
   login(): void {

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import type { LoginResponse } from '../models/session.model';
 import { defaultCompanyPreferences } from '../models/session.model';
+import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { MemoryStorage } from '../storage/testing/memory-storage';
 import { StorageFullError } from '../storage/storage-full';
 import { SessionStorageService } from './session-storage.service';
@@ -27,7 +29,8 @@ function loginAnswer(overrides: Partial<LoginResponse> = {}): LoginResponse {
 
 function setup() {
   const storage = new MemoryStorage();
-  return { storage, keys: new SessionStorageService(storage) };
+  TestBed.configureTestingModule({ providers: [SessionStorageService, { provide: LOCAL_STORAGE, useValue: storage }] });
+  return { storage, keys: TestBed.inject(SessionStorageService) };
 }
 
 describe('SessionStorageService', () => {

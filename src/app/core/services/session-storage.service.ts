@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Company, CompanyPreferences, LoginResponse, TrackingSchedule } from '../models/session.model';
 import { companyPreferencesOf, MODULE_LOCATION } from '../models/session.model';
 import type { DeviceOs } from '../platform/device-platform';
@@ -52,10 +52,10 @@ export const UNAUTHORIZED_KEYS: readonly string[] = [TOKEN_KEY, REFRESH_TOKEN_KE
  */
 @Injectable({ providedIn: 'root' })
 export class SessionStorageService {
+  private readonly storage = inject<Storage>(LOCAL_STORAGE);
+
   /** A refreshed token pair that local storage refused. */
   private unwrittenTokens: { token: string; refresh: string } | null = null;
-
-  constructor(@Inject(LOCAL_STORAGE) private readonly storage: Storage) {}
 
   getToken(): string | null {
     return this.unwrittenTokens?.token ?? this.storage.getItem(TOKEN_KEY);

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, Observable, SchedulerLike, timer } from 'rxjs';
 import type { RequiredVersionsAnswer } from '../guards/app-version.guard';
 import { AppVersionReader } from '../platform/app-version';
@@ -30,6 +30,21 @@ export const CHAT_COUNT_PATH = 'chat/count';
  */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
+  private readonly platform = inject(DevicePlatform);
+  private readonly auth = inject(AuthService);
+  private readonly sessionCheck = inject(SessionCheckService);
+  private readonly backend = inject(BackendService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly versionReader = inject(AppVersionReader);
+  private readonly location = inject(DeviceLocation);
+  private readonly network = inject(NetworkStatus);
+  private readonly splash = inject(SplashScreenFacility);
+  private readonly push = inject(OneSignalService);
+  private readonly redirect = inject(RedirectService);
+  private readonly document = inject<Document>(DOCUMENT);
+  private readonly scheduler = inject<SchedulerLike>(APP_SCHEDULER);
+  private readonly features = inject(FeatureFrame);
+
   private readonly count = new BehaviorSubject<number>(0);
   readonly countNotifications$: Observable<number> = this.count.asObservable();
 
@@ -38,23 +53,6 @@ export class StartupService {
   private started = false;
   private readyRegistered = false;
   private restoring: Promise<void> | null = null;
-
-  constructor(
-    private readonly platform: DevicePlatform,
-    private readonly auth: AuthService,
-    private readonly sessionCheck: SessionCheckService,
-    private readonly backend: BackendService,
-    private readonly keys: SessionStorageService,
-    private readonly versionReader: AppVersionReader,
-    private readonly location: DeviceLocation,
-    private readonly network: NetworkStatus,
-    private readonly splash: SplashScreenFacility,
-    private readonly push: OneSignalService,
-    private readonly redirect: RedirectService,
-    @Inject(DOCUMENT) private readonly document: Document,
-    @Inject(APP_SCHEDULER) private readonly scheduler: SchedulerLike,
-    private readonly features: FeatureFrame,
-  ) {}
 
   get countNotifications(): number {
     return this.count.value;

@@ -1,6 +1,7 @@
-import type { RedirectService } from './redirect.service';
+import { TestBed } from '@angular/core/testing';
+import { RedirectService } from './redirect.service';
 import { ToastController } from '@ionic/angular';
-import type { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, ToastService } from './toast.service';
 
 interface ToastOptions {
@@ -21,8 +22,16 @@ function setup(failCreate = false) {
   };
   const navigations: string[] = [];
   const redirect = { appUpdate: () => navigations.push('/update-app'), login: () => navigations.push('/login') };
-  const translate = { instant: (key: string) => `«${key}»` } as unknown as TranslateService;
-  const service = new ToastService(toasts as unknown as ToastController, redirect as unknown as RedirectService, translate);
+  const translate = { instant: (key: string) => `«${key}»` };
+  TestBed.configureTestingModule({
+    providers: [
+      ToastService,
+      { provide: ToastController, useValue: toasts },
+      { provide: RedirectService, useValue: redirect },
+      { provide: TranslateService, useValue: translate },
+    ],
+  });
+  const service = TestBed.inject(ToastService);
   return { service, presented, navigations };
 }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RedirectService } from './redirect.service';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -69,11 +69,10 @@ function displayTime(duration: number | undefined, fallback: number): number {
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  constructor(
-    private readonly toasts: ToastController,
-    private readonly redirect: RedirectService,
-    private readonly translate: TranslateService,
-  ) {}
+  private readonly toasts = inject(ToastController);
+  private readonly redirect = inject(RedirectService);
+  private readonly translate = inject(TranslateService);
+
 
   /** Turns a failed backend call into its message; never fails back to the caller. */
   async displayHTTPErrorToast(status: number | undefined, body?: unknown, header?: string, duration?: number): Promise<void> {

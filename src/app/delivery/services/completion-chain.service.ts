@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
@@ -47,14 +47,12 @@ export type ChainOutcome = CompletionStep | 'routes';
  */
 @Injectable({ providedIn: 'root' })
 export class CompletionChainService {
-  private running: Promise<ChainOutcome> | null = null;
+  private readonly writes = inject(PointWriteService);
+  private readonly facade = inject(RouteFacade);
+  private readonly redirect = inject(RedirectService);
+  private readonly keys = inject(SessionStorageService);
 
-  constructor(
-    private readonly writes: PointWriteService,
-    private readonly facade: RouteFacade,
-    private readonly redirect: RedirectService,
-    private readonly keys: SessionStorageService,
-  ) {}
+  private running: Promise<ChainOutcome> | null = null;
 
   /** The preferences as stored right now; never cached, a change applies at the next decision. */
   preferences(): ChainPreferences {

@@ -1,36 +1,49 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import type { DeliveryPoint } from '../../core/models/route.model';
-import type { RedirectService } from '../../core/services/redirect.service';
-import type { MasterDataStorageService, RouteFacade } from '../../route';
+import { RedirectService } from '../../core/services/redirect.service';
+import { MasterDataStorageService, RouteFacade } from '../../route';
 import { point } from '../../route/testing/route-fixtures';
 import { BoxBalanceFlow } from '../pages/delivery-end/box-balance-flow';
 import { ReturnsFlow } from '../pages/devolutions/returns-flow';
 import { ObservationFlow } from '../pages/observation/observation-flow';
 import { ValorationFlow } from '../pages/valoration/valoration-flow';
-import type { CompletionChainService } from './completion-chain.service';
+import { CompletionChainService } from './completion-chain.service';
 
 function setup(options: { loaded?: boolean; selected?: DeliveryPoint | null; items?: { id: number; name: string }[] } = {}) {
   const loaded$ = new BehaviorSubject(options.loaded ?? true);
   const selected$ = new BehaviorSubject<DeliveryPoint | null>(options.selected === undefined ? point(1, { statusRouteDeliveryPointId: 2 }) : options.selected);
-  const facade = { loaded$, selectedDeliveryPoint$: selected$ } as unknown as RouteFacade;
+  const facade = { loaded$, selectedDeliveryPoint$: selected$ };
   const visited: string[] = [];
-  const redirect = { myRoute: () => visited.push('myRoute') } as unknown as RedirectService;
+  const redirect = { myRoute: () => visited.push('myRoute') };
   const calls: { kind: string; origin?: string; point: DeliveryPoint; changes: Partial<DeliveryPoint>; options?: unknown }[] = [];
   const chain = {
     forward: (origin: string, p: DeliveryPoint, changes: Partial<DeliveryPoint>) => calls.push({ kind: 'forward', origin, point: p, changes }),
     finish: (p: DeliveryPoint, changes: Partial<DeliveryPoint>, opts: unknown) => calls.push({ kind: 'finish', point: p, changes, options: opts }),
-  } as unknown as CompletionChainService;
+  };
   const items = { list: options.items ?? [] };
-  const masterData = { getValorationItems: () => items.list } as unknown as MasterDataStorageService;
+  const masterData = { getValorationItems: () => items.list };
+  TestBed.configureTestingModule({
+    providers: [
+      BoxBalanceFlow,
+      ReturnsFlow,
+      ObservationFlow,
+      ValorationFlow,
+      { provide: RouteFacade, useValue: facade },
+      { provide: RedirectService, useValue: redirect },
+      { provide: CompletionChainService, useValue: chain },
+      { provide: MasterDataStorageService, useValue: masterData },
+    ],
+  });
   return {
     selected$,
     visited,
     calls,
     items,
-    boxes: new BoxBalanceFlow(facade, redirect, chain),
-    returns: new ReturnsFlow(facade, redirect, chain),
-    observation: new ObservationFlow(facade, redirect, chain),
-    rating: new ValorationFlow(facade, redirect, chain, masterData),
+    boxes: TestBed.inject(BoxBalanceFlow),
+    returns: TestBed.inject(ReturnsFlow),
+    observation: TestBed.inject(ObservationFlow),
+    rating: TestBed.inject(ValorationFlow),
   };
 }
 

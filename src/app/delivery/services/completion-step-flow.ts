@@ -1,8 +1,8 @@
-import { Directive, OnDestroy } from '@angular/core';
+import { Directive, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import type { DeliveryPoint } from '../../core/models/route.model';
-import type { RedirectService } from '../../core/services/redirect.service';
-import type { RouteFacade } from '../../route';
+import { RedirectService } from '../../core/services/redirect.service';
+import { RouteFacade } from '../../route';
 import { stepPoint$ } from './completion-step-point';
 
 /**
@@ -21,10 +21,8 @@ export abstract class CompletionStepFlow<S extends { readOnly: boolean }> implem
   /** Set once the forward button has run, until the screen is shown again. */
   private forwarded = false;
 
-  protected constructor(
-    protected readonly facade: RouteFacade,
-    protected readonly redirect: RedirectService,
-  ) {}
+  protected readonly facade = inject(RouteFacade);
+  protected readonly redirect = inject(RedirectService);
 
   get state(): S | null {
     return this.subject.value;

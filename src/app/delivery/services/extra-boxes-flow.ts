@@ -1,7 +1,7 @@
-import { Directive, OnDestroy } from '@angular/core';
+import { Directive, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, filter, Observable, Subscription, switchMap, take } from 'rxjs';
 import type { DeliveryPoint } from '../../core/models/route.model';
-import type { PointWriteService } from '../../route';
+import { PointWriteService } from '../../route';
 import {
   acceptDisabled,
   addBox,
@@ -38,10 +38,9 @@ export abstract class ExtraBoxesFlow implements OnDestroy {
   private watch: Subscription | null = null;
   private saving = false;
 
-  protected constructor(
-    private readonly variant: ExtraBoxesVariant,
-    private readonly writes: Pick<PointWriteService, 'stored'>,
-  ) {}
+  private readonly writes = inject(PointWriteService);
+  /** Which store's point the screen edits. */
+  protected abstract readonly variant: ExtraBoxesVariant;
 
   get state(): ExtraBoxesState {
     return this.subject.value;

@@ -1,9 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { ACCEPTED_SCANS_KEPT, ScanUploadService } from './scan-upload.service';
-import type { SignatureApiService } from './signature-api.service';
+import { SignatureApiService } from './signature-api.service';
 
 function setup() {
   const api = { sendSimpleScan: vi.fn(async () => ({})), sendNoteScan: vi.fn(async () => ({})) };
-  return { api, scans: new ScanUploadService(api as unknown as SignatureApiService) };
+  TestBed.configureTestingModule({ providers: [ScanUploadService, { provide: SignatureApiService, useValue: api }] });
+  return { api, scans: TestBed.inject(ScanUploadService) };
 }
 
 describe('ScanUploadService', () => {

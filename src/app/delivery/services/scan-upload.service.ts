@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SignatureApiService } from './signature-api.service';
 
 /** Accepted photos remembered at most, the latest first kept (they are a few hundred kB each). */
@@ -23,9 +23,9 @@ function keyOf(target: ScanTarget): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ScanUploadService {
-  private readonly accepted = new Map<string, string>();
+  private readonly api = inject(SignatureApiService);
 
-  constructor(private readonly api: SignatureApiService) {}
+  private readonly accepted = new Map<string, string>();
 
   /** The photo the backend holds for the note, or an empty text. */
   acceptedPhoto(target: ScanTarget): string {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 
@@ -9,7 +9,8 @@ export const PENDING_BILLS_PATH = 'company_bill_pending_list';
 /** The calls the signature screens make while the driver waits (all with the shared spinner). */
 @Injectable({ providedIn: 'root' })
 export class SignatureApiService {
-  constructor(private readonly backend: BackendService) {}
+  private readonly backend = inject(BackendService);
+
 
   /** The photo of the paper note of a point signed as one. */
   sendSimpleScan(routePointId: number, scanner: string): Promise<unknown> {

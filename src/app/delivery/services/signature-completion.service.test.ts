@@ -1,10 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import type { DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
-import type { SessionStorageService } from '../../core/services/session-storage.service';
-import type { ToastService } from '../../core/services/toast.service';
-import type { PointWriteService, RouteFacade } from '../../route';
-import type { CompletionChainService } from './completion-chain.service';
-import type { SignatureApiService } from './signature-api.service';
+import { SessionStorageService } from '../../core/services/session-storage.service';
+import { ToastService } from '../../core/services/toast.service';
+import { PointWriteService, RouteFacade } from '../../route';
+import { CompletionChainService } from './completion-chain.service';
+import { SignatureApiService } from './signature-api.service';
 import { SignatureCompletionService } from './signature-completion.service';
 
 const POINT = { id: 9001, deliveryPointId: '1101', statusRouteDeliveryPointId: 2 } as DeliveryPoint;
@@ -31,14 +32,18 @@ function setup(flags: { rating: boolean; bills: boolean }, bills: boolean | 'fai
   };
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
   const keys = { getPreferences: () => preferences };
-  const service = new SignatureCompletionService(
-    writes as unknown as PointWriteService,
-    chain as unknown as CompletionChainService,
-    facade as unknown as RouteFacade,
-    api as unknown as SignatureApiService,
-    toast as unknown as ToastService,
-    keys as unknown as SessionStorageService,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      SignatureCompletionService,
+      { provide: PointWriteService, useValue: writes },
+      { provide: CompletionChainService, useValue: chain },
+      { provide: RouteFacade, useValue: facade },
+      { provide: SignatureApiService, useValue: api },
+      { provide: ToastService, useValue: toast },
+      { provide: SessionStorageService, useValue: keys },
+    ],
+  });
+  const service = TestBed.inject(SignatureCompletionService);
   return { service, order, toast, api };
 }
 

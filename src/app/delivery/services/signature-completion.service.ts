@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import type { DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
 import { SessionStorageService } from '../../core/services/session-storage.service';
@@ -18,14 +18,13 @@ import { afterSignature } from './signature-step';
  */
 @Injectable({ providedIn: 'root' })
 export class SignatureCompletionService {
-  constructor(
-    private readonly writes: PointWriteService,
-    private readonly chain: CompletionChainService,
-    private readonly facade: RouteFacade,
-    private readonly api: SignatureApiService,
-    private readonly toast: ToastService,
-    private readonly keys: SessionStorageService,
-  ) {}
+  private readonly writes = inject(PointWriteService);
+  private readonly chain = inject(CompletionChainService);
+  private readonly facade = inject(RouteFacade);
+  private readonly api = inject(SignatureApiService);
+  private readonly toast = inject(ToastService);
+  private readonly keys = inject(SessionStorageService);
+
 
   /**
    * `changes`: the signature fields for the point; `finishEntry`: the status entry of id 3 when

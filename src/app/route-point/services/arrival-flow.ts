@@ -1,4 +1,4 @@
-import { Inject, Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { Environment } from '../../../environments/environment';
@@ -54,21 +54,19 @@ function copyOf(point: DeliveryPoint): DeliveryPoint {
  */
 @Injectable()
 export class ArrivalFlow {
-  private running = false;
+  private readonly keys = inject(SessionStorageService);
+  private readonly location = inject(DeviceLocation);
+  private readonly geocoder = inject(Geocoder);
+  private readonly platform = inject(DevicePlatform);
+  private readonly externalApps = inject(ExternalApps);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly redirect = inject(RedirectService);
+  private readonly writes = inject(PointWriteService);
+  private readonly env = inject<Environment>(ENVIRONMENT);
 
-  constructor(
-    private readonly keys: SessionStorageService,
-    private readonly location: DeviceLocation,
-    private readonly geocoder: Geocoder,
-    private readonly platform: DevicePlatform,
-    private readonly externalApps: ExternalApps,
-    private readonly modals: ModalController,
-    private readonly alerts: AlertController,
-    private readonly translate: TranslateService,
-    private readonly redirect: RedirectService,
-    private readonly writes: PointWriteService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {}
+  private running = false;
 
   /** "Llegué". */
   arrive(point: DeliveryPoint): Promise<void> {

@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import type { Route } from '../../core/models/route.model';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { FakeToast, note, point, route } from '../testing/route-fixtures';
+import { note, point, route, workingCopyService } from '../testing/route-fixtures';
 import { IdbWorkingCopyStore, readWorkingCopyEarly } from './idb-working-copy-store';
-import { PARKED_ROUTES_KEY, RouteWorkingCopyService } from './route-working-copy.service';
+import { PARKED_ROUTES_KEY } from './route-working-copy.service';
 import { assemble, ownerKey } from './working-copy-records';
 
 const NAME = 'reparto-working-copy';
@@ -13,7 +13,7 @@ const ana = { username: 'ana@demo.es', companyId: 1 };
 const signedDay = () => route([point(1, { signature: image('A'), multiDeliveryNotes: [{ ...note(10), signature: image('S') }] }), point(2)]);
 
 function run(storage: MemoryStorage) {
-  return new RouteWorkingCopyService(storage, new FakeToast().asService(), new IdbWorkingCopyStore(NAME));
+  return workingCopyService(storage, new IdbWorkingCopyStore(NAME));
 }
 
 /** A database as the first version of the store left it: the copy's three stores only. */
@@ -49,7 +49,7 @@ describe('IdbWorkingCopyStore', () => {
 
   it('hands a read begun before the app to its store, which reads the disk only once and writes on', async () => {
     const storage = new MemoryStorage();
-    const first = new RouteWorkingCopyService(storage, new FakeToast().asService(), new IdbWorkingCopyStore('early'));
+    const first = workingCopyService(storage, new IdbWorkingCopyStore('early'));
     await first.open();
     first.write(signedDay());
     expect(await first.whenStored()).toBe(true);
@@ -62,7 +62,7 @@ describe('IdbWorkingCopyStore', () => {
       return work();
     };
     const store = IdbWorkingCopyStore.take('early', outside);
-    const restarted = new RouteWorkingCopyService(storage, new FakeToast().asService(), store);
+    const restarted = workingCopyService(storage, store);
     await restarted.open();
     expect(restarted.snapshot()).toEqual(signedDay());
     expect(reads).toHaveBeenCalledTimes(1);

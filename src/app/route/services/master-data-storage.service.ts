@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 
 export const UNAVAILABLE_CLIENT_KEY = 'unavailable_client';
@@ -26,7 +26,8 @@ export type ValorationItem = MasterDataRecord;
  */
 @Injectable({ providedIn: 'root' })
 export class MasterDataStorageService {
-  constructor(@Inject(LOCAL_STORAGE) private readonly storage: Storage) {}
+  private readonly storage = inject<Storage>(LOCAL_STORAGE);
+
 
   getUnavailableClients(): UnavailableClientReason[] {
     return this.readList(UNAVAILABLE_CLIENT_KEY);

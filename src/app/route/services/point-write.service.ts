@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
@@ -59,13 +59,12 @@ export function arrivalDelay(point: Pick<DeliveryPoint, 'driverArrivalTime' | 'a
  */
 @Injectable({ providedIn: 'root' })
 export class PointWriteService {
-  constructor(
-    private readonly copy: RouteWorkingCopyService,
-    private readonly facade: RouteFacade,
-    private readonly redirect: RedirectService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-  ) {}
+  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly facade = inject(RouteFacade);
+  private readonly redirect = inject(RedirectService);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly now = inject(ROUTE_CLOCK);
+
 
   /** Now as "YYYY-MM-DD HH:mm:ss" in the company's time zone (Madrid), whatever the device's. */
   getToday(): string {

@@ -1,11 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import type { Route } from '../../core/models/route.model';
-import type { BackendService } from '../../core/services/backend.service';
-import type { RedirectService } from '../../core/services/redirect.service';
+import { BackendService } from '../../core/services/backend.service';
+import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
+import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import type { RouteFacade } from '../store/route.facade';
+import { RouteFacade } from '../store/route.facade';
 import { RouteEntryService } from './route-entry.service';
 import { ROUTE_SHEET_PREFERENCE_PATH, RouteSheetDueService } from './route-sheet-due.service';
 
@@ -28,10 +30,18 @@ function setup(options: { modules?: object[]; settings?: unknown; route?: Route 
   const stored = options.route === undefined ? ({ id: 501, deliveryPoints: [] } as unknown as Route) : options.route;
   const facade = { LoadRouteOff: vi.fn(), loaded$: of(true), route$: of(stored) };
   const redirect = { myRoute: vi.fn(), roadRoute: vi.fn() };
-  const service = new RouteEntryService(
-    new RouteSheetDueService(backend as unknown as BackendService, new SessionStorageService(storage), facade as unknown as RouteFacade),
-    redirect as unknown as RedirectService,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      RouteEntryService,
+      RouteSheetDueService,
+      SessionStorageService,
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: BackendService, useValue: backend },
+      { provide: RouteFacade, useValue: facade },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  });
+  const service = TestBed.inject(RouteEntryService);
   const opened = () => [...redirect.myRoute.mock.calls.map(() => 'routes'), ...redirect.roadRoute.mock.calls.map(([t]) => `road-route/${t}`)];
   return { service, requested, facade, opened };
 }

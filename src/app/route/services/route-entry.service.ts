@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RedirectService } from '../../core/services/redirect.service';
 import { RouteSheetDueService } from './route-sheet-due.service';
 
@@ -11,10 +11,9 @@ export type RouteEntry = 'routes' | 'road-route';
  */
 @Injectable({ providedIn: 'root' })
 export class RouteEntryService {
-  constructor(
-    private readonly sheets: RouteSheetDueService,
-    private readonly redirect: RedirectService,
-  ) {}
+  private readonly sheets = inject(RouteSheetDueService);
+  private readonly redirect = inject(RedirectService);
+
 
   /**
    * Opens the screen the rule picks and tells which; null when a request failed, in which case

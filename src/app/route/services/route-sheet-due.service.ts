@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, take } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
@@ -19,11 +19,10 @@ export function routeSheetStatusPath(routeId: number): string {
  */
 @Injectable({ providedIn: 'root' })
 export class RouteSheetDueService {
-  constructor(
-    private readonly backend: BackendService,
-    private readonly keys: SessionStorageService,
-    private readonly routeFacade: RouteFacade,
-  ) {}
+  private readonly backend = inject(BackendService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly routeFacade = inject(RouteFacade);
+
 
   /** Throws the failed request's error: each caller tells the driver in its own way. */
   async due(kind: RouteSheetKind): Promise<boolean> {

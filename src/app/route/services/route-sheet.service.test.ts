@@ -1,9 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import type { BackendService } from '../../core/services/backend.service';
-import type { RedirectService } from '../../core/services/redirect.service';
+import { BackendService } from '../../core/services/backend.service';
+import { RedirectService } from '../../core/services/redirect.service';
+import { ToastService } from '../../core/services/toast.service';
 import { FakeToast } from '../testing/route-fixtures';
-import type { RouteEndStep, RouteSheetEndService } from './route-sheet-end.service';
+import { type RouteEndStep, RouteSheetEndService } from './route-sheet-end.service';
 import { NO_ROUTE_FOR_SHEET_KEY, RouteSheetService } from './route-sheet.service';
 import type { RouteSheetAnswers } from './route-sheet.model';
 
@@ -29,12 +31,16 @@ function setup(reply: (path: string, body?: unknown) => Observable<unknown> = ()
   const redirect = { myRoute: vi.fn() };
   let accepted = false;
   const end = { sheetAccepted: vi.fn(() => accepted), endRoute: vi.fn((): RouteEndStep => ((accepted = true), 'uploading')) };
-  const service = new RouteSheetService(
-    backend as unknown as BackendService,
-    toast.asService(),
-    redirect as unknown as RedirectService,
-    end as unknown as RouteSheetEndService,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      RouteSheetService,
+      { provide: BackendService, useValue: backend },
+      { provide: ToastService, useValue: toast },
+      { provide: RedirectService, useValue: redirect },
+      { provide: RouteSheetEndService, useValue: end },
+    ],
+  });
+  const service = TestBed.inject(RouteSheetService);
   return { service, calls, toast, redirect, end };
 }
 

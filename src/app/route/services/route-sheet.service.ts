@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import { failureOf } from '../../core/shared/http-failure';
@@ -33,14 +33,12 @@ function listOf(answer: DataAnswer<unknown> | null | undefined): NamedItem[] {
 /** The route sheet's backend calls and its submission; a failed call has shown its toast and answers null. */
 @Injectable({ providedIn: 'root' })
 export class RouteSheetService {
-  private sending = false;
+  private readonly backend = inject(BackendService);
+  private readonly toast = inject(ToastService);
+  private readonly redirect = inject(RedirectService);
+  private readonly end = inject(RouteSheetEndService);
 
-  constructor(
-    private readonly backend: BackendService,
-    private readonly toast: ToastService,
-    private readonly redirect: RedirectService,
-    private readonly end: RouteSheetEndService,
-  ) {}
+  private sending = false;
 
   async preference(): Promise<RouteSheetPreference | null> {
     const answer = await this.call(() => this.backend.get<DataAnswer<RouteSheetPreference>>(ROUTE_SHEET_PREFERENCE_PATH));

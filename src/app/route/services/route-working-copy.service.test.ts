@@ -1,11 +1,10 @@
 import type { Route } from '../../core/models/route.model';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { MemoryWorkingCopyStore } from '../testing/memory-working-copy-store';
-import { entry, FakeToast, note, point, route, workingCopy } from '../testing/route-fixtures';
+import { entry, FakeToast, note, point, route, workingCopy, workingCopyService } from '../testing/route-fixtures';
 import {
   PARKED_ROUTES_KEY,
   ROUTE_KEY,
-  RouteWorkingCopyService,
   sameOwner,
   STORAGE_FULL_KEY,
   UPDATED_TIME_KEY,
@@ -18,7 +17,7 @@ const image = (seed: string, kind = 'png') => `data:image/${kind};base64,${seed.
 /** A second run of the app on the same storage and store, as after a restart. */
 function restart(storage: MemoryStorage, store: MemoryWorkingCopyStore) {
   const toast = new FakeToast();
-  return { copy: new RouteWorkingCopyService(storage, toast.asService(), store), toast };
+  return { copy: workingCopyService(storage, store, toast), toast };
 }
 
 const signedDay = () =>
@@ -224,7 +223,7 @@ describe('RouteWorkingCopyService', () => {
       storage.setItem(ROUTE_KEY, JSON.stringify(route([point(8)])));
       const broken = { load: () => Promise.reject(new Error('no database')), commit: () => Promise.reject(new Error('no database')) };
       const toast = new FakeToast();
-      const copy = new RouteWorkingCopyService(storage, toast.asService(), broken);
+      const copy = workingCopyService(storage, broken, toast);
       await copy.open();
       expect(copy.snapshot()?.deliveryPoints[0].id).toBe(8);
       expect(await copy.whenStored()).toBe(false);

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { LAST_SYNC_KEY } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
@@ -116,6 +116,10 @@ function isPromise<T>(value: unknown): value is Promise<T> {
  */
 @Injectable({ providedIn: 'root' })
 export class RouteWorkingCopyService {
+  private readonly storage = inject<Storage>(LOCAL_STORAGE);
+  private readonly toast = inject(ToastService);
+  private readonly store = inject<WorkingCopyStore>(WORKING_COPY_STORE);
+
   private opening: Promise<void> | null = null;
   private opened = false;
   private current: Route | null = null;
@@ -147,12 +151,6 @@ export class RouteWorkingCopyService {
   /** Owners written with copies the store does not hold yet, oldest first (value null: no owner). */
   private readonly ownersPending: { value: string | null; version: number }[] = [];
   private readonly waiters: { version: number; resolve: (stored: boolean) => void }[] = [];
-
-  constructor(
-    @Inject(LOCAL_STORAGE) private readonly storage: Storage,
-    private readonly toast: ToastService,
-    @Inject(WORKING_COPY_STORE) private readonly store: WorkingCopyStore,
-  ) {}
 
   /** Reads the stored copy; the app waits for it before its first screen. */
   open(): Promise<void> {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError } from 'rxjs';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint, Route } from '../../core/models/route.model';
 import { BackendService } from '../../core/services/backend.service';
@@ -45,10 +45,9 @@ export function toRouteFailure(failure: unknown): RouteCallFailure {
 /** The route store's backend calls. */
 @Injectable({ providedIn: 'root' })
 export class RouteService {
-  constructor(
-    private readonly backend: BackendService,
-    private readonly platform: DevicePlatform,
-  ) {}
+  private readonly backend = inject(BackendService);
+  private readonly platform = inject(DevicePlatform);
+
 
   /** The driver's route of the day; an answer without `vehicle` means there is none. */
   LoadRoute(version: string): Observable<Route> {

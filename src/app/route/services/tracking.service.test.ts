@@ -1,8 +1,13 @@
+import { TestBed } from '@angular/core/testing';
 import type { Environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/runtime-config';
+import { BackgroundTracker } from '../../core/platform/background-tracker';
+import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeBackgroundTracker, FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
-import type { AuthService } from '../../core/services/auth.service';
-import type { BackendService } from '../../core/services/backend.service';
+import { AuthService } from '../../core/services/auth.service';
+import { BackendService } from '../../core/services/backend.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
+import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { scheduleOf, TrackingService } from './tracking.service';
 
@@ -23,14 +28,19 @@ function setup(options: { os?: 'android' | 'web'; geolocation?: string | null; s
   const backend = { getTokenLocalStorage: () => storage.getItem('token') };
   // The real logout removes the token among the session keys.
   const auth = { logout: vi.fn(async () => storage.removeItem('token')) };
-  const service = new TrackingService(
-    tracker,
-    platform,
-    backend as unknown as BackendService,
-    new SessionStorageService(storage),
-    auth as unknown as AuthService,
-    { apiUrl: 'https://api.test/api/' } as Environment,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      TrackingService,
+      SessionStorageService,
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: BackgroundTracker, useValue: tracker },
+      { provide: DevicePlatform, useValue: platform },
+      { provide: BackendService, useValue: backend },
+      { provide: AuthService, useValue: auth },
+      { provide: ENVIRONMENT, useValue: { apiUrl: 'https://api.test/api/' } as Environment },
+    ],
+  });
+  const service = TestBed.inject(TrackingService);
   return { service, tracker, storage, auth };
 }
 

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { TrackingSchedule } from '../../core/models/session.model';
@@ -74,21 +74,19 @@ export function scheduleOf(responseText: string): TrackingSchedule | null {
  */
 @Injectable({ providedIn: 'root' })
 export class TrackingService {
+  private readonly tracker = inject(BackgroundTracker);
+  private readonly platform = inject(DevicePlatform);
+  private readonly backend = inject(BackendService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly auth = inject(AuthService);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
   /** The handlers are in place; a later set-up does not add them again. */
   private listening = false;
   /** The token in the tracker's headers as far as the app knows; null when unsure. */
   private configuredToken: string | null = null;
   /** The headers changed after the last answer came, so the next answer may be for the old ones. */
   private headersChanged = false;
-
-  constructor(
-    private readonly tracker: BackgroundTracker,
-    private readonly platform: DevicePlatform,
-    private readonly backend: BackendService,
-    private readonly keys: SessionStorageService,
-    private readonly auth: AuthService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {}
 
   /** One set-up; does nothing in a plain browser and never fails to its caller. */
   async setUp(): Promise<void> {

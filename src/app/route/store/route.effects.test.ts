@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, getEffectsMetadata } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
+import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
-import { TokenPayloadError, type BackendService } from '../../core/services/backend.service';
+import { BackendService, TokenPayloadError } from '../../core/services/backend.service';
 import { FakeToast, point, route } from '../testing/route-fixtures';
 import { ToastService } from '../../core/services/toast.service';
 import { ROUTE_CLOCK } from '../services/route-clock';
@@ -35,14 +36,15 @@ function setup(os: 'web' | 'android' | 'ios' = 'web') {
   const backend = new RecordingBackend();
   const platform = new FakeDevicePlatform();
   platform.setOs(os);
-  const service = new RouteService(backend as unknown as BackendService, platform);
   const source = new Subject<Action>();
   const toast = new FakeToast();
   TestBed.configureTestingModule({
     providers: [
       RouteEffects,
       { provide: Actions, useValue: new Actions(source) },
-      { provide: RouteService, useValue: service },
+      RouteService,
+      { provide: BackendService, useValue: backend },
+      { provide: DevicePlatform, useValue: platform },
       { provide: ToastService, useValue: toast.asService() },
       { provide: ROUTE_CLOCK, useValue: () => 4242 },
     ],

@@ -1,9 +1,11 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
-import type { ToastService } from '../../core/services/toast.service';
+import { ToastService } from '../../core/services/toast.service';
+import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_KEY, RouteWorkingCopyService } from '../services/route-working-copy.service';
-import { WORKING_COPY_STORE } from '../services/working-copy-store';
+import { WORKING_COPY_STORE, type WorkingCopyStore } from '../services/working-copy-store';
 import { MemoryWorkingCopyStore } from './memory-working-copy-store';
 
 // Small route records for tests: only the fields a case is about, the rest left out.
@@ -47,6 +49,21 @@ export class FakeToast {
 }
 
 /**
+ * A working-copy service on its own injector, outside any test module: a case may start several on
+ * the same storage and store, as restarts of the app.
+ */
+export function workingCopyService(storage: Storage, store: WorkingCopyStore, toast: FakeToast = new FakeToast()): RouteWorkingCopyService {
+  return Injector.create({
+    providers: [
+      RouteWorkingCopyService,
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: ToastService, useValue: toast },
+      { provide: WORKING_COPY_STORE, useValue: store },
+    ],
+  }).get(RouteWorkingCopyService);
+}
+
+/**
  * A working copy on in-memory storage, optionally holding `stored` already (as a copy left in local
  * storage, which the service moves into its store on first use). `storedRoute()` is what a restart
  * would read.
@@ -58,7 +75,7 @@ export function workingCopy(stored?: Route | null) {
   }
   const store = new MemoryWorkingCopyStore();
   const toast = new FakeToast();
-  const copy = new RouteWorkingCopyService(storage, toast.asService(), store);
+  const copy = workingCopyService(storage, store, toast);
   const storedRoute = (): Route | null => {
     void copy.open();
     return store.storedRoute();

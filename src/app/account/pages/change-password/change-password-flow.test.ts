@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { TranslateService } from '@ngx-translate/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { of, Subject, throwError } from 'rxjs';
-import type { PasswordService } from '../../../core/services/password.service';
-import type { RedirectService } from '../../../core/services/redirect.service';
-import type { ToastService } from '../../../core/services/toast.service';
-import type { SessionFacade } from '../../../core/store/session.facade';
+import { PasswordService } from '../../../core/services/password.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { SessionFacade } from '../../../core/store/session.facade';
 import { ChangePasswordFlow, PASSWORD_CHANGED_KEY } from './change-password-flow';
 
 const body = { current_password: 'demo1234', password: 'nueva1234', password_confirmation: 'nueva1234' };
@@ -13,13 +14,17 @@ function setup(answer: () => ReturnType<PasswordService['changePassword']>) {
   const passwords = { changePassword: vi.fn(answer) };
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined), displayWebsiteRelatedToast: vi.fn(async () => undefined) };
   const redirect = { profile: vi.fn() };
-  const flow = new ChangePasswordFlow(
-    { Logged$: of(null) } as unknown as SessionFacade,
-    passwords as unknown as PasswordService,
-    toast as unknown as ToastService,
-    { get: (key: string) => of(key === PASSWORD_CHANGED_KEY ? 'Contraseña actualizada correctamente' : key) } as unknown as TranslateService,
-    redirect as unknown as RedirectService,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      ChangePasswordFlow,
+      { provide: SessionFacade, useValue: { Logged$: of(null) } },
+      { provide: PasswordService, useValue: passwords },
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: { get: (key: string) => of(key === PASSWORD_CHANGED_KEY ? 'Contraseña actualizada correctamente' : key) } },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  });
+  const flow = TestBed.inject(ChangePasswordFlow);
   return { flow, passwords, toast, redirect };
 }
 

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, take } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
@@ -20,16 +20,14 @@ export interface ChangePasswordView {
 /** The password change behind its screen. One per screen instance. */
 @Injectable()
 export class ChangePasswordFlow {
+  private readonly session = inject(SessionFacade);
+  private readonly passwords = inject(PasswordService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly redirect = inject(RedirectService);
+
   private readonly viewSubject = new BehaviorSubject<ChangePasswordView>({ userData: null, sending: false });
   readonly view$ = this.viewSubject.asObservable();
-
-  constructor(
-    private readonly session: SessionFacade,
-    private readonly passwords: PasswordService,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-    private readonly redirect: RedirectService,
-  ) {}
 
   enter(): void {
     this.session.Logged$.pipe(take(1)).subscribe((userData) => this.patch({ userData }));

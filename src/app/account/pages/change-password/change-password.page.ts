@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { activeValidationMessages, ValidationMessage, ValidationMessageSet } from '../../../core/shared/validation-messages';
 import { AVATAR_PICTURE } from '../profile/profile.page';
 import { buildChangePasswordForm, ChangePasswordForm, ChangePasswordMessages } from './change-password-form';
@@ -16,6 +16,8 @@ type Field = 'current_password' | 'password' | 'password_confirmation';
   standalone: false,
 })
 export class ChangePasswordPage {
+  private readonly flow = inject(ChangePasswordFlow);
+
   readonly view$;
   readonly picture = AVATAR_PICTURE;
   readonly fields: readonly { name: Field; label: string }[] = [
@@ -26,7 +28,9 @@ export class ChangePasswordPage {
   form: ChangePasswordForm = buildChangePasswordForm();
   validationMessages: ValidationMessageSet = new ChangePasswordMessages().getChangePasswordMessages();
 
-  constructor(private readonly flow: ChangePasswordFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

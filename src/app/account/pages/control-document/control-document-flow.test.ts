@@ -1,9 +1,11 @@
-import type { ModalController } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { Route } from '../../../core/models/route.model';
-import type { RouteFacade } from '../../../route';
-import type { QrCodeService } from '../../services/qr-code.service';
+import { RouteFacade } from '../../../route';
+import { QrCodeService } from '../../services/qr-code.service';
 import { ControlDocumentFlow } from './control-document-flow';
 
 const API = 'https://backend.example/api/';
@@ -16,12 +18,16 @@ function setup(route: Route | null) {
   const qr = { imageOf: vi.fn(async (text: string) => `image of ${text}`) };
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
-  const flow = new ControlDocumentFlow(
-    facade as unknown as RouteFacade,
-    qr as unknown as QrCodeService,
-    modals as unknown as ModalController,
-    { apiUrl: API } as Environment,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      ControlDocumentFlow,
+      { provide: RouteFacade, useValue: facade },
+      { provide: QrCodeService, useValue: qr },
+      { provide: ModalController, useValue: modals },
+      { provide: ENVIRONMENT, useValue: { apiUrl: API } as Environment },
+    ],
+  });
+  const flow = TestBed.inject(ControlDocumentFlow);
   const views: unknown[] = [];
   flow.view$.subscribe((view) => views.push(view));
   return { flow, route$, facade, modals, views, latest: () => views[views.length - 1] };

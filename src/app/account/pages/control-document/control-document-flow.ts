@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { combineLatest, distinctUntilChanged, filter, from, map, Observable, of, ReplaySubject, startWith, switchMap, take } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
@@ -28,15 +28,15 @@ function hasPoints(route: Route | null): boolean {
  */
 @Injectable()
 export class ControlDocumentFlow {
+  private readonly routes = inject(RouteFacade);
+  private readonly qr = inject(QrCodeService);
+  private readonly modals = inject(ModalController);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
   private readonly entries = new ReplaySubject<void>(1);
   readonly view$: Observable<ControlDocumentView>;
 
-  constructor(
-    private readonly routes: RouteFacade,
-    private readonly qr: QrCodeService,
-    private readonly modals: ModalController,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {
+  constructor() {
     this.view$ = this.entries.pipe(
       switchMap(() => {
         // The address is taken once per entry; the points are followed while the screen shows.

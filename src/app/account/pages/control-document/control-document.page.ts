@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ControlDocumentFlow } from './control-document-flow';
 
 export const CONTROL_DOCUMENT_TITLE = 'Scanner';
@@ -13,10 +13,14 @@ export const CONTROL_DOCUMENT_TITLE = 'Scanner';
   standalone: false,
 })
 export class ControlDocumentPage {
+  private readonly flow = inject(ControlDocumentFlow);
+
   readonly view$;
   readonly title = CONTROL_DOCUMENT_TITLE;
 
-  constructor(private readonly flow: ControlDocumentFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ExternalApps } from '../../../core/platform/external-apps';
 
@@ -13,12 +13,10 @@ export const UI_COMPONENTS_URL = 'https://ionicframework.com/docs/components';
   standalone: false,
 })
 export class FolderPage implements OnInit {
-  folder = '';
+  private readonly activatedRoute = inject(ActivatedRoute);
+  private readonly externalApps = inject(ExternalApps);
 
-  constructor(
-    private readonly activatedRoute: ActivatedRoute,
-    private readonly externalApps: ExternalApps,
-  ) {}
+  folder = '';
 
   ngOnInit(): void {
     this.folder = this.activatedRoute.snapshot.paramMap.get('id') ?? '';

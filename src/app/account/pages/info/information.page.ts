@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { ExternalApps } from '../../../core/platform/external-apps';
@@ -12,12 +12,13 @@ import { LEGAL_PAGES, legalPageAddress } from '../../services/legal-pages';
   standalone: false,
 })
 export class InformationPage {
+  private readonly externalApps = inject(ExternalApps);
+
   readonly rows;
 
-  constructor(
-    private readonly externalApps: ExternalApps,
-    @Inject(ENVIRONMENT) env: Environment,
-  ) {
+  constructor() {
+    const env = inject<Environment>(ENVIRONMENT);
+
     this.rows = LEGAL_PAGES.map((page) => ({ ...page, url: legalPageAddress(env.legalSiteUrl, page) }));
   }
 

@@ -1,12 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
-import type { AuthService } from '../../../core/services/auth.service';
-import type { RedirectService } from '../../../core/services/redirect.service';
-import type { ToastService } from '../../../core/services/toast.service';
-import type { SessionFacade } from '../../../core/store/session.facade';
+import { AuthService } from '../../../core/services/auth.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { SessionFacade } from '../../../core/store/session.facade';
+import { ACCOUNT_CLOCK } from '../../services/account-clock';
 import { OBJECTIVE_STEPS } from '../../services/sales-objectives';
-import type { SalesObjectivesService } from '../../services/sales-objectives.service';
+import { SalesObjectivesService } from '../../services/sales-objectives.service';
 import { ProfileFlow } from './profile-flow';
 
 const session = { name: 'Lucía', surname: 'García Pérez', company: { name: 'Demo' }, phone: '600' } as unknown as Session;
@@ -42,14 +44,18 @@ function setup(roles: string[] | null) {
     if (upTo === 6) chains.get(month)!.complete();
   };
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
-  const flow = new ProfileFlow(
-    { Logged$: of(session) } as unknown as SessionFacade,
-    { getRoles: () => roles, logout: vi.fn(async () => undefined) } as unknown as AuthService,
-    objectives as unknown as SalesObjectivesService,
-    toast as unknown as ToastService,
-    { changePasword: vi.fn() } as unknown as RedirectService,
-    () => new Date(2026, 0, 15).getTime(),
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      ProfileFlow,
+      { provide: SessionFacade, useValue: { Logged$: of(session) } },
+      { provide: AuthService, useValue: { getRoles: () => roles, logout: vi.fn(async () => undefined) } },
+      { provide: SalesObjectivesService, useValue: objectives },
+      { provide: ToastService, useValue: toast },
+      { provide: RedirectService, useValue: { changePasword: vi.fn() } },
+      { provide: ACCOUNT_CLOCK, useValue: () => new Date(2026, 0, 15).getTime() },
+    ],
+  });
+  const flow = TestBed.inject(ProfileFlow);
   return { flow, asked, answer, chains, toast };
 }
 

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, catchError, EMPTY, finalize, map, Subject, Subscription, switchMap, take, tap } from 'rxjs';
 import { ROLE_SALES_AGENT } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
@@ -17,19 +17,20 @@ import { chainEnded, chainStarted, initialProfileView, ProfileView, stepAnswered
  */
 @Injectable()
 export class ProfileFlow implements OnDestroy {
+  private readonly session = inject(SessionFacade);
+  private readonly auth = inject(AuthService);
+  private readonly objectives = inject(SalesObjectivesService);
+  private readonly toast = inject(ToastService);
+  private readonly redirect = inject(RedirectService);
+
   private readonly viewSubject: BehaviorSubject<ProfileView>;
   readonly view$;
   private readonly chains = new Subject<Month>();
   private readonly running: Subscription;
 
-  constructor(
-    private readonly session: SessionFacade,
-    private readonly auth: AuthService,
-    private readonly objectives: SalesObjectivesService,
-    private readonly toast: ToastService,
-    private readonly redirect: RedirectService,
-    @Inject(ACCOUNT_CLOCK) now: () => number,
-  ) {
+  constructor() {
+    const now = inject(ACCOUNT_CLOCK);
+
     this.viewSubject = new BehaviorSubject(initialProfileView(monthOf(new Date(now()))));
     this.view$ = this.viewSubject.asObservable();
     // Only the latest month's chain runs: a month change leaves the earlier one unanswered.

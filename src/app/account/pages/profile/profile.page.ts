@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { euroAmount } from '../../services/sales-objectives';
 import { ProfileFlow } from './profile-flow';
 
@@ -16,12 +16,16 @@ export const SKELETON_LINES = Array.from({ length: 10 }, (_, index) => index);
   standalone: false,
 })
 export class ProfilePage {
+  private readonly flow = inject(ProfileFlow);
+
   readonly view$;
   readonly picture = AVATAR_PICTURE;
   readonly skeletonLines = SKELETON_LINES;
   readonly decimal = euroAmount;
 
-  constructor(private readonly flow: ProfileFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { TERMS_SECTIONS } from '../../../core/shared/terms-sections';
 import { TermsAcceptanceService } from '../../services/terms-acceptance.service';
@@ -12,12 +12,10 @@ import { TermsAcceptanceService } from '../../services/terms-acceptance.service'
   standalone: false,
 })
 export class TermsPage {
-  readonly sections = TERMS_SECTIONS;
+  private readonly acceptance = inject(TermsAcceptanceService);
+  private readonly redirect = inject(RedirectService);
 
-  constructor(
-    private readonly acceptance: TermsAcceptanceService,
-    private readonly redirect: RedirectService,
-  ) {}
+  readonly sections = TERMS_SECTIONS;
 
   saveTerms(): void {
     this.acceptance.accept();

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { LoadingService } from '../../../core/services/loading.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { CompletionChainService } from '../../../delivery';
+import { RouteFacade } from '../../../route';
 import { FakeToast } from '../../../route/testing/route-fixtures';
+import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect, FakeRouteFacade, paidBill, pendingBill, stop } from '../../testing/bill-fakes';
 import { AuthorizeBillFlow } from './authorize-bill-flow';
 
@@ -15,7 +23,19 @@ function setup() {
   const toast = new FakeToast();
   const translate = { get: (key: string) => of(key) };
   const redirect = new FakeRedirect();
-  const flow = new AuthorizeBillFlow(facade as never, api as never, chain as never, loading as never, toast.asService(), translate as never, redirect as never);
+  TestBed.configureTestingModule({
+    providers: [
+      AuthorizeBillFlow,
+      { provide: RouteFacade, useValue: facade },
+      { provide: BillsApiService, useValue: api },
+      { provide: CompletionChainService, useValue: chain },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: translate },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  });
+  const flow = TestBed.inject(AuthorizeBillFlow);
   return { flow, facade, api, finished, overlay, toast, redirect };
 }
 

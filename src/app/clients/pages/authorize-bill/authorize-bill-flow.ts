@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AbstractControl, FormControl, ValidationErrors } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, take } from 'rxjs';
@@ -30,20 +30,18 @@ export interface AuthorizeBillView {
 /** Finishing a stop without charging: the authoriser's name, the backend's record, then the chain. */
 @Injectable()
 export class AuthorizeBillFlow {
+  private readonly facade = inject(RouteFacade);
+  private readonly api = inject(BillsApiService);
+  private readonly chain = inject(CompletionChainService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly redirect = inject(RedirectService);
+
   readonly name = new FormControl<string>('', { nonNullable: true, validators: [authorizingNameValidator] });
   private readonly view = new BehaviorSubject<AuthorizeBillView>({ opened: false, saving: false });
   readonly view$ = this.view.asObservable();
   private bills: { id: number }[] = [];
-
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly api: BillsApiService,
-    private readonly chain: CompletionChainService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-    private readonly redirect: RedirectService,
-  ) {}
 
   get state(): AuthorizeBillView {
     return this.view.value;

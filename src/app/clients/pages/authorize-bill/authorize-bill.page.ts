@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthorizeBillFlow } from './authorize-bill-flow';
 
@@ -12,13 +12,15 @@ import { AuthorizeBillFlow } from './authorize-bill-flow';
   standalone: false,
 })
 export class AuthorizeBillPage {
+  private readonly flow = inject(AuthorizeBillFlow);
+
   readonly view$;
   readonly name;
 
-  constructor(
-    private readonly flow: AuthorizeBillFlow,
-    router: Router,
-  ) {
+  constructor() {
+    const flow = this.flow;
+    const router = inject(Router);
+
     this.view$ = flow.view$;
     this.name = flow.name;
     // The state belongs to the navigation that creates the page.

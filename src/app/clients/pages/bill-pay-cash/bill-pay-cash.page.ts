@@ -12,6 +12,7 @@ import { CashPaymentView } from '../pay-cash/cash-payment-view';
 })
 export class BillPayCashPage extends CashPaymentView {
   constructor() {
-    super('menu');
+    super();
+    this.open('menu');
   }
 }

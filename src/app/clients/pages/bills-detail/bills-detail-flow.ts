@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -19,17 +19,15 @@ export interface BillsDetailView {
 /** One bill of the bills menu: read again at every entry, its document, and "Cobrar". */
 @Injectable()
 export class BillsDetailFlow {
+  private readonly api = inject(BillsApiService);
+  private readonly documents = inject(BillDocumentService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly redirect = inject(RedirectService);
+
   private readonly view = new BehaviorSubject<BillsDetailView>({ bill: null, day: '', canPay: false });
   readonly view$ = this.view.asObservable();
-
-  constructor(
-    private readonly api: BillsApiService,
-    private readonly documents: BillDocumentService,
-    private readonly keys: SessionStorageService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly redirect: RedirectService,
-  ) {}
 
   get state(): BillsDetailView {
     return this.view.value;

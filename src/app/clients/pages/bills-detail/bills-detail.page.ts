@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { BillsDetailFlow } from './bills-detail-flow';
 
@@ -12,12 +12,14 @@ import { BillsDetailFlow } from './bills-detail-flow';
   standalone: false,
 })
 export class BillsDetailPage {
+  private readonly flow = inject(BillsDetailFlow);
+  private readonly route = inject(ActivatedRoute);
+
   readonly view$;
 
-  constructor(
-    private readonly flow: BillsDetailFlow,
-    private readonly route: ActivatedRoute,
-  ) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { LoadingService } from '../../../core/services/loading.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { ROUTE_CLOCK } from '../../../route';
 import { FakeToast } from '../../../route/testing/route-fixtures';
+import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect } from '../../testing/bill-fakes';
 import { BillsFlow } from './bills-flow';
 
@@ -13,7 +19,17 @@ function setup() {
   const api = new FakeBillsApi();
   const toast = new FakeToast();
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
-  const flow = new BillsFlow(api as never, loading as never, toast.asService(), new FakeRedirect() as never, () => NOW);
+  TestBed.configureTestingModule({
+    providers: [
+      BillsFlow,
+      { provide: BillsApiService, useValue: api },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: RedirectService, useValue: new FakeRedirect() },
+      { provide: ROUTE_CLOCK, useValue: () => NOW },
+    ],
+  });
+  const flow = TestBed.inject(BillsFlow);
   const bodies = () => api.calls.map(([, body]) => body);
   return { flow, api, toast, bodies };
 }

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -22,16 +22,18 @@ export interface BillsView {
  */
 @Injectable()
 export class BillsFlow {
+  private readonly api = inject(BillsApiService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly redirect = inject(RedirectService);
+  private readonly now = inject(ROUTE_CLOCK);
+
   private readonly view: BehaviorSubject<BillsView>;
   readonly view$;
 
-  constructor(
-    private readonly api: BillsApiService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly redirect: RedirectService,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-  ) {
+  constructor() {
+    const now = this.now;
+
     this.view = new BehaviorSubject<BillsView>({ filter: todayFilter(new Date(now())), rows: [], paging: NO_PAGING, search: '' });
     this.view$ = this.view.asObservable();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { BILL_PAID, type BillFilter, type BillRow } from '../../services/bill.model';
 import { displayDay, isPending } from '../../services/bill-rules';
@@ -15,6 +15,9 @@ import { FilterModalComponent } from './filter-modal/filter-modal.component';
   standalone: false,
 })
 export class BillsPage {
+  private readonly flow = inject(BillsFlow);
+  private readonly modals = inject(ModalController);
+
   readonly view$;
   readonly isPending = isPending;
 
@@ -22,10 +25,9 @@ export class BillsPage {
     return bill.bill_payment_status?.id === BILL_PAID;
   }
 
-  constructor(
-    private readonly flow: BillsFlow,
-    private readonly modals: ModalController,
-  ) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

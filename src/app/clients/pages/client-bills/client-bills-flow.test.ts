@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { SessionStorageService } from '../../../core/services/session-storage.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { CompletionChainService } from '../../../delivery';
+import { RouteFacade } from '../../../route';
 import { FakeToast } from '../../../route/testing/route-fixtures';
+import { BillDocumentService } from '../../services/bill-document.service';
+import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect, FakeRouteFacade, offline, paidBill, pendingBill, stop } from '../../testing/bill-fakes';
 import { ClientBillsFlow } from './client-bills-flow';
 
@@ -15,15 +23,19 @@ function setup(preferences: object = { bill: { allowDontCharge: true } }) {
   const keys = { getPreferences: () => preferences };
   const opened: unknown[] = [];
   const documents = { open: async (bill: unknown) => opened.push(bill) > 0 };
-  const flow = new ClientBillsFlow(
-    facade as never,
-    api as never,
-    chain as never,
-    documents as never,
-    keys as never,
-    toast.asService(),
-    redirect as never,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      ClientBillsFlow,
+      { provide: RouteFacade, useValue: facade },
+      { provide: BillsApiService, useValue: api },
+      { provide: CompletionChainService, useValue: chain },
+      { provide: BillDocumentService, useValue: documents },
+      { provide: SessionStorageService, useValue: keys },
+      { provide: ToastService, useValue: toast },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  });
+  const flow = TestBed.inject(ClientBillsFlow);
   return { flow, facade, api, finished, toast, redirect, opened };
 }
 

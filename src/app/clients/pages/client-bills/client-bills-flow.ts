@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, filter, Subscription, switchMap, take } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -27,21 +27,19 @@ const START: ClientBillsView = { load: 'loading', bills: [], point: null, footer
  */
 @Injectable()
 export class ClientBillsFlow implements OnDestroy {
+  private readonly facade = inject(RouteFacade);
+  private readonly api = inject(BillsApiService);
+  private readonly chain = inject(CompletionChainService);
+  private readonly documents = inject(BillDocumentService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly toast = inject(ToastService);
+  private readonly redirect = inject(RedirectService);
+
   private readonly view = new BehaviorSubject<ClientBillsView>(START);
   readonly view$ = this.view.asObservable();
   private following: Subscription | null = null;
   private allowDontCharge = false;
   private finishing = false;
-
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly api: BillsApiService,
-    private readonly chain: CompletionChainService,
-    private readonly documents: BillDocumentService,
-    private readonly keys: SessionStorageService,
-    private readonly toast: ToastService,
-    private readonly redirect: RedirectService,
-  ) {}
 
   get state(): ClientBillsView {
     return this.view.value;

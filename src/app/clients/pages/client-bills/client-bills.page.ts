@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { Environment } from '../../../../environments/environment';
 import type { PendingBill } from '../../services/bill.model';
@@ -15,14 +15,16 @@ import { ClientBillsFlow } from './client-bills-flow';
   standalone: false,
 })
 export class ClientBillsPage {
+  private readonly flow = inject(ClientBillsFlow);
+
   readonly view$;
   readonly isPending = isPending;
   private readonly moneySign: string;
 
-  constructor(
-    private readonly flow: ClientBillsFlow,
-    @Inject(ENVIRONMENT) env: Environment,
-  ) {
+  constructor() {
+    const flow = this.flow;
+    const env = inject<Environment>(ENVIRONMENT);
+
     this.view$ = flow.view$;
     this.moneySign = env.MONEY_SIGN;
   }

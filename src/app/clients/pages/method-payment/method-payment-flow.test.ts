@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { LoadingService } from '../../../core/services/loading.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { SessionStorageService } from '../../../core/services/session-storage.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { RouteFacade } from '../../../route';
 import { FakeToast } from '../../../route/testing/route-fixtures';
+import { BillDocumentService } from '../../services/bill-document.service';
+import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect, FakeRouteFacade, singleBill } from '../../testing/bill-fakes';
 import { MethodPaymentFlow, payOptions } from './method-payment-flow';
 
@@ -12,16 +21,20 @@ function setup(bill: object = { cardCharge: true, cashCharge: true }) {
   const toast = new FakeToast();
   const redirect = new FakeRedirect();
   const keys = { getPreferences: () => ({ bill }) };
-  const flow = new MethodPaymentFlow(
-    api as never,
-    facade as never,
-    { open: async () => true } as never,
-    keys as never,
-    loading as never,
-    toast.asService(),
-    { get: (key: string) => of(key) } as never,
-    redirect as never,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      MethodPaymentFlow,
+      { provide: BillsApiService, useValue: api },
+      { provide: RouteFacade, useValue: facade },
+      { provide: BillDocumentService, useValue: { open: async () => true } },
+      { provide: SessionStorageService, useValue: keys },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: { get: (key: string) => of(key) } },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  });
+  const flow = TestBed.inject(MethodPaymentFlow);
   return { flow, facade, api, toast, redirect };
 }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { LoadingService } from '../../../core/services/loading.service';
@@ -42,19 +42,17 @@ export interface MethodPaymentView {
  */
 @Injectable()
 export class MethodPaymentFlow {
+  private readonly api = inject(BillsApiService);
+  private readonly facade = inject(RouteFacade);
+  private readonly documents = inject(BillDocumentService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly redirect = inject(RedirectService);
+
   private readonly view = new BehaviorSubject<MethodPaymentView>({ bill: null, billMode: false, options: [], payMethod: null, busy: false });
   readonly view$ = this.view.asObservable();
-
-  constructor(
-    private readonly api: BillsApiService,
-    private readonly facade: RouteFacade,
-    private readonly documents: BillDocumentService,
-    private readonly keys: SessionStorageService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-    private readonly redirect: RedirectService,
-  ) {}
 
   get state(): MethodPaymentView {
     return this.view.value;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { Environment } from '../../../../environments/environment';
@@ -16,15 +16,17 @@ import { MethodPaymentFlow } from './method-payment-flow';
   standalone: false,
 })
 export class MethodPaymentPage {
+  private readonly flow = inject(MethodPaymentFlow);
+  private readonly route = inject(ActivatedRoute);
+
   readonly view$;
   readonly isPending = isPending;
   private readonly moneySign: string;
 
-  constructor(
-    private readonly flow: MethodPaymentFlow,
-    private readonly route: ActivatedRoute,
-    @Inject(ENVIRONMENT) env: Environment,
-  ) {
+  constructor() {
+    const flow = this.flow;
+    const env = inject<Environment>(ENVIRONMENT);
+
     this.view$ = flow.view$;
     this.moneySign = env.MONEY_SIGN;
   }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { of } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
+import { Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { LoadingService } from '../../../core/services/loading.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { CompletionChainService } from '../../../delivery';
+import { PointWriteService, RouteFacade } from '../../../route';
 import { FakeToast } from '../../../route/testing/route-fixtures';
+import { BillDocumentService } from '../../services/bill-document.service';
+import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect, FakeRouteFacade, pendingBill, singleBill, stop } from '../../testing/bill-fakes';
 import { CashPaymentFlow, type CashMode } from './cash-payment-flow';
 
@@ -20,17 +29,21 @@ function setup(mode: CashMode, preferences: object = {}) {
   const redirect = new FakeRedirect();
   const documents = { open: async () => true };
   const translate = { get: (key: string) => of(key) };
-  const flow = new CashPaymentFlow(
-    api as never,
-    facade as never,
-    chain as never,
-    writes as never,
-    documents as never,
-    loading as never,
-    toast.asService(),
-    translate as never,
-    redirect as never,
-  );
+  // Its own injector: a case may set up a flow per mode.
+  const flow = Injector.create({
+    providers: [
+      CashPaymentFlow,
+      { provide: BillsApiService, useValue: api },
+      { provide: RouteFacade, useValue: facade },
+      { provide: CompletionChainService, useValue: chain },
+      { provide: PointWriteService, useValue: writes },
+      { provide: BillDocumentService, useValue: documents },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: translate },
+      { provide: RedirectService, useValue: redirect },
+    ],
+  }).get(CashPaymentFlow);
   flow.open(mode);
   return { flow, facade, api, finished, saved, toast, redirect };
 }

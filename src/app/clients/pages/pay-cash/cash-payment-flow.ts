@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, Subscription, switchMap, take } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
@@ -46,24 +46,22 @@ function viewOf(state: CashPaymentView): CashPaymentView {
  */
 @Injectable()
 export class CashPaymentFlow implements OnDestroy {
+  private readonly api = inject(BillsApiService);
+  private readonly facade = inject(RouteFacade);
+  private readonly chain = inject(CompletionChainService);
+  private readonly writes = inject(PointWriteService);
+  private readonly documents = inject(BillDocumentService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly redirect = inject(RedirectService);
+
   private readonly view = new BehaviorSubject<CashPaymentView>(
     viewOf({ mode: 'point', bill: null, amount: '', change: '', canFinish: false, showView: false, paid: false, checkFailed: false, busy: false }),
   );
   readonly view$ = this.view.asObservable();
   private point: DeliveryPoint | null = null;
   private following: Subscription | null = null;
-
-  constructor(
-    private readonly api: BillsApiService,
-    private readonly facade: RouteFacade,
-    private readonly chain: CompletionChainService,
-    private readonly writes: PointWriteService,
-    private readonly documents: BillDocumentService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-    private readonly redirect: RedirectService,
-  ) {}
 
   get state(): CashPaymentView {
     return this.view.value;

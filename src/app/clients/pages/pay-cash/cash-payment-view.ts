@@ -13,7 +13,8 @@ export abstract class CashPaymentView {
   readonly view$ = this.flow.view$;
   readonly moneySign: string = inject(ENVIRONMENT).MONEY_SIGN;
 
-  protected constructor(mode: CashMode) {
+  /** Each screen sets its mode once, as it is built. */
+  protected open(mode: CashMode): void {
     this.flow.open(mode);
   }
 

@@ -12,6 +12,7 @@ import { CashPaymentView } from './cash-payment-view';
 })
 export class PayCashPage extends CashPaymentView {
   constructor() {
-    super('point');
+    super();
+    this.open('point');
   }
 }

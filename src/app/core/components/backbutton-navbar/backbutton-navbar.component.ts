@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { RedirectService } from '../../services/redirect.service';
 
 /** Title bar of the detail screens; the product lists of an order add a link back to it. */
@@ -10,11 +10,11 @@ import { RedirectService } from '../../services/redirect.service';
   standalone: false,
 })
 export class BackbuttonNavbarComponent {
+  private readonly redirect = inject(RedirectService);
+
   @Input() titulo = '';
   /** Order to return to; 0 shows no link. */
   @Input() backToOrder = 0;
-
-  constructor(private readonly redirect: RedirectService) {}
 
   goOrder(): void {
     this.redirect.orderPage(this.backToOrder);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 
 import { MAIN_MENU_ID } from '../../shell/main-menu.controller';
@@ -13,9 +13,9 @@ export { MAIN_MENU_ID };
   standalone: false,
 })
 export class MenuNavbarComponent implements OnInit {
-  @Input() titulo = '';
+  private readonly menu = inject(MenuController);
 
-  constructor(private readonly menu: MenuController) {}
+  @Input() titulo = '';
 
   ngOnInit(): void {
     void this.menu.enable(true, MAIN_MENU_ID);

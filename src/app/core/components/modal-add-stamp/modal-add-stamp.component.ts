@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { PhotoPickerService } from '../../services/photo-picker.service';
@@ -17,15 +17,13 @@ export interface StampResult {
   standalone: false,
 })
 export class ModalAddStampComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly photos = inject(PhotoPickerService);
+  private readonly changes = inject(ChangeDetectorRef);
+
   /** A photo to start with. */
   @Input() data: { stamp?: string | null } | null = null;
   readonly form = new FormGroup({ stamp: new FormControl('', { nonNullable: true, validators: Validators.required }) });
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly photos: PhotoPickerService,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
 
   get photo(): string {
     return this.form.controls.stamp.value;

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 export const WARNING_PICTURE = 'assets/icon/warning.svg';
@@ -11,11 +11,11 @@ export const WARNING_PICTURE = 'assets/icon/warning.svg';
   standalone: false,
 })
 export class ModalChangeImageComponent {
+  private readonly modals = inject(ModalController);
+
   @Input() title = '';
   @Input() message = '';
   readonly picture = WARNING_PICTURE;
-
-  constructor(private readonly modals: ModalController) {}
 
   closeModal(value = false): void {
     void this.modals.dismiss(value);

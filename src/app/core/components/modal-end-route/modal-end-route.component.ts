@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** Asks whether to finish the activity on the route; closes with true for "Finalizar". */
@@ -9,7 +9,8 @@ import { ModalController } from '@ionic/angular';
   standalone: false,
 })
 export class ModalEndRouteComponent {
-  constructor(private readonly modals: ModalController) {}
+  private readonly modals = inject(ModalController);
+
 
   closeModal(value = false): void {
     void this.modals.dismiss(value);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ALERT_ADVICE_KEY, ResultButton, resultButton } from './result-modal';
 
@@ -15,6 +15,8 @@ import { ALERT_ADVICE_KEY, ResultButton, resultButton } from './result-modal';
   standalone: false,
 })
 export class ModalNotificationComponent {
+  private readonly modals = inject(ModalController);
+
   @Input() img = '';
   @Input() title = '';
   @Input() message = '';
@@ -24,8 +26,6 @@ export class ModalNotificationComponent {
   /** Read by its truth: the warning line and "Continuar sin escanear". */
   @Input() alert: unknown = false;
   readonly adviceKey = ALERT_ADVICE_KEY;
-
-  constructor(private readonly modals: ModalController) {}
 
   get button(): ResultButton {
     return resultButton(this.alert, this.fail);

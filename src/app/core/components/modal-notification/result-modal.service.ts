@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalNotificationComponent } from './modal-notification.component';
@@ -23,10 +23,9 @@ type ResultInputs = Partial<Pick<ModalNotificationComponent, 'img' | 'title' | '
  */
 @Injectable({ providedIn: 'root' })
 export class ResultModalService {
-  constructor(
-    private readonly modals: ModalController,
-    private readonly translate: TranslateService,
-  ) {}
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
 
   scanMatch(code: string): Promise<boolean> {
     return this.open(SCAN_MATCH.cssClass, {

@@ -1,15 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Inject,
-  Input,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import {
   canGoBack,
   canGoForward,
@@ -38,6 +27,9 @@ import { PDF_VIEW_FACTORY, PdfView, PdfViewFactory } from './pdf-view';
   standalone: false,
 })
 export class ModalPdfComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly createView = inject<PdfViewFactory>(PDF_VIEW_FACTORY);
+  private readonly changes = inject(ChangeDetectorRef);
+
   @Input() pdfSrc = '';
   paging: PdfPaging = startPaging();
   ready = false;
@@ -46,11 +38,6 @@ export class ModalPdfComponent implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('view') private viewHost?: ElementRef<HTMLElement>;
   private view: PdfView | null = null;
   private closed = false;
-
-  constructor(
-    @Inject(PDF_VIEW_FACTORY) private readonly createView: PdfViewFactory,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
 
   get label(): string {
     return pageLabel(this.paging);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -10,7 +10,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonicModule, TranslatePipe],
 })
 export class ModalPermissionComponent {
-  constructor(private readonly modals: ModalController) {}
+  private readonly modals = inject(ModalController);
+
 
   closeModal(value: boolean): void {
     void this.modals.dismiss(value);

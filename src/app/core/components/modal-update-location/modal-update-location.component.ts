@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ClientDataUpdateService } from '../../services/client-data-update.service';
@@ -21,6 +21,12 @@ export const LOCATION_UPDATED = 'Ubicación actualizada';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalUpdateLocationComponent {
+  private readonly modals = inject(ModalController);
+  private readonly updates = inject(ClientDataUpdateService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly changes = inject(ChangeDetectorRef);
+
   @Input() data: FoundLocation = { address: '', postalCode: '', lat: 0, lng: 0 };
   /** The client's id. */
   @Input() deliveryPointId: string | number = '';
@@ -30,14 +36,6 @@ export class ModalUpdateLocationComponent {
   /** Set while the request runs: a second tap must not post again. */
   sending = false;
   refusal: UpdateRefusal | null = null;
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly updates: ClientDataUpdateService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
 
   no(): void {
     void this.modals.dismiss(false);

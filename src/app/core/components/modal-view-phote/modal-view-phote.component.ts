@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** One photo full width under a title bar; opened with `imgTicket`, closes without a result. */
@@ -10,10 +10,10 @@ import { ModalController } from '@ionic/angular';
   standalone: false,
 })
 export class ModalViewPhoteComponent {
+  private readonly modals = inject(ModalController);
+
   /** The photo's address as the backend gives it, or a data URL. */
   @Input() imgTicket = '';
-
-  constructor(private readonly modals: ModalController) {}
 
   closeModal(): void {
     void this.modals.dismiss();

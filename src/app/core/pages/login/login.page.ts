@@ -1,4 +1,4 @@
-import { Component, Inject, Injector } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { MenuController, ModalController, ToastController } from '@ionic/angular';
 import { Environment } from '../../../../environments/environment';
@@ -22,6 +22,14 @@ export const PERMISSION_ACCEPT_KEY = 'permissionAccept';
   standalone: false,
 })
 export class LoginPage {
+  private readonly fb = inject(FormBuilder);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly storage = inject<Storage>(LOCAL_STORAGE);
+
   /** Built with the page, so that the screen draws its fields and button at once; emptied on each entry. */
   readonly form: FormGroup;
   inputType: 'password' | 'text' = 'password';
@@ -29,15 +37,7 @@ export class LoginPage {
   /** True while the grant runs: the button cannot post again. */
   signingIn = false;
 
-  constructor(
-    private readonly fb: FormBuilder,
-    private readonly menu: MenuController,
-    private readonly modals: ModalController,
-    private readonly toasts: ToastController,
-    private readonly injector: Injector,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-    @Inject(LOCAL_STORAGE) private readonly storage: Storage,
-  ) {
+  constructor() {
     this.form = this.fb.nonNullable.group({
       username: ['', [Validators.required, Validators.email]],
       password: ['', [Validators.required, Validators.minLength(8)]],

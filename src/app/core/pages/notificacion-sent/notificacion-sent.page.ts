@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { RedirectService } from '../../services/redirect.service';
 
 @Component({
@@ -7,7 +7,8 @@ import { RedirectService } from '../../services/redirect.service';
   standalone: false,
 })
 export class NotificacionSentPage {
-  constructor(private readonly redirect: RedirectService) {}
+  private readonly redirect = inject(RedirectService);
+
 
   goLogin(): void {
     this.redirect.login();

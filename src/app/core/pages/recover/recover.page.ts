@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { MenuController } from '@ionic/angular';
@@ -13,17 +13,15 @@ import { ToastService } from '../../services/toast.service';
   standalone: false,
 })
 export class RecoverPage {
+  private readonly fb = inject(FormBuilder);
+  private readonly menu = inject(MenuController);
+  private readonly passwords = inject(PasswordService);
+  private readonly redirect = inject(RedirectService);
+  private readonly toast = inject(ToastService);
+
   form: FormGroup | null = null;
   /** True while the request runs: a second tap sends nothing. */
   sending = false;
-
-  constructor(
-    private readonly fb: FormBuilder,
-    private readonly menu: MenuController,
-    private readonly passwords: PasswordService,
-    private readonly redirect: RedirectService,
-    private readonly toast: ToastService,
-  ) {}
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);

@@ -1,4 +1,4 @@
-import { Component, Inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { AuthService } from '../../services/auth.service';
 import { SessionStorageService } from '../../services/session-storage.service';
@@ -10,15 +10,16 @@ import { LOCAL_STORAGE } from '../../storage/local-storage.token';
   standalone: false,
 })
 export class UpdateAppPage {
+  private readonly menu = inject(MenuController);
+  private readonly auth = inject(AuthService);
+  private readonly sessionStorage = inject(SessionStorageService);
+
   /** No part of the app writes `version`, so the line normally shows no number. */
   readonly version: string;
 
-  constructor(
-    private readonly menu: MenuController,
-    private readonly auth: AuthService,
-    private readonly sessionStorage: SessionStorageService,
-    @Inject(LOCAL_STORAGE) storage: Storage,
-  ) {
+  constructor() {
+    const storage = inject<Storage>(LOCAL_STORAGE);
+
     this.version = storage.getItem('version') ?? '';
   }
 

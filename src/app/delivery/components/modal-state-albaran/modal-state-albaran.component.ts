@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { DeliveryNoteStatus, MasterDataStorageService } from '../../../route';
 import { toggleStatus } from '../signature-capture/signature-capture-rules';
@@ -18,16 +18,14 @@ export const STATUS_UNCHECKED_ICON = 'assets/icon/product-uncheck.svg';
   standalone: false,
 })
 export class ModalStateAlbaranComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly masterData = inject(MasterDataStorageService);
+
   /** The id shown as chosen on opening. */
   @Input() selected: number | null = null;
   stateAlbaran: DeliveryNoteStatus[] = [];
   readonly checked = STATUS_CHECKED_ICON;
   readonly unchecked = STATUS_UNCHECKED_ICON;
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly masterData: MasterDataStorageService,
-  ) {}
 
   ngOnInit(): void {
     this.stateAlbaran = this.masterData.getDeliveryNoteStatuses();

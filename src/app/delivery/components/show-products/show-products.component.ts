@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { DeliveryNoteProduct } from '../../../core/models/route.model';
 
@@ -11,13 +11,13 @@ import type { DeliveryNoteProduct } from '../../../core/models/route.model';
   standalone: false,
 })
 export class ShowProductsComponent {
+  private readonly modals = inject(ModalController);
+
   @Input() products: DeliveryNoteProduct[] = [];
   /** Index of the note among the point's notes. */
   @Input() index = 0;
   /** The note is a bill. */
   @Input() labelTitle = false;
-
-  constructor(private readonly modals: ModalController) {}
 
   close(): void {
     void this.modals.dismiss();

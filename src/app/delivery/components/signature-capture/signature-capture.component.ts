@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { Segment } from './signature-capture-rules';
 import { SignatureCapture } from './signature-capture';
 
@@ -18,6 +18,8 @@ export const SCAN_ICON_OFF = 'assets/icon/scaner-gray.svg';
   standalone: false,
 })
 export class SignatureCaptureComponent {
+  readonly capture = inject(SignatureCapture);
+
   /** The bold title line, already translated. */
   @Input() titleLine = '';
   @Input() requiredSignature = false;
@@ -27,7 +29,9 @@ export class SignatureCaptureComponent {
   readonly scanIcon = SCAN_ICON;
   readonly scanIconOff = SCAN_ICON_OFF;
 
-  constructor(readonly capture: SignatureCapture) {
+  constructor() {
+    const capture = this.capture;
+
     this.view$ = capture.view$;
   }
 

@@ -1,12 +1,13 @@
-import type { MenuController, ModalController } from '@ionic/angular';
-import type { TranslateService } from '@ngx-translate/core';
-import type { PhotoPickerService } from '../../../core/services/photo-picker.service';
-import type { SessionStorageService } from '../../../core/services/session-storage.service';
-import type { DrawingPad, SignatureService } from '../../../core/services/signature.service';
-import type { ToastService } from '../../../core/services/toast.service';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { PhotoPickerService } from '../../../core/services/photo-picker.service';
+import { SessionStorageService } from '../../../core/services/session-storage.service';
+import { type DrawingPad, SignatureService } from '../../../core/services/signature.service';
+import { ToastService } from '../../../core/services/toast.service';
 import { ModalChangeImageComponent } from '../../../core/components/modal-change-image/modal-change-image.component';
 import { ModalStateAlbaranComponent } from '../modal-state-albaran/modal-state-albaran.component';
-import { SignatureCapture } from './signature-capture';
+import { DRAWING_PAD_FACTORY, type DrawingPadFactory, SignatureCapture } from './signature-capture';
 // Declares the modals the block opens.
 import './signature-capture.module';
 
@@ -43,20 +44,25 @@ function setup(options: { preferences?: Record<string, unknown>; modalAnswers?: 
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
   const translate = { instant: (key: string) => key };
   const keys = { getPreferences: () => preferences };
-  const capture = new SignatureCapture(
-    signatures as unknown as SignatureService,
-    photos as unknown as PhotoPickerService,
-    modals as unknown as ModalController,
-    toast as unknown as ToastService,
-    translate as unknown as TranslateService,
-    keys as unknown as SessionStorageService,
-    (canvas) => {
-      const pad = new FakePad(canvas);
-      pads.push(pad);
-      return pad;
-    },
-    { swipeGesture: vi.fn(async () => undefined) } as unknown as MenuController,
-  );
+  const makePad: DrawingPadFactory = (canvas) => {
+    const pad = new FakePad(canvas);
+    pads.push(pad);
+    return pad;
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      SignatureCapture,
+      { provide: SignatureService, useValue: signatures },
+      { provide: PhotoPickerService, useValue: photos },
+      { provide: ModalController, useValue: modals },
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: translate },
+      { provide: SessionStorageService, useValue: keys },
+      { provide: DRAWING_PAD_FACTORY, useValue: makePad },
+      { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => undefined) } },
+    ],
+  });
+  const capture = TestBed.inject(SignatureCapture);
   const canvas = () => ({ isConnected: true }) as unknown as HTMLCanvasElement;
   capture.canvasChanged(canvas());
   return { capture, pads, signatures, modals, opened, photos, toast, canvas };

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, OnDestroy } from '@angular/core';
+import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -53,6 +53,15 @@ export interface CaptureResult {
  */
 @Injectable()
 export class SignatureCapture implements OnDestroy {
+  private readonly signatures = inject(SignatureService);
+  private readonly photos = inject(PhotoPickerService);
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly makePad = inject<DrawingPadFactory>(DRAWING_PAD_FACTORY);
+  private readonly menu = inject(MenuController);
+
   private readonly state: BehaviorSubject<CaptureState>;
   readonly view$;
   private pad: DrawingPad | null = null;
@@ -61,16 +70,9 @@ export class SignatureCapture implements OnDestroy {
   private pending: { restore: boolean; due: boolean; image?: string } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly signatures: SignatureService,
-    private readonly photos: PhotoPickerService,
-    private readonly modals: ModalController,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-    private readonly keys: SessionStorageService,
-    @Inject(DRAWING_PAD_FACTORY) private readonly makePad: DrawingPadFactory,
-    private readonly menu: MenuController,
-  ) {
+  constructor() {
+    const keys = this.keys;
+
     // Which segments exist is read once, when the screen is built.
     this.state = new BehaviorSubject(emptyCapture(segmentsOf(keys.getPreferences())));
     this.view$ = this.state.asObservable();

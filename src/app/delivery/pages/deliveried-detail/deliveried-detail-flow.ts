@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, filter, map, Observable, of, startWith, switchMap, take } from 'rxjs';
 import { ModalPdfComponent } from '../../../core/components/modal-pdf/modal-pdf.component';
@@ -32,16 +32,18 @@ export function detailView(point: DeliveryPoint): DeliveriedDetailView {
 /** The detail of the point the delivery notes list selected in the delivered-route store. */
 @Injectable()
 export class DeliveriedDetailFlow {
+  private readonly facade = inject(RouteDeliveriedFacade);
+  private readonly redirect = inject(RedirectService);
+  private readonly modals = inject(ModalController);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
   private readonly shown = new BehaviorSubject(false);
   /** Null while the store has given no point: the placeholders stay. */
   readonly view$: Observable<DeliveriedDetailView | null>;
 
-  constructor(
-    private readonly facade: RouteDeliveriedFacade,
-    private readonly redirect: RedirectService,
-    private readonly modals: ModalController,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {
+  constructor() {
+    const facade = this.facade;
+
     this.view$ = this.shown.pipe(
       switchMap((shown) =>
         shown

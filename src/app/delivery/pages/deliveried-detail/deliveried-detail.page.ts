@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DeliveriedDetailFlow } from './deliveried-detail-flow';
 
 /** "Detalles" of a point's delivery notes: a thin view over `DeliveriedDetailFlow`. */
@@ -11,11 +11,15 @@ import { DeliveriedDetailFlow } from './deliveried-detail-flow';
   standalone: false,
 })
 export class DeliveriedDetailPage {
+  readonly flow = inject(DeliveriedDetailFlow);
+
   readonly view$;
   readonly halfBars = [0, 1, 2, 3];
   readonly rows = [0, 1, 2, 3, 4];
 
-  constructor(readonly flow: DeliveriedDetailFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,9 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { PointWriteService, RouteWorkingCopyService } from '../../../route';
+import { RouteWorkingCopyService } from '../../../route';
 import { ExtraBoxesFlow, loadedPoint$ } from '../../services/extra-boxes-flow';
 import { RouteDeliveriedFacade } from '../../store/route-deliveried.facade';
 import { POINT_GONE_KEY } from '../../services/extra-boxes-rules';
@@ -14,15 +14,11 @@ import { POINT_GONE_KEY } from '../../services/extra-boxes-rules';
  */
 @Injectable()
 export class DeliveriedExtraBoxesFlow extends ExtraBoxesFlow {
-  constructor(
-    private readonly facade: RouteDeliveriedFacade,
-    private readonly redirect: RedirectService,
-    private readonly toast: ToastService,
-    private readonly copy: RouteWorkingCopyService,
-    writes: PointWriteService,
-  ) {
-    super('deliveried', writes);
-  }
+  private readonly facade = inject(RouteDeliveriedFacade);
+  private readonly redirect = inject(RedirectService);
+  private readonly toast = inject(ToastService);
+  private readonly copy = inject(RouteWorkingCopyService);
+  protected readonly variant = 'deliveried';
 
   protected point$(): Observable<DeliveryPoint> {
     return loadedPoint$(this.facade);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { acceptDisabled } from '../../services/extra-boxes-rules';
 import { DeliveriedExtraBoxesFlow } from './deliveried-extra-boxes-flow';
 
@@ -11,10 +11,14 @@ import { DeliveriedExtraBoxesFlow } from './deliveried-extra-boxes-flow';
   standalone: false,
 })
 export class DeliveriedExtraBoxesPage {
+  readonly flow = inject(DeliveriedExtraBoxesFlow);
+
   readonly view$;
   readonly acceptDisabled = acceptDisabled;
 
-  constructor(readonly flow: DeliveriedExtraBoxesFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,7 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { RedirectService } from '../../../core/services/redirect.service';
-import { RouteFacade } from '../../../route';
 import { CompletionChainService } from '../../services/completion-chain.service';
 import { CompletionStepFlow } from '../../services/completion-step-flow';
 import {
@@ -20,13 +18,8 @@ import {
 /** The box balance behind its screen: the two counts and the save before the next step. */
 @Injectable()
 export class BoxBalanceFlow extends CompletionStepFlow<BoxBalanceState> {
-  constructor(
-    facade: RouteFacade,
-    redirect: RedirectService,
-    private readonly chain: CompletionChainService,
-  ) {
-    super(facade, redirect);
-  }
+  private readonly chain = inject(CompletionChainService);
+
 
   protected fromPoint(point: DeliveryPoint): BoxBalanceState {
     return boxBalanceFromPoint(point);

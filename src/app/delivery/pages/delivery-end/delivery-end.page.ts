@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { BoxBalanceFlow } from './box-balance-flow';
 import { BoxBalanceState, BoxCounter, boxBalanceNextDisabled, isLargeCount } from './box-balance-rules';
 
@@ -19,13 +19,17 @@ const COUNTERS: readonly { kind: BoxCounter; label: string; testId: string }[] =
   standalone: false,
 })
 export class DeliveryEndPage {
+  private readonly flow = inject(BoxBalanceFlow);
+
   readonly title = BOX_BALANCE_TITLE;
   readonly counters = COUNTERS;
   readonly state$;
   readonly nextDisabled = boxBalanceNextDisabled;
   readonly isLarge = isLargeCount;
 
-  constructor(private readonly flow: BoxBalanceFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.state$ = flow.state$;
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { OBSERVATION_MAX_LENGTH } from '../../services/completion-step-rules';
 import { ReturnsFlow } from './returns-flow';
 import { isPlainProductName, quantityRefused, returnsNextDisabled, returnsTextTooLong, ReturnRow } from './returns-rules';
@@ -15,6 +15,8 @@ export const RETURNS_TITLE = 'Devoluciones';
   standalone: false,
 })
 export class DevolutionsPage {
+  private readonly flow = inject(ReturnsFlow);
+
   readonly title = RETURNS_TITLE;
   readonly maxLength = OBSERVATION_MAX_LENGTH;
   readonly state$;
@@ -22,7 +24,9 @@ export class DevolutionsPage {
   readonly textTooLong = returnsTextTooLong;
   readonly quantityRefused = quantityRefused;
 
-  constructor(private readonly flow: ReturnsFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.state$ = flow.state$;
   }
 

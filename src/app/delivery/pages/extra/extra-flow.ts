@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -10,14 +10,11 @@ import { POINT_GONE_KEY } from '../../services/extra-boxes-rules';
 /** The extra boxes of the route store's selected point, written through the point-write path. */
 @Injectable()
 export class ExtraFlow extends ExtraBoxesFlow {
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly pointWrite: PointWriteService,
-    private readonly redirect: RedirectService,
-    private readonly toast: ToastService,
-  ) {
-    super('route', pointWrite);
-  }
+  private readonly facade = inject(RouteFacade);
+  private readonly pointWrite = inject(PointWriteService);
+  protected readonly variant = 'route';
+  private readonly redirect = inject(RedirectService);
+  private readonly toast = inject(ToastService);
 
   protected point$(): Observable<DeliveryPoint> {
     return loadedPoint$(this.facade);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { acceptDisabled } from '../../services/extra-boxes-rules';
 import { ExtraFlow } from './extra-flow';
 
@@ -11,10 +11,14 @@ import { ExtraFlow } from './extra-flow';
   standalone: false,
 })
 export class ExtraPage {
+  readonly flow = inject(ExtraFlow);
+
   readonly view$;
   readonly acceptDisabled = acceptDisabled;
 
-  constructor(readonly flow: ExtraFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,12 +1,13 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import type { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import type { DeliveryNote, DeliveryPoint } from '../../../core/models/route.model';
-import type { RedirectService } from '../../../core/services/redirect.service';
-import type { ToastService } from '../../../core/services/toast.service';
-import type { PointWriteService, RouteFacade } from '../../../route';
-import type { CaptureResult, SignatureCapture } from '../../components/signature-capture/signature-capture';
-import type { ScanUploadService } from '../../services/scan-upload.service';
-import type { SignatureCompletionService } from '../../services/signature-completion.service';
+import { RedirectService } from '../../../core/services/redirect.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { PointWriteService, ROUTE_CLOCK, RouteFacade } from '../../../route';
+import { type CaptureResult, SignatureCapture } from '../../components/signature-capture/signature-capture';
+import { ScanUploadService } from '../../services/scan-upload.service';
+import { SignatureCompletionService } from '../../services/signature-completion.service';
 import { MultipleSignatureFlow } from './multiple-signature-flow';
 
 const note = (id: number, extra: Partial<DeliveryNote> = {}): DeliveryNote => ({ id, deliveryNoteCode: `ALB-${id}`, products: [], ...extra });
@@ -37,17 +38,21 @@ function setup(options: { loaded?: boolean; notes?: DeliveryNote[] } = {}) {
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
   // 1 December 2026 at 09:05 UTC; the device's own zone decides the text.
   const now = () => Date.UTC(2026, 11, 1, 9, 5, 0);
-  const flow = new MultipleSignatureFlow(
-    facade as unknown as RouteFacade,
-    capture as unknown as SignatureCapture,
-    writes as unknown as PointWriteService,
-    scans as unknown as ScanUploadService,
-    completion as unknown as SignatureCompletionService,
-    redirect as unknown as RedirectService,
-    toast as unknown as ToastService,
-    {} as ModalController,
-    now,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      MultipleSignatureFlow,
+      { provide: RouteFacade, useValue: facade },
+      { provide: SignatureCapture, useValue: capture },
+      { provide: PointWriteService, useValue: writes },
+      { provide: ScanUploadService, useValue: scans },
+      { provide: SignatureCompletionService, useValue: completion },
+      { provide: RedirectService, useValue: redirect },
+      { provide: ToastService, useValue: toast },
+      { provide: ModalController, useValue: {} },
+      { provide: ROUTE_CLOCK, useValue: now },
+    ],
+  });
+  const flow = TestBed.inject(MultipleSignatureFlow);
   const sign = (name: string, extra: Partial<CaptureResult> = {}) => results.push({ proof: `png-${name}`, name, dni: '', scan: '', ...extra });
   return { flow, point, notes, capture, scans, completion, redirect, toast, sign, now };
 }

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, Observable, take } from 'rxjs';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
@@ -39,20 +39,18 @@ function current<T>(stream: Observable<T>): T | undefined {
  */
 @Injectable()
 export class MultipleSignatureFlow {
+  private readonly facade = inject(RouteFacade);
+  private readonly capture = inject(SignatureCapture);
+  private readonly writes = inject(PointWriteService);
+  private readonly scans = inject(ScanUploadService);
+  private readonly completion = inject(SignatureCompletionService);
+  private readonly redirect = inject(RedirectService);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly now = inject(ROUTE_CLOCK);
+
   private readonly view = new BehaviorSubject<MultipleSignatureView>(EMPTY);
   readonly view$ = this.view.asObservable();
-
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly capture: SignatureCapture,
-    private readonly writes: PointWriteService,
-    private readonly scans: ScanUploadService,
-    private readonly completion: SignatureCompletionService,
-    private readonly redirect: RedirectService,
-    private readonly toast: ToastService,
-    private readonly modals: ModalController,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-  ) {}
 
   get state(): MultipleSignatureView {
     return this.view.value;

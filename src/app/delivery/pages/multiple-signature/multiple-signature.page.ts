@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { DeliveryNoteProduct } from '../../../core/models/route.model';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { noteHeaderKey, noteTitleKey } from '../../services/signature-step';
@@ -14,11 +14,15 @@ import { MultipleSignatureFlow } from './multiple-signature-flow';
   standalone: false,
 })
 export class MultipleSignaturePage {
+  private readonly flow = inject(MultipleSignatureFlow);
+
   readonly view$;
   readonly headerKey = noteHeaderKey;
   readonly titleKey = noteTitleKey;
 
-  constructor(private readonly flow: MultipleSignatureFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

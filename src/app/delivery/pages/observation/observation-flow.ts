@@ -1,7 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { RedirectService } from '../../../core/services/redirect.service';
-import { RouteFacade } from '../../../route';
 import { CompletionChainService } from '../../services/completion-chain.service';
 import { CompletionStepFlow } from '../../services/completion-step-flow';
 import {
@@ -17,13 +15,8 @@ import {
 /** The service observation behind its screen: the text, its delivery-note choice and the save. */
 @Injectable()
 export class ObservationFlow extends CompletionStepFlow<ObservationState> {
-  constructor(
-    facade: RouteFacade,
-    redirect: RedirectService,
-    private readonly chain: CompletionChainService,
-  ) {
-    super(facade, redirect);
-  }
+  private readonly chain = inject(CompletionChainService);
+
 
   protected fromPoint(point: DeliveryPoint): ObservationState {
     return observationFromPoint(point);

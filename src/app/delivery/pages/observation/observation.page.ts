@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { OBSERVATION_MAX_LENGTH } from '../../services/completion-step-rules';
 import { ObservationFlow } from './observation-flow';
 import { observationNextDisabled, observationTooLong } from './observation-rules';
@@ -21,13 +21,17 @@ export const OBSERVATION_TEXTS = {
   standalone: false,
 })
 export class ObservationPage {
+  private readonly flow = inject(ObservationFlow);
+
   readonly texts = OBSERVATION_TEXTS;
   readonly maxLength = OBSERVATION_MAX_LENGTH;
   readonly state$;
   readonly nextDisabled = observationNextDisabled;
   readonly tooLong = observationTooLong;
 
-  constructor(private readonly flow: ObservationFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.state$ = flow.state$;
   }
 

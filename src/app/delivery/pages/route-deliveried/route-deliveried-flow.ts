@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, combineLatest, map, Observable, of, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryPoint } from '../../../core/models/route.model';
@@ -21,15 +21,17 @@ const NOT_ENTERED: RouteDeliveriedView = { date: '', cargado: false, deliveryPoi
 /** "Albaranes": the points of the working copy as the delivered-route store reads it on every entry. */
 @Injectable()
 export class RouteDeliveriedFlow {
+  private readonly facade = inject(RouteDeliveriedFacade);
+  private readonly redirect = inject(RedirectService);
+  private readonly now = inject(ROUTE_CLOCK);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
   private readonly entry = new BehaviorSubject<string | null>(null);
   readonly view$: Observable<RouteDeliveriedView>;
 
-  constructor(
-    private readonly facade: RouteDeliveriedFacade,
-    private readonly redirect: RedirectService,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {
+  constructor() {
+    const facade = this.facade;
+
     this.view$ = this.entry.pipe(
       switchMap((date) =>
         date === null

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouteDeliveriedFlow } from './route-deliveried-flow';
 
 /** "Albaranes": a thin view over `RouteDeliveriedFlow`. */
@@ -11,9 +11,13 @@ import { RouteDeliveriedFlow } from './route-deliveried-flow';
   standalone: false,
 })
 export class RouteDeliveriedPage {
+  readonly flow = inject(RouteDeliveriedFlow);
+
   readonly view$;
 
-  constructor(readonly flow: RouteDeliveriedFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

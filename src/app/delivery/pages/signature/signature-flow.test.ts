@@ -1,10 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import type { ToastService } from '../../../core/services/toast.service';
-import type { PointWriteService, RouteFacade } from '../../../route';
-import type { CaptureResult, SignatureCapture } from '../../components/signature-capture/signature-capture';
-import type { ScanUploadService } from '../../services/scan-upload.service';
-import type { SignatureCompletionService } from '../../services/signature-completion.service';
+import { ToastService } from '../../../core/services/toast.service';
+import { PointWriteService, RouteFacade } from '../../../route';
+import { type CaptureResult, SignatureCapture } from '../../components/signature-capture/signature-capture';
+import { ScanUploadService } from '../../services/scan-upload.service';
+import { SignatureCompletionService } from '../../services/signature-completion.service';
 import { SignatureFlow } from './signature-flow';
 
 function setup() {
@@ -40,14 +41,18 @@ function setup() {
     statusEntry: vi.fn((id: number) => ({ id, creationDate: '2026-12-01 10:05:00', unavaibleClientId: null, observationUnavailableClient: null, updated: false })),
   };
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
-  const flow = new SignatureFlow(
-    facade as unknown as RouteFacade,
-    capture as unknown as SignatureCapture,
-    writes as unknown as PointWriteService,
-    scans as unknown as ScanUploadService,
-    completion as unknown as SignatureCompletionService,
-    toast as unknown as ToastService,
-  );
+  TestBed.configureTestingModule({
+    providers: [
+      SignatureFlow,
+      { provide: RouteFacade, useValue: facade },
+      { provide: SignatureCapture, useValue: capture },
+      { provide: PointWriteService, useValue: writes },
+      { provide: ScanUploadService, useValue: scans },
+      { provide: SignatureCompletionService, useValue: completion },
+      { provide: ToastService, useValue: toast },
+    ],
+  });
+  const flow = TestBed.inject(SignatureFlow);
   return { flow, facade, capture, scans, completion, toast, results, accepted };
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, filter, Observable, Subscription, take } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { ToastService } from '../../../core/services/toast.service';
@@ -27,18 +27,16 @@ function current<T>(stream: Observable<T>): T | undefined {
  */
 @Injectable()
 export class SignatureFlow implements OnDestroy {
+  private readonly facade = inject(RouteFacade);
+  private readonly capture = inject(SignatureCapture);
+  private readonly writes = inject(PointWriteService);
+  private readonly scans = inject(ScanUploadService);
+  private readonly completion = inject(SignatureCompletionService);
+  private readonly toast = inject(ToastService);
+
   private readonly view = new BehaviorSubject<SignatureView>({ point: null, saving: false });
   readonly view$ = this.view.asObservable();
   private loadedWatch: Subscription | null = null;
-
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly capture: SignatureCapture,
-    private readonly writes: PointWriteService,
-    private readonly scans: ScanUploadService,
-    private readonly completion: SignatureCompletionService,
-    private readonly toast: ToastService,
-  ) {}
 
   ngOnDestroy(): void {
     this.leave();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { SignatureFlow } from './signature-flow';
 
@@ -12,9 +12,13 @@ import { SignatureFlow } from './signature-flow';
   standalone: false,
 })
 export class SignaturePage {
+  private readonly flow = inject(SignatureFlow);
+
   readonly view$;
 
-  constructor(private readonly flow: SignatureFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,7 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { RedirectService } from '../../../core/services/redirect.service';
-import { MasterDataStorageService, RouteFacade } from '../../../route';
+import { MasterDataStorageService } from '../../../route';
 import { CompletionChainService } from '../../services/completion-chain.service';
 import { CompletionStepFlow } from '../../services/completion-step-flow';
 import { isTerminated } from '../../services/completion-step-rules';
@@ -16,14 +15,9 @@ export interface ValorationState {
 /** The rating behind its screen: the stored questions, the answers and the finish of the delivery. */
 @Injectable()
 export class ValorationFlow extends CompletionStepFlow<ValorationState> {
-  constructor(
-    facade: RouteFacade,
-    redirect: RedirectService,
-    private readonly chain: CompletionChainService,
-    private readonly masterData: MasterDataStorageService,
-  ) {
-    super(facade, redirect);
-  }
+  private readonly chain = inject(CompletionChainService);
+  private readonly masterData = inject(MasterDataStorageService);
+
 
   /** The questions are read afresh on every visit, all unanswered. */
   protected fromPoint(point: DeliveryPoint): ValorationState {

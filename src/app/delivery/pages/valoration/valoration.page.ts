@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ValorationFlow, ValorationState } from './valoration-flow';
 import { valorationFinishDisabled } from './valoration-rules';
 
@@ -12,9 +12,13 @@ import { valorationFinishDisabled } from './valoration-rules';
   standalone: false,
 })
 export class ValorationPage {
+  private readonly flow = inject(ValorationFlow);
+
   readonly state$;
 
-  constructor(private readonly flow: ValorationFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.state$ = flow.state$;
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import type { DeliveryPoint } from '../../../core/models/route.model';
@@ -19,6 +19,9 @@ export function checkStartAndEndTime(group: AbstractControl): ValidationErrors |
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmClientTimeComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly changes = inject(ChangeDetectorRef);
+
   @Input() deliveryPoint: DeliveryPoint | null = null;
 
   readonly form = new FormGroup(
@@ -28,11 +31,6 @@ export class ConfirmClientTimeComponent implements OnInit {
     },
     { validators: checkStartAndEndTime },
   );
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
 
   ngOnInit(): void {
     // A point without hours opens with both times empty instead of failing.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -25,25 +25,23 @@ import { PhotoPickerService } from '../../../core/services/photo-picker.service'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalCustomerNotAvailableComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly masterData = inject(MasterDataStorageService);
+  private readonly routeFacade = inject(RouteFacade);
+  private readonly backend = inject(BackendService);
+  private readonly toast = inject(ToastService);
+  private readonly photos = inject(PhotoPickerService);
+  private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly now = inject(ROUTE_CLOCK);
+
   reasons: { id: number; label: string }[] = [];
   unavaibleClientId = 0;
   readonly observations = new FormControl('', { nonNullable: true });
   photo: string | null = null;
   /** Set while the post runs, so a second tap does not post the postponement twice. */
   sending = false;
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly masterData: MasterDataStorageService,
-    private readonly routeFacade: RouteFacade,
-    private readonly backend: BackendService,
-    private readonly toast: ToastService,
-    private readonly photos: PhotoPickerService,
-    private readonly translate: TranslateService,
-    private readonly changes: ChangeDetectorRef,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-  ) {}
 
   ngOnInit(): void {
     this.reasons = this.masterData

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** The driver is too far from the client and may not serve out of range: it only informs. */
@@ -10,12 +10,12 @@ import { ModalController } from '@ionic/angular';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalVeryFarComponent {
+  private readonly modals = inject(ModalController);
+
   /** The distance as the caller passes it (metres, two decimals). */
   @Input() meters: string | number = 0;
   /** The company's range as configured. */
   @Input() minDistance: string | number = 0;
-
-  constructor(private readonly modals: ModalController) {}
 
   close(): void {
     void this.modals.dismiss();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -42,6 +42,14 @@ function textControl(value: string): FormControl<string> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalsUpdateDataDeliveryComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly updates = inject(ClientDataUpdateService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly photos = inject(PhotoPickerService);
+  private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
+
   @Input() order: UpdateStep[] = [];
   /** The client's id. */
   @Input() deliveryPointId: string | number = '';
@@ -63,16 +71,6 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
   /** Set while a step's request runs: the step is not posted twice. */
   sending = false;
   refusal: UpdateRefusal | null = null;
-
-  constructor(
-    private readonly modals: ModalController,
-    private readonly updates: ClientDataUpdateService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    private readonly photos: PhotoPickerService,
-    private readonly translate: TranslateService,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
 
   get isLast(): boolean {
     return this.indexForm === this.order.length - 1;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** The driver is out of range but may go on: "Continuar" closes with true, "Salir" with false. */
@@ -10,9 +10,9 @@ import { ModalController } from '@ionic/angular';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OutOfRangeComponent {
-  @Input() meters: string | number = 0;
+  private readonly modals = inject(ModalController);
 
-  constructor(private readonly modals: ModalController) {}
+  @Input() meters: string | number = 0;
 
   close(goOn: boolean): void {
     void this.modals.dismiss(goOn);

@@ -1,17 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  EventEmitter,
-  Input,
-  NgZone,
-  OnChanges,
-  OnDestroy,
-  Output,
-  SimpleChanges,
-  ViewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild, inject } from '@angular/core';
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { MoveRequest, moveRequest, PointRow, pointRow, visiblePoints } from '../../services/point-row';
@@ -44,6 +31,9 @@ function droppedAt(from: number, to: number): CustomEvent<ItemReorderEventDetail
   standalone: false,
 })
 export class RoutesListComponent implements OnChanges, OnDestroy {
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+
   @Input() deliveryPoints: DeliveryPoint[] = [];
   @Input() cargado = false;
   @Input() orderable = false;
@@ -62,11 +52,6 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
   @ViewChild('list') private list?: ElementRef<HTMLElement>;
   private drag: RowDrag | null = null;
   readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
-
-  constructor(
-    private readonly changes: ChangeDetectorRef,
-    private readonly zone: NgZone,
-  ) {}
 
   ngOnDestroy(): void {
     this.stopDrawing();

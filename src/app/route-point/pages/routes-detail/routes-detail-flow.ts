@@ -1,4 +1,4 @@
-import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, filter, Observable, Subscription, switchMap, take } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
@@ -109,24 +109,22 @@ function current<T>(stream: Observable<T>): T | undefined {
  */
 @Injectable()
 export class RoutesDetailFlow implements OnDestroy {
+  private readonly facade = inject(RouteFacade);
+  private readonly chain = inject(CompletionChainService);
+  private readonly writes = inject(PointWriteService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly redirect = inject(RedirectService);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly backButton = inject(HardwareBackButton);
+  private readonly results = inject(ResultModalService);
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
   private readonly view = new BehaviorSubject<RoutesDetailView>(EMPTY_VIEW);
   readonly view$ = this.view.asObservable();
   private following: Subscription | null = null;
   private scanning = false;
-
-  constructor(
-    private readonly facade: RouteFacade,
-    private readonly chain: CompletionChainService,
-    private readonly writes: PointWriteService,
-    private readonly keys: SessionStorageService,
-    private readonly redirect: RedirectService,
-    private readonly scanner: BarcodeScanner,
-    private readonly backButton: HardwareBackButton,
-    private readonly results: ResultModalService,
-    private readonly modals: ModalController,
-    private readonly toast: ToastService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {}
 
   get state(): RoutesDetailView {
     return this.view.value;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote } from '../../../core/models/route.model';
@@ -18,15 +18,17 @@ import { RoutesDetailFlow } from './routes-detail-flow';
   standalone: false,
 })
 export class RoutesDetailPage {
+  private readonly flow = inject(RoutesDetailFlow);
+  private readonly arrival = inject(ArrivalFlow);
+
   readonly view$;
   readonly skeletonRows = [1, 2, 3, 4, 5];
   readonly moneySign: string;
 
-  constructor(
-    private readonly flow: RoutesDetailFlow,
-    private readonly arrival: ArrivalFlow,
-    @Inject(ENVIRONMENT) env: Environment,
-  ) {
+  constructor() {
+    const flow = this.flow;
+    const env = inject<Environment>(ENVIRONMENT);
+
     this.view$ = flow.view$;
     this.moneySign = env.MONEY_SIGN;
   }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BarcodeScanner, ScanCancelled, ScannerUnavailable } from '../../../core/platform/barcode-scanner';
 import { ToastService } from '../../../core/services/toast.service';
@@ -8,11 +8,10 @@ export const SCAN_FAILED_KEY = 'LOAD_VERIFICATION.SCAN_FAILED';
 /** One scan of any code format, reduced to the text of the first code read. */
 @Injectable({ providedIn: 'root' })
 export class ScanReader {
-  constructor(
-    private readonly scanner: BarcodeScanner,
-    private readonly toast: ToastService,
-    private readonly translate: TranslateService,
-  ) {}
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+
 
   /**
    * The displayed text of the first code; further codes are ignored. Null when nothing was read:

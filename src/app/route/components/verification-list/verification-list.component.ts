@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Inject, Input, OnChanges, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Environment } from '../../../../environments/environment';
 import { ModalPdfComponent } from '../../../core/components/modal-pdf/modal-pdf.component';
@@ -26,6 +26,12 @@ export const DELIVERY_NOTE_DOCUMENT_PATH = 'route_planning/delivery_note/';
   standalone: false,
 })
 export class VerificationListComponent implements OnChanges {
+  private readonly routeFacade = inject(RouteFacade);
+  private readonly scanner = inject(ScanReader);
+  private readonly results = inject(ResultModalService);
+  private readonly modals = inject(ModalController);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+
   @Input() showInitVerification: Route | null = null;
   @Input() albarans: DeliveryNote[] = [];
   @Output() readonly reloadList = new EventEmitter<boolean>();
@@ -34,14 +40,10 @@ export class VerificationListComponent implements OnChanges {
   readonly moneySign: string;
   groups: NoteGroup[] = [];
 
-  constructor(
-    private readonly routeFacade: RouteFacade,
-    private readonly scanner: ScanReader,
-    private readonly results: ResultModalService,
-    private readonly modals: ModalController,
-    keys: SessionStorageService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-  ) {
+  constructor() {
+    const keys = inject(SessionStorageService);
+    const env = this.env;
+
     this.mode = verificationMode(keys.getPreferences());
     this.moneySign = env.MONEY_SIGN;
   }

@@ -1,4 +1,4 @@
-import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, Subscription, take } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
@@ -57,29 +57,27 @@ function current<T>(stream: Observable<T>): T | undefined {
  */
 @Injectable()
 export class LoadVerificationFlow implements OnDestroy {
+  private readonly routeFacade = inject(RouteFacade);
+  private readonly api = inject(LoadVerificationService);
+  private readonly routeList = inject(RouteListService);
+  private readonly sheets = inject(RouteSheetDueService);
+  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly scanner = inject(ScanReader);
+  private readonly backButton = inject(HardwareBackButton);
+  private readonly results = inject(ResultModalService);
+  private readonly toast = inject(ToastService);
+  private readonly redirect = inject(RedirectService);
+  private readonly translate = inject(TranslateService);
+  private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly now = inject(ROUTE_CLOCK);
+
   private readonly view = new BehaviorSubject<VerificationView>(EMPTY_VIEW);
   readonly view$ = this.view.asObservable();
   private loadedWatch: Subscription | null = null;
   private scanning = false;
   private finishing = false;
   private starting = false;
-
-  constructor(
-    private readonly routeFacade: RouteFacade,
-    private readonly api: LoadVerificationService,
-    private readonly routeList: RouteListService,
-    private readonly sheets: RouteSheetDueService,
-    private readonly copy: RouteWorkingCopyService,
-    private readonly keys: SessionStorageService,
-    private readonly scanner: ScanReader,
-    private readonly backButton: HardwareBackButton,
-    private readonly results: ResultModalService,
-    private readonly toast: ToastService,
-    private readonly redirect: RedirectService,
-    private readonly translate: TranslateService,
-    @Inject(ENVIRONMENT) private readonly env: Environment,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-  ) {}
 
   get state(): VerificationView {
     return this.view.value;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LoadVerificationFlow } from './load-verification-flow';
 import { footerOf, VERIFICATION_IN_PROGRESS } from './verification-rules';
 
@@ -12,11 +12,15 @@ import { footerOf, VERIFICATION_IN_PROGRESS } from './verification-rules';
   standalone: false,
 })
 export class LoadVerificationPage {
+  private readonly flow = inject(LoadVerificationFlow);
+
   readonly view$;
   readonly footerOf = footerOf;
   readonly inProgress = VERIFICATION_IN_PROGRESS;
 
-  constructor(private readonly flow: LoadVerificationFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BackendService } from '../../../core/services/backend.service';
 import type { NoteMarks } from './verification-rules';
@@ -9,7 +9,8 @@ export const CHECKED_LOAD_PATH = 'route_planning/driver/multi/checked_load';
 /** The load verification's own backend calls; the two PUTs show the shared spinner. */
 @Injectable({ providedIn: 'root' })
 export class LoadVerificationService {
-  constructor(private readonly backend: BackendService) {}
+  private readonly backend = inject(BackendService);
+
 
   setStatus(routeId: number, loadVerificationStatusId: number): Observable<unknown> {
     return this.backend.put(`${VERIFICATION_STATUS_PATH}/${encodeURIComponent(String(routeId))}`, { loadVerificationStatusId });

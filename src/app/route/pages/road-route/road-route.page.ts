@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { RedirectService, RoadRouteType } from '../../../core/services/redirect.service';
 import { INITIAL_ROUTE_SHEET } from '../../services/route-sheet.model';
@@ -12,13 +12,11 @@ import { INITIAL_ROUTE_SHEET } from '../../services/route-sheet.model';
   standalone: false,
 })
 export class RoadRoutePage implements OnInit {
+  private readonly activatedRoute = inject(ActivatedRoute);
+  private readonly redirect = inject(RedirectService);
+
   /** The form type as the path gives it; 0 until read. */
   id: string | 0 = 0;
-
-  constructor(
-    private readonly activatedRoute: ActivatedRoute,
-    private readonly redirect: RedirectService,
-  ) {}
 
   ngOnInit(): void {
     this.id = this.activatedRoute.snapshot.paramMap.get('id') ?? '';

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, map, merge, Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
@@ -48,25 +48,23 @@ function masterList(answer: unknown): MasterDataRecord[] {
  */
 @Injectable()
 export class SyncFlow {
+  private readonly routeFacade = inject(RouteFacade);
+  private readonly backend = inject(BackendService);
+  private readonly auth = inject(AuthService);
+  private readonly keys = inject(SessionStorageService);
+  private readonly masterData = inject(MasterDataStorageService);
+  private readonly toast = inject(ToastService);
+  private readonly loading = inject(LoadingService);
+  private readonly translate = inject(TranslateService);
+  private readonly routeEntry = inject(RouteEntryService);
+  private readonly tracking = inject(TrackingService);
+  private readonly now = inject(ROUTE_CLOCK);
+  private readonly copy = inject(RouteWorkingCopyService);
+
   private readonly stateSubject = new BehaviorSubject<SyncState>(INITIAL_SYNC_STATE);
   readonly state$ = this.stateSubject.asObservable();
   /** A download is under way; a second tap meanwhile does nothing. */
   private downloading = false;
-
-  constructor(
-    private readonly routeFacade: RouteFacade,
-    private readonly backend: BackendService,
-    private readonly auth: AuthService,
-    private readonly keys: SessionStorageService,
-    private readonly masterData: MasterDataStorageService,
-    private readonly toast: ToastService,
-    private readonly loading: LoadingService,
-    private readonly translate: TranslateService,
-    private readonly routeEntry: RouteEntryService,
-    private readonly tracking: TrackingService,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-    private readonly copy: RouteWorkingCopyService,
-  ) {}
 
   get state(): SyncState {
     return this.stateSubject.value;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { RouteEntry } from '../../services/route-entry.service';
 import { SyncFlow } from './sync-flow';
 import { rowMark, SYNC_ROWS, SyncRow, SyncState } from './sync-view';
@@ -17,6 +17,8 @@ export const SEE_ROUTE_TEXT = 'Ver ruta';
   standalone: false,
 })
 export class SyncPage {
+  private readonly flow = inject(SyncFlow);
+
   readonly rows = SYNC_ROWS;
   readonly texts = { synced: SYNCED_TEXT, click: CLICK_HINT, seeRoute: SEE_ROUTE_TEXT };
   readonly state$;
@@ -24,7 +26,9 @@ export class SyncPage {
   /** Driver or administrator: the status list and "Ver ruta" show. */
   routeUser = false;
 
-  constructor(private readonly flow: SyncFlow) {
+  constructor() {
+    const flow = this.flow;
+
     this.state$ = flow.state$;
   }
 

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { LoadingService } from '../../../../core/services/loading.service';
 import { ToastService } from '../../../../core/services/toast.service';
@@ -18,15 +18,15 @@ export interface FilterModalView {
 /** One opening of the bills filter: always from the current day and every client. */
 @Injectable()
 export class FilterModalFlow {
+  private readonly api = inject(BillsApiService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly now = inject(ROUTE_CLOCK);
+
   private readonly view: BehaviorSubject<FilterModalView>;
   readonly view$;
 
-  constructor(
-    private readonly api: BillsApiService,
-    private readonly loading: LoadingService,
-    private readonly toast: ToastService,
-    @Inject(ROUTE_CLOCK) private readonly now: () => number,
-  ) {
+  constructor() {
     this.view = new BehaviorSubject<FilterModalView>({ mode: 'today', filter: todayFilter(this.today()), clients: [], paging: NO_PAGING, search: '' });
     this.view$ = this.view.asObservable();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { DateMode } from '../../../services/bill-rules';
 import { FilterModalFlow } from './filter-modal-flow';
@@ -13,12 +13,14 @@ import { FilterModalFlow } from './filter-modal-flow';
   standalone: false,
 })
 export class FilterModalComponent implements OnInit {
+  private readonly flow = inject(FilterModalFlow);
+  private readonly modal = inject(ModalController);
+
   readonly view$;
 
-  constructor(
-    private readonly flow: FilterModalFlow,
-    private readonly modal: ModalController,
-  ) {
+  constructor() {
+    const flow = this.flow;
+
     this.view$ = flow.view$;
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** Asks before the route sheet is sent; closes with true for "Aceptar", false for "Cancelar". */
@@ -10,7 +10,8 @@ import { ModalController } from '@ionic/angular';
   standalone: false,
 })
 export class ModalConfirmRoadComponent {
-  constructor(private readonly modals: ModalController) {}
+  private readonly modals = inject(ModalController);
+
 
   closeModal(value: boolean): void {
     void this.modals.dismiss(value);
