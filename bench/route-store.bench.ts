@@ -2,9 +2,14 @@
 // download merge, the upload selection, against one JSON.stringify + write of the whole copy.
 // NgRx ships partially compiled classes; the JIT compiler lets them load outside an Angular build.
 import '@angular/compiler';
+import { Injector } from '@angular/core';
 import type { DeliveryNote, DeliveryPoint, Route } from '../src/app/core/models/route.model';
 import type { Company, CompanyPreferences } from '../src/app/core/models/session.model';
-import type { ToastService } from '../src/app/core/services/toast.service';
+import { ToastService } from '../src/app/core/services/toast.service';
+import { LOCAL_STORAGE } from '../src/app/core/storage/local-storage.token';
+import { WORKING_COPY_STORE } from '../src/app/route/services/working-copy-store';
+import { ROUTE_CLOCK } from '../src/app/route/services/route-clock';
+import { ENVIRONMENT } from '../src/app/core/config/runtime-config';
 import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
 import { downloadMerge } from '../src/app/route/services/route-merge';
 import { ROUTE_KEY, RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
@@ -131,8 +136,37 @@ const storage = new MemoryStorage();
 const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
 // In Node the copy's store is the in-memory one (a structured clone per record); the real
 // IndexedDB writes are measured in Chromium (bench/chromium.bench.ts).
-const copy = new RouteWorkingCopyService(storage, toast, new MemoryWorkingCopyStore());
 let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
+const redirect = { myRoute: () => undefined } as unknown as RedirectService;
+const facade = { updateDeliveryPoint: (p: DeliveryPoint) => (state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: p }))) } as unknown as RouteFacade;
+/**
+ * The facade and the navigation load the toolkit, which Node cannot import: their doubles are found
+ * by class name.
+ */
+class DoublesByName extends Injector {
+  constructor(private readonly doubles: Record<string, unknown>) {
+    super();
+  }
+
+  override get(token: unknown, notFound?: unknown): never {
+    const name = (token as { name?: string } | null)?.name ?? '';
+    return (name in this.doubles ? this.doubles[name] : Injector.NULL.get(token as never, notFound)) as never;
+  }
+}
+
+const injector = Injector.create({
+  parent: new DoublesByName({ RouteFacade: facade, RedirectService: redirect }),
+  providers: [
+    RouteWorkingCopyService,
+    PointWriteService,
+    { provide: LOCAL_STORAGE, useValue: storage },
+    { provide: ToastService, useValue: toast },
+    { provide: WORKING_COPY_STORE, useValue: new MemoryWorkingCopyStore() },
+    { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } as Environment },
+    { provide: ROUTE_CLOCK, useValue: () => clock },
+  ],
+});
+const copy = injector.get(RouteWorkingCopyService);
 const session = {
   getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
   getCompany: () => ({ id: 1 }) as Company,
@@ -165,9 +199,7 @@ const screenWrite = measure('screen write of one point (editPoint) with its stor
 
 // "Confirmar" of an arrived point as the delivery point screen does it: the status write with its
 // history entry into the copy, then the hand-over to the store's point update.
-const facade = { updateDeliveryPoint: (p: DeliveryPoint) => (state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: p }))) } as unknown as RouteFacade;
-const redirect = { myRoute: () => undefined } as unknown as RedirectService;
-const writes = new PointWriteService(copy, facade, redirect, { timeZone: 'Europe/Madrid' } as Environment, () => clock);
+const writes = injector.get(PointWriteService);
 const confirm = measure('confirm a point (status write, history entry, point update)', RUNS, (i) => {
   const target = copy.snapshot()!.deliveryPoints[(i * 41) % POINTS];
   writes.setLocalStorage({ ...target, statusRouteDeliveryPointId: 3 });

@@ -2,7 +2,8 @@
 // installs, then runs them in this Node process: the route store's work and a signed day in Node,
 // then the app in headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part;
 // `BENCH_WWW=<dir>` uses a build already made instead of building into www-bench/). Packages stay
-// external.
+// external; the toolkit, whose directory imports Node's module loader refuses, is replaced by empty
+// classes (the Node benchmarks give doubles for every service that would use it).
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,18 @@ process.env.BENCH_ROOT = root;
 const cache = join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const out = mkdtempSync(join(cache, 'route-bench-'));
+const TOOLKIT_CLASSES = ['ActionSheetController', 'AlertController', 'IonicModule', 'IonicRouteStrategy', 'LoadingController', 'MenuController', 'ModalController', 'NavController', 'Platform', 'ToastController'];
+const nodePackages = {
+  name: 'node-packages',
+  setup(build) {
+    build.onResolve({ filter: /^@ionic\/angular$/ }, () => ({ path: 'toolkit', namespace: 'node-stub' }));
+    build.onLoad({ filter: /.*/, namespace: 'node-stub' }, () => ({
+      contents: TOOLKIT_CLASSES.map((name) => `export class ${name} {}`).join('\n'),
+      loader: 'js',
+    }));
+    build.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, external: true }));
+  },
+};
 const benches = ['route-store.bench.ts', 'signatures.bench.ts', ...(process.env.BENCH_CHROMIUM === '0' ? [] : ['chromium.bench.ts'])];
 try {
   for (const name of benches) {
@@ -26,7 +39,7 @@ try {
       platform: 'node',
       format: 'esm',
       target: 'node20',
-      packages: 'external',
+      plugins: [nodePackages],
       tsconfig: join(root, 'tsconfig.json'),
       logLevel: 'warning',
     });

@@ -4,11 +4,14 @@
 // time, the chosen note status and the entry of id 3. Its size, and the point update with its
 // write, for the typical drawing and for signatures at the size cap.
 import '@angular/compiler';
+import { Injector } from '@angular/core';
 import { deflateSync } from 'node:zlib';
 import type { DeliveryPoint, Route } from '../src/app/core/models/route.model';
 import type { Company, CompanyPreferences } from '../src/app/core/models/session.model';
 import { exportSize, SIGNATURE_MAX_DATA_URL_CHARS } from '../src/app/core/services/signature.service';
-import type { ToastService } from '../src/app/core/services/toast.service';
+import { ToastService } from '../src/app/core/services/toast.service';
+import { LOCAL_STORAGE } from '../src/app/core/storage/local-storage.token';
+import { WORKING_COPY_STORE } from '../src/app/route/services/working-copy-store';
 import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
 import { RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
 import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
@@ -164,7 +167,14 @@ function run(label: string, signature: (seed: number) => string): void {
   const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
   // The in-memory store of the copy, as bench/route-store.bench.ts; Chromium's IndexedDB is measured
   // by bench/chromium.bench.ts.
-  const copy = new RouteWorkingCopyService(storage, toast, new MemoryWorkingCopyStore());
+  const copy = Injector.create({
+    providers: [
+      RouteWorkingCopyService,
+      { provide: LOCAL_STORAGE, useValue: storage },
+      { provide: ToastService, useValue: toast },
+      { provide: WORKING_COPY_STORE, useValue: new MemoryWorkingCopyStore() },
+    ],
+  }).get(RouteWorkingCopyService);
   let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
   const session = {
     getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
