@@ -72,6 +72,22 @@ export const routes: Routes = [
     loadChildren: () => import('./account/pages/control-document/control-document.module').then((m) => m.ControlDocumentPageModule),
   },
   {
+    path: 'vehicle-maintenance',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/vehicle-maintenance/vehicle-maintenance.module').then((m) => m.VehicleMaintenancePageModule),
+  },
+  {
+    path: 'report-incident',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/report-incident/report-incident.module').then((m) => m.ReportIncidentPageModule),
+  },
+  // Also `register-refueling/:id`: the refuelling form ("new") and a saved refuelling's detail.
+  {
+    path: 'register-refueling',
+    canActivate: guarded,
+    loadChildren: () => import('./account/pages/register-refueling/register-refueling.module').then((m) => m.RegisterRefuelingPageModule),
+  },
+  {
     path: 'change-password',
     canActivate: guarded,
     loadChildren: () => import('./account/pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),

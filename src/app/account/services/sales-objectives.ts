@@ -1,4 +1,5 @@
 import { twoDigits } from '../../core/shared/time';
+import { deEuro } from './number-formats';
 
 /** "YYYY-MM": the month the objectives are asked for and shown. */
 export type Month = string;
@@ -70,15 +71,9 @@ export function monthLabel(month: Month): string {
   return `${name} ${year}`;
 }
 
-const EURO = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR', minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** 1234.5 shows as "1.234,50 €" whatever the app's currency sign; no amount shows as nothing. */
 export function euroAmount(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '') {
-    return '';
-  }
-  const value = Number(amount);
-  return Number.isFinite(value) ? EURO.format(value) : '';
+  return deEuro(amount);
 }
 
 /**
