@@ -58,8 +58,8 @@ export function vehicleRecordDoubles() {
   return { api, toast, redirect, loading, pictures, providers };
 }
 
-/** An answer the test hands out when it chooses: `next` answers, `fail` fails with an HTTP status. */
-export function heldAnswer<T>(): { answer: Observable<T>; next: (value: T) => void; fail: (status: number, error?: unknown) => void } {
+/** An answer the test hands out when it chooses. */
+export function heldAnswer<T>(): { answer: Observable<T>; next: (value: T) => void } {
   const subject = new Subject<T>();
   return {
     answer: subject.asObservable(),
@@ -67,6 +67,5 @@ export function heldAnswer<T>(): { answer: Observable<T>; next: (value: T) => vo
       subject.next(value);
       subject.complete();
     },
-    fail: (status, error) => subject.error({ status, error }),
   };
 }
