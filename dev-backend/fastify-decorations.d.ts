@@ -2,6 +2,7 @@
 import 'fastify';
 import type { BackendState } from './lib/state.mjs';
 import type { TokenService } from './lib/tokens.mjs';
+import type { ChatSocketServer } from './lib/chat-socket.mjs';
 import type { normalizeOptions } from './lib/options.mjs';
 
 declare module 'fastify' {
@@ -10,5 +11,6 @@ declare module 'fastify' {
     tokens: TokenService;
     oauthClient: { id: number; secret: string };
     backendOptions: ReturnType<typeof normalizeOptions>;
+    chatSocket: ChatSocketServer;
   }
 }

@@ -4,6 +4,8 @@ import { existsSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { installAuth } from './lib/auth.mjs';
+import { installChatControls } from './lib/chat-controls.mjs';
+import { ChatSocketServer } from './lib/chat-socket.mjs';
 import { normalizeOptions, OAUTH_CLIENT_ID, parseCli } from './lib/options.mjs';
 import { BackendState, loadFixtures } from './lib/state.mjs';
 import { installTestControls } from './lib/test-controls.mjs';
@@ -70,13 +72,25 @@ export function buildServer(options = {}) {
   app.decorate('oauthClient', { id: OAUTH_CLIENT_ID, secret: config.clientSecret });
   app.decorate('backendOptions', config);
 
+  app.decorate('chatSocket', new ChatSocketServer({ key: config.pusherKey, host: config.host, port: config.wsPort, log: app.log }));
+  app.addHook('onClose', async () => app.chatSocket.close());
+
   installJsonParser(app);
   installErrorHandler(app);
-  if (config.testing) installTestControls(app);
+  if (config.testing) {
+    installTestControls(app);
+    installChatControls(app);
+  }
   installAuth(app);
   installApiRoutes(app, config.routesDir);
   installWeb(app, config);
   return app;
+}
+
+/** The HTTP server, then the chat socket on its own port. */
+export async function startServer(app) {
+  await app.listen({ host: app.backendOptions.host, port: app.backendOptions.port });
+  await app.chatSocket.listen();
 }
 
 function banner(app, config) {
@@ -84,6 +98,7 @@ function banner(app, config) {
   const lines = [
     `Stand-in backend on ${origin}/`,
     `  API:           ${origin}/api/`,
+    `  Chat socket:   ws://${config.host.includes(':') ? `[${config.host}]` : config.host}:${app.chatSocket.port}/`,
     `  App files:     ${config.www}${existsSync(join(config.www, 'index.html')) ? '' : ' (not built yet: npm run build)'}`,
     `  Test controls: ${config.testing ? `${origin}/__test/` : 'off (start with --testing)'}`,
     `  Token life:    ${config.tokenLifetime} s`,
@@ -97,8 +112,8 @@ function banner(app, config) {
   return lines.join('\n');
 }
 
-const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--testing] [--www <dir>] [--token-lifetime <seconds>]
-Environment: PORT, OAUTH_CLIENT_SECRET.`;
+const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--ws-port <port + 10>] [--testing] [--www <dir>] [--token-lifetime <seconds>]
+Environment: PORT, WS_PORT, OAUTH_CLIENT_SECRET, PUSHER_APP_KEY.`;
 
 async function main() {
   let cli;
@@ -110,7 +125,7 @@ async function main() {
       return;
     }
     app = buildServer({ ...cli, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
-    await app.listen({ host: app.backendOptions.host, port: app.backendOptions.port });
+    await startServer(app);
   } catch (err) {
     console.error(`dev-backend: ${err.message}`);
     process.exitCode = 1;

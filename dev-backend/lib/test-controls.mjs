@@ -1,4 +1,5 @@
 import { apiPathOf } from './auth.mjs';
+import { UploadedFile } from './forms.mjs';
 import { loginAnswer } from './login.mjs';
 import { FIXTURE_NAME } from './state.mjs';
 
@@ -19,6 +20,8 @@ function pathMatches(pattern, path) {
 // The log is readable over HTTP, so secrets are masked; null and "" stay visible as such.
 function redact(value) {
   if (Array.isArray(value)) return value.map(redact);
+  // A file posted as multipart is logged by what it is, not byte by byte.
+  if (value instanceof UploadedFile) return { file: value.name, type: value.type, size: value.size };
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) && typeof v === 'string' && v !== '' ? REDACTED : redact(v)]),
@@ -91,12 +94,13 @@ export function installTestControls(app) {
     const path = apiPathOf(request.url);
     if (path === null) return;
     const { authorization } = request.headers;
+    const socketId = request.headers['x-socket-id'];
     const entry = {
       method: request.method,
       path,
       query: { ...request.query },
       body: null,
-      headers: authorization === undefined ? {} : { authorization },
+      headers: { ...(authorization === undefined ? {} : { authorization }), ...(socketId === undefined ? {} : { 'x-socket-id': socketId }) },
       at: Date.now(),
       status: null,
     };
@@ -140,6 +144,7 @@ export function installTestControls(app) {
         releaseHanging();
         state.reset();
         app.tokens.clear();
+        app.chatSocket.closeAll();
         return { ok: true };
       });
 

@@ -32,7 +32,9 @@ function isPageRequest(request, path) {
 export function installWeb(app, options) {
   app.get('/assets/config.json', async (request, reply) => {
     const address = publicAddress(app, options);
-    const config = { apiUrl: `${originOf(address)}/api/`, wsHost: address.host };
+    // The chat socket is plain ws on its own port beside this server.
+    const wsPort = app.chatSocket.port;
+    const config = { apiUrl: `${originOf(address)}/api/`, wsHost: address.host, wsPort, wssPort: wsPort, forceTLS: false, pusherKey: options.pusherKey };
     if (options.testing) config.testing = true;
     reply.header('cache-control', 'no-store');
     return config;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { PUSHER_APP_KEY } from '../lib/options.mjs';
 import { bearer, build, signIn, tempDir } from '../testing/helpers.mjs';
 
 function builtApp(t) {
@@ -14,11 +15,13 @@ function builtApp(t) {
 }
 
 describe('assets/config.json', () => {
+  // The chat socket listens beside the server, 10 ports up unless given a port of its own.
+  const socket = (port) => ({ wsPort: port, wssPort: port, forceTLS: false, pusherKey: PUSHER_APP_KEY });
   const cases = [
-    ['test mode', { testing: true, port: 4310 }, { apiUrl: 'http://127.0.0.1:4310/api/', wsHost: '127.0.0.1', testing: true }],
-    ['normal mode', { testing: false }, { apiUrl: 'http://127.0.0.1:4300/api/', wsHost: '127.0.0.1' }],
-    ['IPv6 loopback', { testing: false, host: '::1', port: 8080 }, { apiUrl: 'http://[::1]:8080/api/', wsHost: '::1' }],
-    ['localhost', { testing: false, host: 'localhost', port: 8080 }, { apiUrl: 'http://localhost:8080/api/', wsHost: 'localhost' }],
+    ['test mode', { testing: true, port: 4310 }, { apiUrl: 'http://127.0.0.1:4310/api/', wsHost: '127.0.0.1', ...socket(4320), testing: true }],
+    ['normal mode', { testing: false }, { apiUrl: 'http://127.0.0.1:4300/api/', wsHost: '127.0.0.1', ...socket(4310) }],
+    ['IPv6 loopback', { testing: false, host: '::1', port: 8080 }, { apiUrl: 'http://[::1]:8080/api/', wsHost: '::1', ...socket(8090) }],
+    ['localhost', { testing: false, host: 'localhost', port: 8080, wsPort: 6001 }, { apiUrl: 'http://localhost:8080/api/', wsHost: 'localhost', ...socket(6001) }],
   ];
   for (const [name, options, expected] of cases) {
     test(`points the app at this server (${name})`, async (t) => {

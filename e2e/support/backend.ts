@@ -6,7 +6,7 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string>;
   body: unknown;
-  headers: { authorization?: string };
+  headers: { authorization?: string; 'x-socket-id'?: string };
   at: number;
   /** Null while the stand-in has not answered the call yet. */
   status: number | null;
