@@ -187,6 +187,14 @@ export const routes: Routes = [
       import('./delivery/pages/deliveried-extra-boxes/deliveried-extra-boxes.module').then((m) => m.DeliveriedExtraBoxesPageModule),
   },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
+  // Messaging and notes; the chat module holds its conversation as the child path `:id`.
+  { path: 'chat', canActivate: guarded, loadChildren: () => import('./messaging/pages/chat/chat.module').then((m) => m.ChatPageModule) },
+  { path: 'notes', canActivate: guarded, loadChildren: () => import('./messaging/pages/notes/notes.module').then((m) => m.NotesPageModule) },
+  {
+    path: 'notes/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./messaging/pages/notes-create/notes-create.module').then((m) => m.NotesCreatePageModule),
+  },
   // Last: an address no screen of this version answers (one still to come, or a wrong one) keeps its path and says so.
   {
     path: '**',

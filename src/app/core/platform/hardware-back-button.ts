@@ -16,6 +16,11 @@ export abstract class HardwareBackButton {
   abstract takeAway(): BackButtonHold;
   /** Gives back the handlers of one hold; a hold given back twice changes nothing more. */
   abstract giveBack(hold: BackButtonHold): void;
+  /**
+   * Runs `handler` on a press unless a handler of higher priority takes it (or a hold is taken);
+   * of equal priorities the one added last runs. The answer removes the handler again.
+   */
+  abstract onPress(priority: number, handler: () => void): () => void;
 }
 
 interface IonicBackButtonEvent extends Event {
@@ -56,5 +61,11 @@ export class IonicHardwareBackButton extends HardwareBackButton {
     if (this.holds.size === 0) {
       this.target.removeEventListener('ionBackButton', this.swallow);
     }
+  }
+
+  onPress(priority: number, handler: () => void): () => void {
+    const offer = (event: Event) => (event as IonicBackButtonEvent).detail?.register(priority, handler);
+    this.target.addEventListener('ionBackButton', offer);
+    return () => this.target.removeEventListener('ionBackButton', offer);
   }
 }

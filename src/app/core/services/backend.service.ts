@@ -197,8 +197,9 @@ export class BackendService {
     return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
   }
 
-  postFile<T = unknown>(path: string, form: FormData): Observable<T> {
-    return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), form, { headers: this.headersExcel() }));
+  /** A form-data body travels as multipart, a plain object as JSON. */
+  postFile<T = unknown>(path: string, body: FormData | object): Observable<T> {
+    return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headersExcel() }));
   }
 
   put<T = unknown>(path: string, body: object = {}): Observable<T> {
@@ -427,7 +428,7 @@ export class BackendService {
   }
 
   private headersExcel(): HttpHeaders {
-    // No Content-Type: the client sets it with the multipart boundary.
+    // No Content-Type: the client sets it, with the multipart boundary for a form and JSON for an object.
     return new HttpHeaders({ enctype: 'multipart/form-data', Accept: 'application/json', Authorization: this.bearer() });
   }
 

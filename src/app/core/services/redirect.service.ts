@@ -270,7 +270,7 @@ export class RedirectService {
     this.go(['chat', 'new']);
   }
 
-  chatEdit(id: number): void {
+  chatEdit(id: number | string): void {
     this.go(['chat', id]);
   }
 
@@ -282,7 +282,7 @@ export class RedirectService {
     this.go(['notes', 'new']);
   }
 
-  notesEdit(id: number): void {
+  notesEdit(id: number | string): void {
     this.go(['notes', id]);
   }
 

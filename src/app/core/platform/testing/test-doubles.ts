@@ -583,6 +583,37 @@ export class FakeHardwareBackButton extends HardwareBackButton {
       this.history.push('give');
     }
   }
+
+  /** Press handlers added and not removed, in the order added. */
+  private readonly pressHandlers: { priority: number; handler: () => void }[] = [];
+
+  get handlers(): number {
+    return this.pressHandlers.length;
+  }
+
+  onPress(priority: number, handler: () => void): () => void {
+    const entry = { priority, handler };
+    this.pressHandlers.push(entry);
+    return () => {
+      const index = this.pressHandlers.indexOf(entry);
+      if (index >= 0) {
+        this.pressHandlers.splice(index, 1);
+      }
+    };
+  }
+
+  /** A press of the button: nothing while held, else the handler of highest priority (the last of equals). */
+  press(): boolean {
+    if (this.held > 0) {
+      return false;
+    }
+    const chosen = this.pressHandlers.reduce<{ priority: number; handler: () => void } | null>(
+      (best, entry) => (best === null || entry.priority >= best.priority ? entry : best),
+      null,
+    );
+    chosen?.handler();
+    return chosen !== null;
+  }
 }
 
 /** What the owner of the working copy lends to browser tests. */

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { CompanySubNote } from '../../../core/models/preorder.model';
+import { activeValidationMessages, type ValidationMessage, type ValidationMessageSet } from '../../../core/shared/validation-messages';
+import { NoteValidationMessages, subNoteForm, subNoteResult, type SubNoteForm } from '../../services/note-rules';
+
+/** The form of one sub-note: a title and the task. It sends nothing; its opener stores what it hands back. */
+@Component({
+  selector: 'app-modal-sub-notes',
+  templateUrl: 'modal-sub-notes.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ModalSubNotesComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+
+  @Input() subNote: CompanySubNote = new CompanySubNote();
+
+  noteSelected: CompanySubNote = new CompanySubNote();
+  form: SubNoteForm | null = null;
+  validationsMessages: ValidationMessageSet = new NoteValidationMessages().getValidationMessages();
+
+  ngOnInit(): void {
+    this.noteSelected = this.subNote;
+    this.form = subNoteForm(this.subNote.title, this.subNote.description);
+  }
+
+  messagesOf(field: 'title' | 'description'): ValidationMessage[] {
+    const control = this.form?.controls[field];
+    if (!control || (!control.dirty && !control.touched)) {
+      return [];
+    }
+    return activeValidationMessages(this.validationsMessages[field], control.errors);
+  }
+
+  closeModal(result?: CompanySubNote): void {
+    void this.modals.dismiss(result);
+  }
+
+  submit(): void {
+    if (this.form?.valid) {
+      this.closeModal(subNoteResult(this.noteSelected, this.form.getRawValue()));
+    }
+  }
+}
