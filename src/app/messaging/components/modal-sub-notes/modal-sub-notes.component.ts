@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CompanySubNote } from '../../../core/models/preorder.model';
 import { activeValidationMessages, type ValidationMessage, type ValidationMessageSet } from '../../../core/shared/validation-messages';
 import { NoteValidationMessages, subNoteForm, subNoteResult, type SubNoteForm } from '../../services/note-rules';
@@ -9,7 +11,8 @@ import { NoteValidationMessages, subNoteForm, subNoteResult, type SubNoteForm } 
   selector: 'app-modal-sub-notes',
   templateUrl: 'modal-sub-notes.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  // Standalone: the note editor's store opens it, wherever the store is built.
+  imports: [ReactiveFormsModule, IonicModule, TranslatePipe],
 })
 export class ModalSubNotesComponent implements OnInit {
   private readonly modals = inject(ModalController);
