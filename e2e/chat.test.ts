@@ -13,7 +13,9 @@ const conversation = (page: Page) => shown(page, 'app-chat-creat');
 
 async function openMenuEntry(page: Page, screen: string, entry: string): Promise<void> {
   await shown(page, screen).getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
   await page.getByTestId(`menu-${entry}`).click();
+  await expect(page.getByTestId('side-menu')).toBeHidden();
 }
 
 /** Signs the driver in and opens the chat list from the side menu. */
