@@ -112,7 +112,7 @@ function banner(app, config) {
   return lines.join('\n');
 }
 
-const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--ws-port <port + 10>] [--testing] [--www <dir>] [--token-lifetime <seconds>]
+const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--ws-port <port + 1000>] [--testing] [--www <dir>] [--token-lifetime <seconds>]
 Environment: PORT, WS_PORT, OAUTH_CLIENT_SECRET, PUSHER_APP_KEY.`;
 
 async function main() {

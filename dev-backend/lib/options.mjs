@@ -23,7 +23,7 @@ export const DEFAULTS = Object.freeze({
 });
 
 /** The chat socket listens this far above the HTTP port unless told otherwise (a free port beside a free port). */
-export const WS_PORT_OFFSET = 10;
+export const WS_PORT_OFFSET = 1000;
 
 /** Loopback only: the server hands out demo credentials and, with --testing, tokens on request. */
 export function isLoopback(host) {

@@ -119,8 +119,8 @@ describe('the chat socket', () => {
 
   test('its port follows the HTTP port unless given', () => {
     const cases = [
-      [{}, 4310],
-      [{ port: 5003 }, 5013],
+      [{}, 5300],
+      [{ port: 5003 }, 6003],
       [{ port: 0 }, 0],
       [{ port: 5003, wsPort: '6001' }, 6001],
     ];

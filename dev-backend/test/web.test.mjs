@@ -15,12 +15,12 @@ function builtApp(t) {
 }
 
 describe('assets/config.json', () => {
-  // The chat socket listens beside the server, 10 ports up unless given a port of its own.
+  // The chat socket listens beside the server, 1000 ports up unless given a port of its own.
   const socket = (port) => ({ wsPort: port, wssPort: port, forceTLS: false, pusherKey: PUSHER_APP_KEY });
   const cases = [
-    ['test mode', { testing: true, port: 4310 }, { apiUrl: 'http://127.0.0.1:4310/api/', wsHost: '127.0.0.1', ...socket(4320), testing: true }],
-    ['normal mode', { testing: false }, { apiUrl: 'http://127.0.0.1:4300/api/', wsHost: '127.0.0.1', ...socket(4310) }],
-    ['IPv6 loopback', { testing: false, host: '::1', port: 8080 }, { apiUrl: 'http://[::1]:8080/api/', wsHost: '::1', ...socket(8090) }],
+    ['test mode', { testing: true, port: 4310 }, { apiUrl: 'http://127.0.0.1:4310/api/', wsHost: '127.0.0.1', ...socket(5310), testing: true }],
+    ['normal mode', { testing: false }, { apiUrl: 'http://127.0.0.1:4300/api/', wsHost: '127.0.0.1', ...socket(5300) }],
+    ['IPv6 loopback', { testing: false, host: '::1', port: 8080 }, { apiUrl: 'http://[::1]:8080/api/', wsHost: '::1', ...socket(9080) }],
     ['localhost', { testing: false, host: 'localhost', port: 8080, wsPort: 6001 }, { apiUrl: 'http://localhost:8080/api/', wsHost: 'localhost', ...socket(6001) }],
   ];
   for (const [name, options, expected] of cases) {
