@@ -177,8 +177,12 @@ export function installTestControls(app) {
   async function holdIfAsked(request, reply) {
     const path = apiPathOf(request.url);
     if (path === null || !takeHold(request.method, path, request.body)) return;
+    const settled = new Promise((done) => {
+      reply.raw.once('finish', done);
+      reply.raw.once('close', done);
+    });
     const answer = await new Promise((resume) => {
-      held.push({ method: request.method, path, body: request.recorded?.body ?? null, resume });
+      held.push({ method: request.method, path, body: request.recorded?.body ?? null, resume, settled });
     });
     if (!answer || reply.raw.destroyed) {
       reply.hijack();
@@ -252,6 +256,8 @@ export function installTestControls(app) {
         const going = held.filter((call) => path === undefined || pathMatches(path, call.path));
         held = held.filter((call) => !going.includes(call));
         for (const call of going) call.resume(true);
+        // Answers once the released calls have been answered (or their callers have gone).
+        await Promise.all(going.map((call) => call.settled));
         return { released: going.length };
       });
 

@@ -62,7 +62,7 @@ export class Backend {
     return ((await response.json()) as { held: HeldCall[] }).held;
   }
 
-  /** Lets the held calls (of one path, or all) be answered, oldest first. */
+  /** Lets the held calls (of one path, or all) be answered, oldest first; resolves once they have been. */
   async release(path?: string): Promise<number> {
     const response = await this.request.post('/__test/release', { data: path ? { path } : {} });
     expect(response.ok()).toBe(true);
