@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { ModalRouteAssignmentComponent } from '../../components/modal-route-assignment/modal-route-assignment.component';
-import { RouteAvailableComponent } from '../../components/route-available/route-available.component';
+import { DockModalsModule } from '../../components/dock-modals.module';
 import { MailboxPage } from './mailbox.page';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: MailboxPage }])],
-  declarations: [MailboxPage, ModalRouteAssignmentComponent, RouteAvailableComponent],
+  imports: [SharedModule, DockModalsModule, RouterModule.forChild([{ path: '', component: MailboxPage }])],
+  declarations: [MailboxPage],
 })
 export class MailboxPageModule {}
