@@ -18,7 +18,7 @@ export class MailboxPage {
   readonly placeholders = PLACEHOLDER_CARDS;
 
   ionViewWillEnter(): void {
-    this.store.load();
+    this.store.enter();
   }
 
   getItemsFilter(event: Event): void {

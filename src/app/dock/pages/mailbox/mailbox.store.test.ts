@@ -70,10 +70,14 @@ describe('the dock queue', () => {
 });
 
 describe('a tap on a queue card', () => {
-  it('opens one\'s own route at once, without a request', async () => {
+  it('opens one\'s own route at once, without a request; a tap while the screen is left does nothing', async () => {
     const { store, api, modals, redirect } = setup();
     await store.validateOpenModal(item(302, 4, true));
+    await store.validateOpenModal(item(301, null));
     expect([redirect.went, modals.opened, api.of('take')]).toEqual([[['mailboxDetails', 302]], [], []]);
+    store.enter();
+    await store.validateOpenModal(item(302, 4, true));
+    expect(redirect.went).toHaveLength(2);
   });
 
   it.each([true, false])('on another user\'s route shows only the not-available modal (closed with %s)', async (answer) => {

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { signalStore, withMethods } from '@ngrx/signals';
+import { patchState, signalStore, withMethods, withState } from '@ngrx/signals';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -17,9 +17,11 @@ export const ROUTE_TAKEN_KEY = 'TOAST_SERVICE.UPDATED';
 /** The dock queue: the routes waiting, searched by text, and the way into a route's supervision. */
 export const MailboxStore = signalStore(
   withDockSearch<DockQueueItem>((api, searchName) => api.queue(searchName)),
+  // Set once a route opens: a tap while the screen is being left does nothing.
+  withState({ leaving: false }),
   withMethods(
     (
-      _store,
+      store,
       api = inject(DockApiService),
       modals = inject(ModalController),
       redirect = inject(RedirectService),
@@ -31,6 +33,11 @@ export const MailboxStore = signalStore(
         return (await modal.onWillDismiss()).data;
       };
 
+      const open = (id: number): void => {
+        patchState(store, { leaving: true });
+        redirect.mailboxDetails(id);
+      };
+
       const updateAssigned = async (id: number): Promise<void> => {
         try {
           await firstValueFrom(api.take(id));
@@ -40,14 +47,22 @@ export const MailboxStore = signalStore(
           return;
         }
         void toast.displayNotice(ROUTE_TAKEN_KEY);
-        redirect.mailboxDetails(id);
+        open(id);
       };
 
       return {
+        /** Each time the screen is about to show: the list again, with the text searched last. */
+        enter(): void {
+          patchState(store, { leaving: false });
+          store.load();
+        },
         /** A tap on a card: one's own route opens, another's is refused, a free one is taken on a yes. */
         validateOpenModal: joinRunning(async (item: DockQueueItem): Promise<void> => {
+          if (store.leaving()) {
+            return;
+          }
           if (hasTaker(item.userId) && item.assignedMe) {
-            redirect.mailboxDetails(item.id);
+            open(item.id);
           } else if (hasTaker(item.userId)) {
             await ask(RouteAvailableComponent);
           } else if ((await ask(ModalRouteAssignmentComponent)) === true) {
