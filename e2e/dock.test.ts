@@ -258,3 +258,11 @@ test('the history shows only the newest search and a supervision past midnight i
   await expect(page).toHaveURL(/\/record$/);
   await expect.poll(() => searchBodies(backend, HISTORY)).toEqual([{ searchName: 'Ruta N' }]);
 });
+
+for (const path of ['/mailbox', '/mailbox-details/302', '/record', '/record-details/310']) {
+  test(`signed out, ${path} leads to the sign-in screen`, async ({ page, backend }) => {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await backend.requests('dock_*')).toEqual([]);
+  });
+}
