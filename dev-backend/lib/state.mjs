@@ -51,6 +51,7 @@ export class BackendState {
     this.settings = { ...this.initialSettings };
     this.requests = [];
     this.failures = [];
+    this.holds = [];
   }
 
   has(name) {

@@ -52,6 +52,25 @@ const tokenSchema = {
   },
 };
 
+const holdSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', minLength: 1 },
+    path: { type: 'string', minLength: 1 },
+    // Only calls whose body holds these fields with these values are held.
+    body: { type: 'object' },
+    times: { type: 'integer', minimum: 1 },
+  },
+};
+
+const releaseSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { path: { type: 'string', minLength: 1 } },
+};
+
 const settingsSchema = {
   type: 'object',
   additionalProperties: false,
@@ -63,17 +82,43 @@ const nameParams = {
   properties: { name: { type: 'string', pattern: FIXTURE_NAME.source } },
 };
 
+function sameValue(a, b) {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function bodyMatches(wanted, body) {
+  if (wanted === undefined) return true;
+  const record = body !== null && typeof body === 'object' ? body : {};
+  return Object.entries(wanted).every(([key, value]) => sameValue(record[key], value));
+}
+
 /**
- * Recording, failure injection and the /__test/ routes. Installed only with --testing; the hooks
+ * Recording, failure injection, held answers and the /__test/ routes. Installed only with --testing; the hooks
  * must be added before the auth hook so that an injected failure answers even without a token.
  */
 export function installTestControls(app) {
   const { state } = app;
   const hanging = new Set();
 
+  // Calls kept waiting by a hold rule until a test releases them, in arrival order.
+  let held = [];
+
   const releaseHanging = () => {
     for (const reply of hanging) reply.raw.destroy();
     hanging.clear();
+    for (const call of held) call.resume(false);
+    held = [];
+  };
+
+  const takeHold = (method, path, body) => {
+    const index = state.holds.findIndex(
+      (rule) => (!rule.method || rule.method === method) && pathMatches(rule.path, path) && bodyMatches(rule.body, body),
+    );
+    if (index < 0) return false;
+    const rule = state.holds[index];
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) state.holds.splice(index, 1);
+    return true;
   };
 
   const takeFailure = (method, path) => {
@@ -115,7 +160,7 @@ export function installTestControls(app) {
   app.addHook('preValidation', async (request, reply) => {
     if (request.recorded) request.recorded.body = redact(request.body ?? null);
     const rule = request.injectedFailure;
-    if (!rule) return;
+    if (!rule) return holdIfAsked(request, reply);
     if (rule.mode === 'status') {
       reply.code(rule.status);
       if (rule.body === undefined) return reply.send();
@@ -131,6 +176,23 @@ export function installTestControls(app) {
     hanging.add(reply);
     reply.raw.once('close', () => hanging.delete(reply));
   });
+
+  // A held call is answered by its handler as usual once released; one still held at a reset is dropped.
+  async function holdIfAsked(request, reply) {
+    const path = apiPathOf(request.url);
+    if (path === null || !takeHold(request.method, path, request.body)) return;
+    const settled = new Promise((done) => {
+      reply.raw.once('finish', done);
+      reply.raw.once('close', done);
+    });
+    const answer = await new Promise((resume) => {
+      held.push({ method: request.method, path, body: request.recorded?.body ?? null, resume, settled });
+    });
+    if (!answer || reply.raw.destroyed) {
+      reply.hijack();
+      reply.raw.destroy();
+    }
+  }
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.recorded) request.recorded.status = reply.statusCode;
@@ -179,6 +241,29 @@ export function installTestControls(app) {
       controls.delete('/fail', async () => {
         state.failures = [];
         return { ok: true };
+      });
+
+      controls.post('/hold', { schema: { body: holdSchema } }, async (request, reply) => {
+        const { method, path, body, times = 1 } = request.body;
+        const rule = { method: method?.toUpperCase(), path: normalizePath(path), body, times, remaining: times };
+        state.holds.push(rule);
+        return reply.code(201).send(rule);
+      });
+
+      controls.get('/hold', async () => ({
+        rules: state.holds,
+        held: held.map(({ method, path, body }) => ({ method, path, body })),
+      }));
+
+      // Lets the held calls (those of one path, or all) go on to their handlers, oldest first.
+      controls.post('/release', { schema: { body: releaseSchema } }, async (request) => {
+        const path = request.body?.path;
+        const going = held.filter((call) => path === undefined || pathMatches(path, call.path));
+        held = held.filter((call) => !going.includes(call));
+        for (const call of going) call.resume(true);
+        // Answers once the released calls have been answered (or their callers have gone).
+        await Promise.all(going.map((call) => call.settled));
+        return { released: going.length };
       });
 
       controls.get('/settings', async () => state.settings);

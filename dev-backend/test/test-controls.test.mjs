@@ -203,6 +203,45 @@ describe('failure rules', () => {
   }
 });
 
+describe('held answers', () => {
+  const reset = (app, email) => app.inject({ method: 'POST', url: '/api/resetpassword/email_driver', payload: { email } });
+  const hold = async (app, rule) => {
+    const res = await app.inject({ method: 'POST', url: '/__test/hold', payload: rule });
+    assert.equal(res.statusCode, 201, res.body);
+  };
+
+  test('a call whose body matches waits until released, then its handler answers; other calls go on', async (t) => {
+    const app = build(t);
+    await hold(app, { path: 'resetpassword/email_driver', body: { email: 'primero@demo.es' } });
+    let settled = false;
+    const first = reset(app, 'primero@demo.es').finally(() => { settled = true; });
+    assert.equal((await reset(app, 'segundo@demo.es')).statusCode, 200, 'a call of another body is answered meanwhile');
+    const { held } = (await app.inject({ url: '/__test/hold' })).json();
+    assert.deepEqual(held, [{ method: 'POST', path: 'resetpassword/email_driver', body: { email: 'primero@demo.es' } }]);
+    assert.equal(settled, false);
+
+    assert.deepEqual((await app.inject({ method: 'POST', url: '/__test/release', payload: {} })).json(), { released: 1 });
+    assert.equal((await first).statusCode, 200);
+    assert.equal((await reset(app, 'primero@demo.es')).statusCode, 200, 'the rule held one call only');
+  });
+
+  test('release names a path; a reset drops what is still held', async (t) => {
+    const app = build(t);
+    await hold(app, { path: 'app', times: 2 });
+    const calls = [app.inject({ url: '/api/app' }), app.inject({ url: '/api/app' })];
+    await app.inject({ url: '/__test/hold' });
+    assert.deepEqual((await app.inject({ method: 'POST', url: '/__test/release', payload: { path: 'chat/count' } })).json(), { released: 0 });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    for (const pending of calls) await assert.rejects(pending);
+    assert.equal((await app.inject({ url: '/api/app' })).statusCode, 200);
+  });
+
+  test('a rule without a path is refused', async (t) => {
+    const app = build(t);
+    assert.equal((await app.inject({ method: 'POST', url: '/__test/hold', payload: { times: 1 } })).statusCode, 400);
+  });
+});
+
 describe('recorded requests', () => {
   test('list API calls in order with query, body and Authorization; secrets masked', async (t) => {
     const app = build(t);
@@ -255,6 +294,8 @@ describe('without --testing', () => {
     ['GET', '/__test/requests'],
     ['DELETE', '/__test/requests'],
     ['POST', '/__test/token'],
+    ['POST', '/__test/hold'],
+    ['POST', '/__test/release'],
   ];
   test('every test control answers 404 and nothing is recorded', async (t) => {
     const app = build(t, { testing: false });

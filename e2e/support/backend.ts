@@ -21,6 +21,21 @@ export interface FailureRule {
   mode?: 'status' | 'hang' | 'drop';
 }
 
+/** Calls matching a hold rule wait for `release()` before their handler answers them. */
+export interface HoldRule {
+  method?: string;
+  path: string;
+  /** Only calls whose body holds these fields with these values. */
+  body?: Record<string, unknown>;
+  times?: number;
+}
+
+export interface HeldCall {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
 export class Backend {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -34,6 +49,24 @@ export class Backend {
 
   async fail(rule: FailureRule): Promise<void> {
     expect((await this.request.post('/__test/fail', { data: rule })).ok()).toBe(true);
+  }
+
+  async hold(rule: HoldRule): Promise<void> {
+    expect((await this.request.post('/__test/hold', { data: rule })).ok()).toBe(true);
+  }
+
+  /** The calls waiting now, oldest first. */
+  async held(): Promise<HeldCall[]> {
+    const response = await this.request.get('/__test/hold');
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { held: HeldCall[] }).held;
+  }
+
+  /** Lets the held calls (of one path, or all) be answered, oldest first; resolves once they have been. */
+  async release(path?: string): Promise<number> {
+    const response = await this.request.post('/__test/release', { data: path ? { path } : {} });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { released: number }).released;
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {

@@ -186,6 +186,19 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./delivery/pages/deliveried-extra-boxes/deliveried-extra-boxes.module').then((m) => m.DeliveriedExtraBoxesPageModule),
   },
+  // Dock supervision
+  { path: 'mailbox', canActivate: guarded, loadChildren: () => import('./dock/pages/mailbox/mailbox.module').then((m) => m.MailboxPageModule) },
+  {
+    path: 'mailbox-details/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./dock/pages/mailbox-details/mailbox-details.module').then((m) => m.MailboxDetailsPageModule),
+  },
+  { path: 'record', canActivate: guarded, loadChildren: () => import('./dock/pages/record/record.module').then((m) => m.RecordPageModule) },
+  {
+    path: 'record-details/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./dock/pages/record-details/record-details.module').then((m) => m.RecordDetailsPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   // Messaging and notes; the chat module holds its conversation as the child path `:id`.
   { path: 'chat', canActivate: guarded, loadChildren: () => import('./messaging/pages/chat/chat.module').then((m) => m.ChatPageModule) },

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { RecordDetailsStore } from './record-details.store';
+
+/** The summary of a finished supervision: read-only, made anew for each opening. */
+@Component({
+  selector: 'app-record-details',
+  templateUrl: 'record-details.page.html',
+  styleUrls: ['../dock-record.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RecordDetailsStore],
+  standalone: false,
+})
+export class RecordDetailsPage implements OnInit {
+  readonly store = inject(RecordDetailsStore);
+  private readonly route = inject(ActivatedRoute);
+
+  ngOnInit(): void {
+    this.store.load(this.route.snapshot.paramMap.get('id') ?? '');
+  }
+}
