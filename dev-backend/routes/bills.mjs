@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mayOrder, rolesOf } from '../lib/orders-access.mjs';
+import { pageOf, PIXEL_PNG } from '../lib/paging.mjs';
 import { bodyOf, errorReply, isFilledText, isRecord, validationError } from '../lib/replies.mjs';
 
 // The company's bills, by company and then client (fixture `pendingBills`), and the calls that
@@ -14,11 +16,6 @@ const PAID = { id: 2, name: 'Pagada' };
 const AUTHORIZING_NAME_MAX = 255;
 const here = import.meta.dirname;
 const pdfBytes = readFileSync(join(here, '..', 'fixtures', 'delivery-note.pdf'));
-// A one-pixel image for the png and jpg bills.
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 function companyBills(api, companyId) {
   const all = api.state.data.pendingBills;
@@ -116,12 +113,6 @@ function matchesFilter(api, companyId, { clientId, bill }, body) {
   return true;
 }
 
-function pageOf(items, requested, size) {
-  const last = Math.max(1, Math.ceil(items.length / size));
-  const current = Math.min(Math.max(1, Number.parseInt(String(requested), 10) || 1), last);
-  return { current, last, rows: items.slice((current - 1) * size, current * size) };
-}
-
 export default async function billRoutes(api) {
   // A bare array of the client's unpaid bills; none for a client the company has no bills for.
   api.post('/company_bill_pending_list', async (request, reply) => {
@@ -198,11 +189,14 @@ export default async function billRoutes(api) {
     return { current_page: current, last_page: last, total: matching.length, data: rows.map((entry) => listed(api, request, entry)) };
   });
 
-  api.get('/commercial/clients', async (request) => {
+  // The clients of the bills filter and of the order editor's search: only for users offered either.
+  api.get('/commercial/clients', async (request, reply) => {
+    const billsOffered = api.state.preferencesOf(request.user.companyId)?.bill?.active === true && !rolesOf(request.user).includes('Gestor muelle');
+    if (!billsOffered && !mayOrder(api, request.user)) return errorReply(reply, 403, 'No tienes acceso a los clientes.');
     const search = typeof request.query.search === 'string' ? request.query.search.trim().toLowerCase() : '';
     const clients = clientsOf(api, request.user.companyId).filter((c) => search === '' || String(c.name).toLowerCase().includes(search));
     const { current, last, rows } = pageOf(clients, request.query.page, CLIENT_PAGE_SIZE);
-    return { data: rows.map(({ id, name }) => ({ id, name })), meta: { current_page: current, last_page: last, total: clients.length } };
+    return { data: rows.map(({ id, name, address }) => ({ id, name, ...(address ? { address } : {}) })), meta: { current_page: current, last_page: last, total: clients.length } };
   });
 
   // The bills' files, fetched by the viewer from their address alone.

@@ -199,6 +199,18 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./dock/pages/record-details/record-details.module').then((m) => m.RecordDetailsPageModule),
   },
+  // Orders
+  { path: 'orders/:id', canActivate: guarded, loadChildren: () => import('./orders/pages/orders/orders.module').then((m) => m.OrdersPageModule) },
+  {
+    path: 'order/:orderId/category',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/category-orders/category-orders.module').then((m) => m.CategoryOrdersPageModule),
+  },
+  {
+    path: 'order/:orderId/category/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/category-orders/category-orders.module').then((m) => m.CategoryOrdersPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   // Messaging and notes; the chat module holds its conversation as the child path `:id`.
   { path: 'chat', canActivate: guarded, loadChildren: () => import('./messaging/pages/chat/chat.module').then((m) => m.ChatPageModule) },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
+import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Session } from './core/models/session.model';
 import { AppVersionReader } from './core/platform/app-version';
@@ -12,21 +13,25 @@ import { MemoryStorage } from './core/storage/testing/memory-storage';
 import { SessionStoreModule } from './core/store/session-store.module';
 import { SessionFacade } from './core/store/session.facade';
 import { RouteDeliveriedFacade, RouteDeliveriedStoreModule } from './delivery';
+import { ClientFacade, ClientStoreModule, freshOrder } from './orders';
 import { ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from './route';
+import { BackendService } from './core/services/backend.service';
 import { FakeToast, point, route, storedWorkingCopy } from './route/testing/route-fixtures';
 
 describe('the sign-out', () => {
-  it("resets the session, route and delivered-route stores with the session's one action and keeps the copy", async () => {
+  it("resets the session, route, delivered-route and order stores with the session's one action and keeps the copy", async () => {
     const storage = new MemoryStorage();
     storage.setItem(ROUTE_KEY, JSON.stringify(route([point(1), point(2)])));
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, RouteStoreModule, RouteDeliveriedStoreModule],
+      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, RouteStoreModule, RouteDeliveriedStoreModule, ClientStoreModule],
       providers: [
         { provide: LOCAL_STORAGE, useValue: storage },
         { provide: ToastService, useValue: new FakeToast() },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
         { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
         { provide: RouteService, useValue: {} },
+        { provide: BackendService, useValue: {} },
+        provideTranslateService(),
       ],
     });
     const session = TestBed.inject(SessionFacade);
@@ -35,6 +40,8 @@ describe('the sign-out', () => {
     session.authenticate({} as Session);
     routes.LoadRouteOff();
     delivered.LoadRouteOff();
+    const orders = TestBed.inject(ClientFacade);
+    orders.createOrUpdatePreorder({ ...freshOrder(), deliveryPoints: [{ id: 1101, name: 'Bar La Esquina' }] });
     expect([await firstValueFrom(routes.loaded$), await firstValueFrom(delivered.loaded$)]).toEqual([true, true]);
 
     session.logout();
@@ -43,6 +50,7 @@ describe('the sign-out', () => {
       await firstValueFrom(routes.loaded$),
       await firstValueFrom(delivered.loaded$),
     ]).toEqual([null, false, false]);
+    expect(orders.preorder().deliveryPoints).toEqual([]);
     expect(storedWorkingCopy()).not.toBeNull();
   });
 });

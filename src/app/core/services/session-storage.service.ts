@@ -105,6 +105,13 @@ export class SessionStorageService {
     return section !== null && typeof section === 'object' ? (section as Record<string, unknown>)[key] : undefined;
   }
 
+  /** One group of the preferences exactly as stored, before defaults fill it in; null when it is absent. */
+  getStoredPreferenceGroup(group: string): Record<string, unknown> | null {
+    const stored = this.readJson<unknown>(PREFERENCES_KEY);
+    const section = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>)[group] : undefined;
+    return section !== null && typeof section === 'object' && !Array.isArray(section) ? (section as Record<string, unknown>) : null;
+  }
+
   getDriverVerifyClientTime(): boolean {
     return this.storage.getItem(DRIVER_VERIFY_CLIENT_TIME_KEY) === 'true';
   }

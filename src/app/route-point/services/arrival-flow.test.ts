@@ -19,6 +19,7 @@ import { ModalCustomerNotAvailableComponent } from '../components/modal-customer
 import { ModalVeryFarComponent } from '../components/modal-very-far/modal-very-far.component';
 import { ModalsUpdateDataDeliveryComponent } from '../components/modals-update-data-delivery/modals-update-data-delivery.component';
 import { OutOfRangeComponent } from '../components/out-of-range/out-of-range.component';
+import { ClientFacade, type Order } from '../../orders';
 import { PointWriteService } from '../../route';
 import { ArrivalFlow } from './arrival-flow';
 
@@ -87,6 +88,7 @@ function setup(preferences: Record<string, unknown> = {}, options: { driverVerif
       { provide: ExternalApps, useValue: externalApps },
       { provide: RedirectService, useValue: { orderPageValue: (...args: unknown[]) => navigations.push(args) } },
       { provide: PointWriteService, useValue: recorder },
+      { provide: ClientFacade, useValue: { createOrUpdatePreorder: (order: Order) => navigations.push(['stored', order.orderId, order.orderProduct, order.deliveryPoints]) } },
       { provide: ENVIRONMENT, useValue: environment },
     ],
   });
@@ -166,10 +168,10 @@ describe('"Llegué"', () => {
     expect([t.opened, t.alerts, t.writes]).toEqual([[], [], []]);
   });
 
-  it('with auto-sell takes an order for the point instead of going on', async () => {
+  it('with auto-sell takes a fresh order for the point instead of going on', async () => {
     const t = setup({ deliveryNotes: { allowAutoSell: true } });
     await t.flow.arrive(t.point);
-    expect(t.navigations).toEqual([['new', { state: { client: { id: '1101', name: 'Bar La Esquina' }, routePlanningRouteDeliveryPointId: 9001, routeId: 501 } }]]);
+    expect(t.navigations).toEqual([['stored', 0, [], []], ['new', { state: { client: { id: '1101', name: 'Bar La Esquina' }, routePlanningRouteDeliveryPointId: 9001, routeId: 501 } }]]);
     expect(t.alerts).toEqual([]);
   });
 

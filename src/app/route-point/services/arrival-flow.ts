@@ -13,6 +13,7 @@ import { Geocoder, postalCodeOf } from '../../core/platform/geocoder';
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import type { FoundLocation } from '../../core/shared/client-data-update';
+import { ClientFacade, freshOrder } from '../../orders';
 import { PointWriteService } from '../../route';
 import { ConfirmClientTimeComponent } from '../components/confirm-client-time/confirm-client-time.component';
 import { ModalCustomerNotAvailableComponent } from '../components/modal-customer-not-available/modal-customer-not-available.component';
@@ -65,6 +66,7 @@ export class ArrivalFlow {
   private readonly redirect = inject(RedirectService);
   private readonly writes = inject(PointWriteService);
   private readonly env = inject<Environment>(ENVIRONMENT);
+  private readonly orders = inject(ClientFacade);
 
   private running = false;
 
@@ -78,8 +80,9 @@ export class ArrivalFlow {
     return this.once(() => this.hoursCheck(point));
   }
 
-  /** "Pasar pedido": the order editor for the point's client. */
+  /** "Pasar pedido": a fresh order for the point's client, so nothing of an earlier order is carried into it. */
   addOrder(point: DeliveryPoint): void {
+    this.orders.createOrUpdatePreorder(freshOrder());
     this.redirect.orderPageValue('new', { state: orderFromPointState(point) });
   }
 

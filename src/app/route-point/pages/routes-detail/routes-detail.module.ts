@@ -5,13 +5,15 @@ import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.mod
 import { ModalUpdateLocationModule } from '../../../core/components/modal-update-location/modal-update-location.module';
 import { ArrivalModalsModule } from '../../components/arrival-modals.module';
 import { SharedModule } from '../../../core/shared/shared.module';
+import { ClientStoreModule } from '../../../orders';
 import { BillListComponent, DetailsListComponent } from '../../components/details-list/details-list.component';
 import { ScanListComponent } from '../../components/scan-list/scan-list.component';
 import { RoutesDetailPage } from './routes-detail.page';
 
-// The route store comes from the app module, registered once and shared by every screen.
+// The route store comes from the app module, registered once and shared by every screen; the
+// order store comes with this screen for its "Pasar pedido".
 @NgModule({
-  imports: [SharedModule, ModalNotificationModule, ModalPdfModule, ModalUpdateLocationModule, ArrivalModalsModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
+  imports: [SharedModule, ClientStoreModule, ModalNotificationModule, ModalPdfModule, ModalUpdateLocationModule, ArrivalModalsModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
   declarations: [RoutesDetailPage, DetailsListComponent, BillListComponent, ScanListComponent],
 })
 export class RoutesDetailPageModule {}

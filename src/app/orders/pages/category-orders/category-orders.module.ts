@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { CategoryOrdersPage } from './category-orders.page';
+
+@NgModule({
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: CategoryOrdersPage }])],
+  declarations: [CategoryOrdersPage],
+})
+export class CategoryOrdersPageModule {}

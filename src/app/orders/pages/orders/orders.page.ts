@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { OrderFromPointState } from '../../../core/services/redirect.service';
+import { ChangeQuantityComponent } from '../../components/change-quantity/change-quantity.component';
+import { OrderCalendarComponent } from '../../components/order-calendar/order-calendar.component';
+import { answeredQuantity } from '../../services/modal-rules';
+import type { OrderClient } from '../../services/order.model';
+import { type EditorLine, OrdersPageStore } from './orders.store';
+
+export const DELETE_HEADER = 'Eliminar';
+export const DELETE_MESSAGE = '¿Está seguro de eliminar este producto?';
+
+/** The order editor `orders/:id`: a thin view over `OrdersPageStore`. */
+@Component({
+  selector: 'app-orders',
+  templateUrl: 'orders.page.html',
+  styleUrls: ['orders.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [OrdersPageStore],
+  standalone: false,
+})
+export class OrdersPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  readonly store = inject(OrdersPageStore);
+
+  readonly skeletonRows = [1, 2, 3, 4];
+  readonly skeletonItems = [1, 2, 3, 4, 5, 6, 7, 8];
+
+  constructor() {
+    this.store.arrive(inject(Router).currentNavigation()?.extras.state as OrderFromPointState | undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.store.enter(this.route.snapshot.paramMap.get('id') ?? 'new');
+  }
+
+  search(event: Event): void {
+    this.store.typeSearch((event as CustomEvent<{ value?: string | null }>).detail?.value);
+  }
+
+  choose(client: OrderClient): void {
+    this.store.chooseClient(client);
+  }
+
+  async openCalendar(): Promise<void> {
+    const settings = this.store.calendar();
+    if (!settings) {
+      return;
+    }
+    const modal = await this.modals.create({ component: OrderCalendarComponent, componentProps: settings, cssClass: 'modal-calendar' });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<string>();
+    if (data) {
+      this.store.pickDay(data);
+    }
+  }
+
+  /** A closed order's lines are shown only. */
+  async openQuantity(row: EditorLine): Promise<void> {
+    if (!this.store.linesEditable() || row.changing) {
+      return;
+    }
+    const modal = await this.modals.create({
+      component: ChangeQuantityComponent,
+      componentProps: { product: row.line, value: Number(row.line.quantity), variant: 'line' },
+      cssClass: 'modal-xs',
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    const quantity = answeredQuantity(data);
+    if (quantity !== null) {
+      this.store.changeQuantity(row.index, quantity);
+    }
+  }
+
+  async remove(row: EditorLine): Promise<void> {
+    if (!this.store.saved()) {
+      this.store.deleteLine(row.index);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: DELETE_HEADER,
+      message: DELETE_MESSAGE,
+      buttons: [
+        { text: this.translate.instant('Cancelar'), role: 'cancel', cssClass: 'alert-no' },
+        { text: this.translate.instant('Aceptar'), role: 'confirm', cssClass: 'alert-yes' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') {
+      this.store.deleteLine(row.index);
+    }
+  }
+}
