@@ -1,5 +1,6 @@
 // `npm run bench`: bundles the TypeScript benchmarks with the esbuild that Angular's build tooling
-// installs, then runs them in this Node process: the route store's work and a signed day in Node,
+// installs, then runs them in this Node process: the route store's work, a signed day and a long
+// order's amounts in Node,
 // then the app in headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part;
 // `BENCH_WWW=<dir>` uses a build already made instead of building into www-bench/). Packages stay
 // external; the toolkit, whose directory imports Node's module loader refuses, is replaced by empty
@@ -28,7 +29,7 @@ const nodePackages = {
     build.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, external: true }));
   },
 };
-const benches = ['route-store.bench.ts', 'signatures.bench.ts', ...(process.env.BENCH_CHROMIUM === '0' ? [] : ['chromium.bench.ts'])];
+const benches = ['route-store.bench.ts', 'signatures.bench.ts', 'orders.bench.ts', ...(process.env.BENCH_CHROMIUM === '0' ? [] : ['chromium.bench.ts'])];
 try {
   for (const name of benches) {
     const outfile = join(out, name.replace(/\.ts$/, '.mjs'));

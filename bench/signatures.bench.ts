@@ -17,6 +17,7 @@ import { RouteWorkingCopyService } from '../src/app/route/services/route-working
 import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
 import * as A from '../src/app/route/store/route.actions';
 import { createRouteReducer, initialRouteState, RouteState } from '../src/app/route/store/route.reducer';
+import { measure } from './node-timing';
 
 const POINTS = 300;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 200);
@@ -143,25 +144,6 @@ function day(signature: (seed: number) => string): Route {
   };
 }
 
-function median(samples: number[]): number {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function measure(name: string, op: (i: number) => void): number {
-  for (let i = 0; i < Math.min(5, RUNS); i++) op(i);
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    op(i);
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  const ms = median(samples);
-  console.log(`${name.padEnd(58)} ${ms.toFixed(3).padStart(9)} ms`);
-  return ms;
-}
-
 function run(label: string, signature: (seed: number) => string): void {
   const storage = new MemoryStorage();
   const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
@@ -193,7 +175,7 @@ function run(label: string, signature: (seed: number) => string): void {
   );
   // Signing one more point, as the signature screen hands it over: its fields, then the store's update.
   const fresh = signature(POINTS + 1);
-  measure(`  point update of a signed point (${label})`, (i) => {
+  measure(`  point update of a signed point (${label})`, RUNS, (i) => {
     const target = copy.snapshot()!.deliveryPoints[1 + ((i * 3) % (POINTS - 1))];
     const stored = copy.editPoint(target.id, (p) => {
       p.signature = fresh;

@@ -139,6 +139,78 @@ function findLine(api, request, reply, lineId) {
   return null;
 }
 
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isDay(text) {
+  const match = typeof text === 'string' ? DAY.exec(text) : null;
+  if (!match) return false;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return date.getUTCMonth() === Number(match[2]) - 1 && date.getUTCDate() === Number(match[3]);
+}
+
+function clientOf(api, companyId, clientId) {
+  const all = api.state.data.clients;
+  const company = isRecord(all) ? all[String(companyId)] : undefined;
+  const entry = isRecord(company) ? company[String(clientId)] : undefined;
+  return isRecord(entry) && isRecord(entry.record) ? entry.record : null;
+}
+
+function openPointOf(api, user, pointId) {
+  const all = api.state.data.route;
+  const day = isRecord(all) ? all[String(user.id)] : undefined;
+  const points = isRecord(day) && isRecord(day.route) && !day.finished && Array.isArray(day.route.deliveryPoints) ? day.route.deliveryPoints : [];
+  return points.find((p) => isRecord(p) && String(p.id) === String(pointId)) ?? null;
+}
+
+/** The lines of an order's body, or the field that refuses them. */
+function linesOfBody(api, companyId, entries, firstId) {
+  if (!Array.isArray(entries) || entries.length === 0) return { error: 'El pedido no tiene productos.' };
+  const lines = [];
+  for (const [at, entry] of entries.entries()) {
+    const price = isRecord(entry) ? findPrice(api, companyId, entry.productPriceId) : null;
+    if (!price) return { error: 'El producto no existe.' };
+    if (!isQuantity(entry.quantity)) return { error: 'La cantidad no es válida.' };
+    if (!isPrice(entry.customPrice)) return { error: 'El precio no es válido.' };
+    lines.push(lineRecord(firstId + at, price, { quantity: entry.quantity, price: entry.customPrice, observation: entry.observation, discountTypeId: entry.companyDiscountTypeId }));
+  }
+  return { lines };
+}
+
+/** The delivery note of an order taken at a point, as the route's notes are. */
+function deliveryNoteOf(api, order, client) {
+  const notes = Array.isArray(api.state.data.orderNotes) ? api.state.data.orderNotes : (api.state.data.orderNotes = []);
+  const id = 8900 + notes.length + 1;
+  const note = {
+    id,
+    deliveryNoteCode: `ALB-26-${String(id).padStart(6, '0')}`,
+    deliveryPointId: String(client.id),
+    orderId: order.id,
+    totalPrice: round2(order.order_product.reduce((sum, line) => sum + Number(line.total), 0)),
+    checkedLoad: false,
+    verifiedDelivery: false,
+    isBill: false,
+    isDevolution: false,
+    products: order.order_product.map((line) => ({
+      id: line.id,
+      name: line.company_product_price.company_product.name,
+      quantity: Number(line.quantity),
+      measure: line.measure?.name ?? '',
+      price: line.price,
+      delivered: false,
+      checkedLoad: false,
+      verifiedDelivery: false,
+    })),
+  };
+  notes.push(note);
+  return note;
+}
+
+function nextOrderId(api) {
+  const all = isRecord(api.state.data.orders) ? Object.values(api.state.data.orders) : [];
+  return Math.max(7100, ...all.flatMap((orders) => (Array.isArray(orders) ? orders : []).map((o) => Number(o.id) || 0))) + 1;
+}
+
 export default async function orderRoutes(api) {
   api.addHook('onRequest', async (request, reply) => {
     const path = request.routeOptions?.config?.orders;
@@ -226,5 +298,52 @@ export default async function orderRoutes(api) {
     if (!openOrder(api, request, reply, found.order.id)) return reply;
     found.order.order_product.splice(found.index, 1);
     return { data: 'Producto eliminado' };
+  });
+
+  // A new order: its client, its lines and its day; taken at a point of the driver's open day, it
+  // answers that point's new delivery note.
+  api.post('/order', orders, async (request, reply) => {
+    const body = bodyOf(request);
+    const companyId = request.user.companyId;
+    const clients = Array.isArray(body.deliveryPoints) ? body.deliveryPoints : [];
+    const client = clients.length === 1 ? clientOf(api, companyId, clients[0]) : null;
+    if (!client) return validationError(reply, { deliveryPoints: 'El pedido necesita un cliente.' });
+    if (!isDay(body.orderDate)) return validationError(reply, { orderDate: 'La fecha del pedido no es válida.' });
+    const pointId = body.routePlanningRouteDeliveryPointId;
+    const point = pointId === undefined || pointId === null ? null : openPointOf(api, request.user, pointId);
+    if (pointId !== undefined && pointId !== null && (!point || String(point.deliveryPointId) !== String(client.id))) {
+      return validationError(reply, { routePlanningRouteDeliveryPointId: 'El punto de entrega no es de este cliente en tu ruta abierta.' });
+    }
+    const { lines, error } = linesOfBody(api, companyId, body.orderProduct, nextLineId(api));
+    if (error) return validationError(reply, { orderProduct: error });
+    const order = {
+      id: nextOrderId(api),
+      userId: request.user.id,
+      orderDate: body.orderDate,
+      status_order: { id: ORDER_OPEN, name: 'Pendiente' },
+      delivery_point: { id: client.id, name: client.name },
+      observations: typeof body.observations === 'string' ? body.observations : '',
+      fromApp: body.fromApp === true,
+      ...(point ? { routePlanningRouteDeliveryPointId: point.id } : {}),
+      order_product: lines,
+    };
+    ordersOf(api, companyId).push(order);
+    const { userId: _owner, ...data } = order;
+    return { data: { ...data, deliveryNotes: point ? [deliveryNoteOf(api, order, client)] : [] } };
+  });
+
+  // A saved order sent again: its day, observations and lines as the app holds them.
+  api.put('/order/:id', orders, async (request, reply) => {
+    const body = bodyOf(request);
+    const order = openOrder(api, request, reply, request.params.id);
+    if (!order) return reply;
+    if (!isDay(body.orderDate)) return validationError(reply, { orderDate: 'La fecha del pedido no es válida.' });
+    const { lines, error } = linesOfBody(api, request.user.companyId, body.orderProduct, nextLineId(api));
+    if (error) return validationError(reply, { orderProduct: error });
+    order.orderDate = body.orderDate;
+    order.observations = typeof body.observations === 'string' ? body.observations : '';
+    order.order_product = lines;
+    const { userId: _owner, ...data } = order;
+    return { data };
   });
 }

@@ -107,3 +107,45 @@ describe('a saved order and its lines', () => {
     });
   }
 });
+
+describe('sending an order', () => {
+  const line = { productPriceId: 3011, quantity: 2, customPrice: 0.8, observation: '', companyDiscountTypeId: 2 };
+  const body = { orderDate: '2026-12-08', isActive: true, fromApp: true, deliveryPoints: [1102], orderProduct: [line], observations: 'Por la tarde', total: 0 };
+
+  test('a new order is kept with its lines and answers no note', async (t) => {
+    const { app, call } = await as(t);
+    const answer = await call('POST', '/api/order', body);
+    assert.equal(answer.statusCode, 200);
+    const { data } = answer.json();
+    assert.deepEqual([data.delivery_point.name, data.order_product[0].total, data.observations, data.deliveryNotes], ['Supermercado Sol', '1.58', 'Por la tarde', []]);
+    assert.equal(app.state.data.orders['1'].at(-1).userId, 2);
+  });
+
+  test("an order taken at a point of the driver's day answers the point's new note", async (t) => {
+    const { call } = await as(t, 'chofer@demo.es', allowAutoSell);
+    const { data } = (await call('POST', '/api/order', { ...body, deliveryPoints: ['1101'], routePlanningRouteDeliveryPointId: 9001, routeId: 501 })).json();
+    assert.equal(data.deliveryNotes.length, 1);
+    assert.deepEqual([data.deliveryNotes[0].deliveryPointId, data.deliveryNotes[0].products[0].name], ['1101', 'Agua mineral 1,5 L']);
+  });
+
+  for (const [what, change, field] of [
+    ['no client', { deliveryPoints: [] }, 'deliveryPoints'],
+    ['no lines', { orderProduct: [] }, 'orderProduct'],
+    ['a date that is no day', { orderDate: 'Sat Dec 05 2026 10:00:00 GMT+0100' }, 'orderDate'],
+    ['a point of another client', { routePlanningRouteDeliveryPointId: 9001 }, 'routePlanningRouteDeliveryPointId'],
+  ]) {
+    test(`refuses ${what}`, async (t) => {
+      const { call } = await as(t);
+      const answer = await call('POST', '/api/order', { ...body, ...change });
+      assert.equal(answer.statusCode, 422);
+      assert.deepEqual(Object.keys(answer.json().error), [field]);
+    });
+  }
+
+  test('a saved order takes its lines and day again, while it is open', async (t) => {
+    const { call } = await as(t);
+    const { data } = (await call('PUT', '/api/order/7001', { ...body, orderDate: '2026-12-10' })).json();
+    assert.deepEqual([data.orderDate, data.order_product.length], ['2026-12-10', 1]);
+    assert.equal((await call('PUT', '/api/order/7002', body)).statusCode, 422);
+  });
+});

@@ -211,6 +211,17 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./orders/pages/category-orders/category-orders.module').then((m) => m.CategoryOrdersPageModule),
   },
+  {
+    path: 'order/:orderId/category/:id/product',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/product-list-orders/product-list-orders.module').then((m) => m.ProductListOrdersPageModule),
+  },
+  {
+    path: 'order/:orderId/product/:search',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/product-list-orders/product-list-orders.module').then((m) => m.ProductListOrdersPageModule),
+  },
+  { path: 'send-tab', canActivate: guarded, loadChildren: () => import('./orders/pages/send-tab/send-tab.module').then((m) => m.SendTabPageModule) },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   // Messaging and notes; the chat module holds its conversation as the child path `:id`.
   { path: 'chat', canActivate: guarded, loadChildren: () => import('./messaging/pages/chat/chat.module').then((m) => m.ChatPageModule) },

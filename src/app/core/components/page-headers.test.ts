@@ -20,7 +20,7 @@ function setup() {
   return { redirect, menu };
 }
 
-function render(inputs: { titulo?: string; backToOrder?: number }) {
+function render(inputs: { titulo?: string; backToOrder?: number | 'new' }) {
   const fixture = TestBed.createComponent(BackbuttonNavbarComponent);
   Object.entries(inputs).forEach(([name, value]) => fixture.componentRef.setInput(name, value));
   fixture.detectChanges();
@@ -40,12 +40,12 @@ describe('page headers', () => {
     expect(header.goOrder()).toBeNull();
   });
 
-  it('leads back to order 42 from its product list', () => {
+  it.each([42, 'new'] as const)('leads back to order %s from its product list', (order) => {
     const { redirect } = setup();
-    const header = render({ titulo: 'Productos', backToOrder: 42 });
+    const header = render({ titulo: 'Productos', backToOrder: order });
     expect(header.goOrder()?.textContent?.trim()).toBe('ir al pedido');
     header.goOrder()?.click();
-    expect(redirect.orderPage).toHaveBeenCalledWith(42);
+    expect(redirect.orderPage).toHaveBeenCalledWith(order);
   });
 
   it('keeps the buttons with an empty title', () => {

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../core/shared/shared.module';
+import { ChangePriceComponent } from './change-price/change-price.component';
 import { ChangeQuantityComponent } from './change-quantity/change-quantity.component';
+import { ModalMeasureSelectComponent } from './modal-measure-select/modal-measure-select.component';
 import { OrderCalendarComponent } from './order-calendar/order-calendar.component';
 
 /** The order screens' modals. */
 @NgModule({
   imports: [SharedModule],
-  declarations: [ChangeQuantityComponent, OrderCalendarComponent],
-  exports: [ChangeQuantityComponent, OrderCalendarComponent],
+  declarations: [ChangeQuantityComponent, ChangePriceComponent, ModalMeasureSelectComponent, OrderCalendarComponent],
+  exports: [ChangeQuantityComponent, ChangePriceComponent, ModalMeasureSelectComponent, OrderCalendarComponent],
 })
 export class OrderModalsModule {}

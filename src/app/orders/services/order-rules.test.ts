@@ -20,6 +20,16 @@ describe('the line amount', () => {
     expect([moneyText(0, '€'), moneyText(undefined, '€'), moneyText('3', '€')]).toEqual(['0.00€', '0.00€', '3.00€']);
   });
 
+  it.each([
+    [2.3 * 0.95, '2.19€'],
+    [1.005, '1.01€'],
+    [0.792, '0.79€'],
+    [1e-7, '0.00€'],
+    [1234.5, '1234.50€'],
+  ])('%s shows %s: halves go up as the digits read', (amount, shown) => {
+    expect(moneyText(amount, '€')).toBe(shown);
+  });
+
   it('adds the lines up at full precision; no lines make 0', () => {
     expect(orderTotal(order({ orderProduct: [line(), line({ companyDiscountTypeId: '' })] }))).toBeCloseTo(68.97, 10);
     expect(orderTotal(order({ orderId: 7, orderProduct: [line({ totalPrice: '1.10' }), line({ totalPrice: 2 })] }))).toBeCloseTo(3.1, 10);

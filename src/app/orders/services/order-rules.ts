@@ -92,9 +92,16 @@ export function lineAfterChange(line: OrderLine, answer: BackendOrderLine): Orde
     totalPrice: answer.total,
     observation: answer.observation ?? '',
     companyDiscountTypeId: discountIdOf(answer.companyDiscountTypeId),
-    // The discount record goes with its id, so that the two never disagree.
-    company_discount_type: answer.company_discount_type !== undefined ? (answer.company_discount_type ?? null) : line.company_discount_type,
+    company_discount_type: discountRecordAfter(line, answer),
   };
+}
+
+/** The discount record goes with its id: the answer's, else the line's while its type stays, else none. */
+function discountRecordAfter(line: OrderLine, answer: BackendOrderLine): OrderLine['company_discount_type'] {
+  if (answer.company_discount_type !== undefined) {
+    return answer.company_discount_type ?? null;
+  }
+  return discountIdOf(answer.companyDiscountTypeId) === line.companyDiscountTypeId ? line.company_discount_type : null;
 }
 
 /**
@@ -115,11 +122,21 @@ export function orderTotal(order: Pick<Order, 'orderId' | 'orderProduct'>): numb
   return (order.orderProduct ?? []).reduce((sum, line) => sum + lineAmount(line, order), 0);
 }
 
+/**
+ * Two decimals, halves up, as the amount reads once the noise of binary arithmetic is gone:
+ * 2.3 less 5 % shows 2.19 although the sum computes a hair below 2.185.
+ */
+function twoDecimals(value: number): string {
+  const text = String(Number(value.toFixed(10)));
+  const cents = text.includes('e') ? Math.round(value * 100) : Math.round(Number(`${text}e2`));
+  const rounded = cents / 100;
+  return (rounded === 0 ? 0 : rounded).toFixed(2);
+}
+
 /** An amount with two decimals and the currency sign right after it. */
 export function moneyText(amount: unknown, sign: string): string {
   const value = numberOf(amount);
-  const shown = Number.isFinite(value) && value !== 0 ? value : 0;
-  return `${shown.toFixed(2)}${sign}`;
+  return `${twoDecimals(Number.isFinite(value) ? value : 0)}${sign}`;
 }
 
 /** The text a line is known by: its name, or its description when it has none. */

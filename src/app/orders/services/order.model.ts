@@ -115,9 +115,19 @@ export interface PickedProduct {
   companyDiscountTypeId: number | string | '';
   company_discount_type: ProductDiscount | null;
   observation?: string;
-  productPrice: LinePriceRecord & { companyProductPriceId: number; companyProductId: number; price: number; totalPrice: number | string };
+  productPrice: PickedPrice;
   [field: string]: unknown;
 }
+
+/** The price entry a picked product carries (a catalogue card's current entry). */
+export type PickedPrice = {
+  companyProductPriceId: number;
+  companyProductId: number;
+  price: number;
+  totalPrice: number | string;
+  taxPercent?: number | string;
+  quantity?: number | string;
+};
 
 /** The body of a line added to a saved order. */
 export interface AddLineBody {

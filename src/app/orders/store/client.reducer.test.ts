@@ -6,24 +6,24 @@ import { clientReducer, ClientState, initialClientState } from './client.reducer
 
 const run = (actions: Action[], state: ClientState = initialClientState) => actions.reduce(clientReducer, state);
 const loaded = (id: number, lines = [backendLine(1), backendLine(2), backendLine(3)]) =>
-  A.LOAD_ORDER_SUCCESS({ orderId: String(id), products: lines, orderDate: '2026-12-03', order: backendOrder(id, lines) });
+  A.LOAD_ORDER_SUCCESS({ orderId: String(id), products: lines, orderDate: '2026-12-03', order: backendOrder(id, lines, { observations: 'Por la mañana' }) });
 const ids = (state: ClientState) => state.preorder?.orderProduct.map((l) => l.id ?? l.productPriceId);
 
 describe('the order load', () => {
   it('builds the lines from the order even when the store holds a fresh order with an empty list', () => {
     const state = run([A.CREATE_UPDATE_PREORDER({ preorder: order() }), A.LOAD_ORDER({ orderId: '7001' }), loaded(7001)]);
     expect(ids(state)).toEqual([1, 2, 3]);
-    expect(state.preorder).toMatchObject({ orderId: 7001, orderDate: '2026-12-03', status_order: { id: 1 }, delivery_point: { id: 1102 } });
+    expect(state.preorder).toMatchObject({ orderId: 7001, orderDate: '2026-12-03', observations: 'Por la mañana', status_order: { id: 1 }, delivery_point: { id: 1102 } });
     expect(state.loadedOrder).toBe(true);
   });
 
   it('keeps the date picked for the same order, and takes its lines again', () => {
     const picked = run([A.LOAD_ORDER({ orderId: 7001 }), loaded(7001)]);
     const state = run(
-      [A.CREATE_UPDATE_PREORDER({ preorder: { ...picked.preorder!, orderDate: '2026-12-10' } }), A.LOAD_ORDER({ orderId: 7001 }), loaded(7001, [backendLine(1)])],
+      [A.CREATE_UPDATE_PREORDER({ preorder: { ...picked.preorder!, orderDate: '2026-12-10', observations: 'Llamar antes' } }), A.LOAD_ORDER({ orderId: 7001 }), loaded(7001, [backendLine(1)])],
       picked,
     );
-    expect([state.preorder?.orderDate, ids(state)]).toEqual(['2026-12-10', [1]]);
+    expect([state.preorder?.orderDate, state.preorder?.observations, ids(state)]).toEqual(['2026-12-10', 'Llamar antes', [1]]);
   });
 
   it.each([

@@ -90,7 +90,7 @@ export const clientReducer = createReducer(
     const stored = orderOf(state);
     const id = Number(orderId);
     // The backend holds every change of a saved order's lines, so its lines are the order's; a
-    // date picked in the editor is kept while the store holds this same order.
+    // date picked in the editor (or the list's observations) is kept while the store holds this same order.
     const sameOrder = Number(stored.orderId) === id;
     const preorder: Order = {
       ...stored,
@@ -99,6 +99,8 @@ export const clientReducer = createReducer(
       delivery_point: order.delivery_point,
       orderProduct: (Array.isArray(products) ? products : []).map(lineFromLoaded),
       orderDate: sameOrder && stored.orderDate ? stored.orderDate : orderDate,
+      // An order opened by its id alone brings its own observations, so that its send keeps them.
+      observations: sameOrder || typeof order.observations !== 'string' ? stored.observations : order.observations,
     };
     return settled({ ...state, preorder, loadingOrder: null });
   }),

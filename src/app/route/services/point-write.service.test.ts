@@ -82,6 +82,15 @@ describe('arrivalDelay', () => {
 });
 
 describe('PointWriteService', () => {
+  it("adds an order's delivery note to its point in the copy, and nothing for a point the day lacks", async () => {
+    const { writes, storedPoint } = setup(dayOfThree());
+    const note = { id: 8901, deliveryNoteCode: 'ALB-26-008901', products: [] };
+    expect(writes.addDeliveryNote(2, note)).toBe(true);
+    expect(await writes.stored()).toBe(true);
+    expect([storedPoint(2).multiDeliveryNotes, storedPoint(2).multiDeliveryNote]).toEqual([[note], true]);
+    expect(writes.addDeliveryNote(99, note)).toBe(false);
+  });
+
   it('writes Madrid time whatever the device zone', () => {
     const { writes } = setup(dayOfThree());
     expect(writes.getToday()).toBe(MADRID_NOW);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
-import type { DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
+import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
 import { formatZonedDateTime } from '../../core/shared/date-time';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
@@ -65,6 +65,18 @@ export class PointWriteService {
   private readonly env = inject<Environment>(ENVIRONMENT);
   private readonly now = inject(ROUTE_CLOCK);
 
+
+  /**
+   * A delivery note that came with an order taken at the point: appended to the point's notes in
+   * the working copy. False when the day's route has no such point (the note is then kept nowhere).
+   */
+  addDeliveryNote(pointId: number, note: DeliveryNote): boolean {
+    if (!this.storedPoint(pointId)) {
+      return false;
+    }
+    this.facade.addAlbaran(pointId, note);
+    return true;
+  }
 
   /** Now as "YYYY-MM-DD HH:mm:ss" in the company's time zone (Madrid), whatever the device's. */
   getToday(): string {

@@ -13,8 +13,8 @@ export class BackbuttonNavbarComponent {
   private readonly redirect = inject(RedirectService);
 
   @Input() titulo = '';
-  /** Order to return to; 0 shows no link. */
-  @Input() backToOrder = 0;
+  /** Order to return to ("new" for one not saved yet); 0 shows no link. */
+  @Input() backToOrder: number | 'new' = 0;
 
   goOrder(): void {
     this.redirect.orderPage(this.backToOrder);

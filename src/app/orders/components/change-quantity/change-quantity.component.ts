@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { TypedNumberModal } from '../typed-number-modal';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { formatString, quantityFits, sliceString, stockCovers, type TypedNumber } from '../../services/modal-rules';
 import type { OrderMeasure } from '../../services/order.model';
@@ -29,15 +29,13 @@ export type QuantityVariant = 'card' | 'line';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class ChangeQuantityComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+export class ChangeQuantityComponent extends TypedNumberModal implements OnInit {
   private readonly keys = inject(SessionStorageService);
 
   @Input() product: QuantityProduct = {};
   @Input() value: TypedNumber = 1;
   @Input() variant: QuantityVariant = 'card';
 
-  readonly quantity = signal<TypedNumber>(null);
   private readonly useStock = signal(false);
   private readonly measure = signal<OrderMeasure | undefined>(undefined);
   private readonly stock = signal<unknown>(undefined);
@@ -59,19 +57,6 @@ export class ChangeQuantityComponent implements OnInit {
     this.stock.set(this.variant === 'card' ? this.product.productPrice?.quantity : this.product.company_product_price?.quantity);
   }
 
-  typed(value: string | number | null | undefined): void {
-    this.quantity.set(value === null || value === undefined || value === '' ? null : Number(value));
-  }
-
-  accept(): void {
-    if (this.canAccept()) {
-      void this.modals.dismiss({ quantity: this.quantity() });
-    }
-  }
-
-  cancel(): void {
-    void this.modals.dismiss();
-  }
 
   /** A line loaded with a saved order carries no stock: it goes without the check. */
   private stockAllows(quantity: TypedNumber): boolean {

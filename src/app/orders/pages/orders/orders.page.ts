@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import type { OrderFromPointState } from '../../../core/services/redirect.service';
 import { ChangeQuantityComponent } from '../../components/change-quantity/change-quantity.component';
 import { OrderCalendarComponent } from '../../components/order-calendar/order-calendar.component';
+import { LineDeleteConfirmation } from '../../services/line-delete-confirmation';
 import { answeredQuantity } from '../../services/modal-rules';
 import type { OrderClient } from '../../services/order.model';
 import { type EditorLine, OrdersPageStore } from './orders.store';
-
-export const DELETE_HEADER = 'Eliminar';
-export const DELETE_MESSAGE = '¿Está seguro de eliminar este producto?';
 
 /** The order editor `orders/:id`: a thin view over `OrdersPageStore`. */
 @Component({
@@ -24,8 +21,7 @@ export const DELETE_MESSAGE = '¿Está seguro de eliminar este producto?';
 export class OrdersPage {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly confirmation = inject(LineDeleteConfirmation);
   readonly store = inject(OrdersPageStore);
 
   readonly skeletonRows = [1, 2, 3, 4];
@@ -83,17 +79,7 @@ export class OrdersPage {
       this.store.deleteLine(row.index);
       return;
     }
-    const alert = await this.alerts.create({
-      header: DELETE_HEADER,
-      message: DELETE_MESSAGE,
-      buttons: [
-        { text: this.translate.instant('Cancelar'), role: 'cancel', cssClass: 'alert-no' },
-        { text: this.translate.instant('Aceptar'), role: 'confirm', cssClass: 'alert-yes' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') {
+    if (await this.confirmation.confirm()) {
       this.store.deleteLine(row.index);
     }
   }
