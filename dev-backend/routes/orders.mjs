@@ -287,7 +287,9 @@ export default async function orderRoutes(api) {
     const current = found.order.order_product[found.index];
     const price = findPrice(api, request.user.companyId, current.company_product_price?.id);
     if (!price) return validationError(reply, { productPriceId: 'El producto no existe.' });
-    const line = lineRecord(current.id, price, { quantity, price: customPrice, observation, discountTypeId: companyDiscountTypeId });
+    // A change that does not name the discount keeps the line's.
+    const discountTypeId = companyDiscountTypeId === undefined ? current.companyDiscountTypeId : companyDiscountTypeId;
+    const line = lineRecord(current.id, price, { quantity, price: customPrice, observation, discountTypeId });
     found.order.order_product[found.index] = line;
     return { data: line };
   });
