@@ -222,6 +222,31 @@ export const routes: Routes = [
     loadChildren: () => import('./orders/pages/product-list-orders/product-list-orders.module').then((m) => m.ProductListOrdersPageModule),
   },
   { path: 'send-tab', canActivate: guarded, loadChildren: () => import('./orders/pages/send-tab/send-tab.module').then((m) => m.SendTabPageModule) },
+  {
+    path: 'order-list',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/order-list/order-list.module').then((m) => m.OrderListPageModule),
+  },
+  {
+    path: 'order-product',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/order-product/order-product.module').then((m) => m.OrderProductPageModule),
+  },
+  {
+    path: 'category-product',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/category-product/category-product.module').then((m) => m.CategoryProductPageModule),
+  },
+  {
+    path: 'category/:id/products',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/products/products.module').then((m) => m.ProductsPageModule),
+  },
+  {
+    path: 'products/:search',
+    canActivate: guarded,
+    loadChildren: () => import('./orders/pages/products/products.module').then((m) => m.ProductsPageModule),
+  },
   { path: 'update-app', loadChildren: () => import('./core/pages/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   // Messaging and notes; the chat module holds its conversation as the child path `:id`.
   { path: 'chat', canActivate: guarded, loadChildren: () => import('./messaging/pages/chat/chat.module').then((m) => m.ChatPageModule) },

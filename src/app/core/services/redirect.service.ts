@@ -154,6 +154,10 @@ export class RedirectService {
     this.go(['send-tab']);
   }
 
+  orderProduct(extras: Extras<unknown>): void {
+    this.go(['order-product'], extras);
+  }
+
   categoryOrder(orderId: number | 'new'): void {
     this.goInZone(['order', orderId, 'category']);
   }

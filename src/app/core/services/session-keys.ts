@@ -16,3 +16,5 @@ export const LAST_SYNC_KEY = 'lastSync';
 export const VERSION_APP_KEY = 'version_app';
 export const VERSION_ANDROID_KEY = 'version_android';
 export const VERSION_IOS_KEY = 'version_ios';
+// The clients chosen in the order list's filter: client data, so it goes with the sign-out.
+export const CLIENT_FILTER_KEY = 'clientFilter';

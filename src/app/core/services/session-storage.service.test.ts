@@ -95,6 +95,14 @@ describe('SessionStorageService', () => {
     );
   });
 
+  it("signs out removing the order filter's chosen clients, so the next user finds none", () => {
+    const { storage, keys } = setup();
+    keys.storeLogin(loginAnswer());
+    storage.setItem('clientFilter', JSON.stringify([{ id: 1101, name: 'Bar La Esquina' }]));
+    keys.removeSessionKeys();
+    expect(storage.getItem('clientFilter')).toBeNull();
+  });
+
   it('reads damaged or missing records as none', () => {
     const { storage, keys } = setup();
     storage.setItem('company', '{not json');

@@ -6,6 +6,7 @@ import { LOCAL_STORAGE } from '../storage/local-storage.token';
 import { StorageFullError, trySetItem } from '../storage/storage-full';
 
 import {
+  CLIENT_FILTER_KEY,
   COMPANY_KEY,
   COUNT_VEHICLE_KEY,
   DRIVER_VERIFY_CLIENT_TIME_KEY,
@@ -26,7 +27,7 @@ import {
 
 export * from './session-keys';
 
-/** What a full sign-out removes: every session key but `preferences`. */
+/** What a full sign-out removes: every session key but `preferences`, and the order filter's clients. */
 export const SIGN_OUT_KEYS: readonly string[] = [
   TOKEN_KEY,
   REFRESH_TOKEN_KEY,
@@ -39,6 +40,7 @@ export const SIGN_OUT_KEYS: readonly string[] = [
   DRIVER_VERIFY_CLIENT_TIME_KEY,
   COUNT_VEHICLE_KEY,
   LOGGED_KEY,
+  CLIENT_FILTER_KEY,
 ];
 
 /** What an unauthorised answer removes; the stores and the other keys stay as they are. */

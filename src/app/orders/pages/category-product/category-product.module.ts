@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { CategoryProductPage } from './category-product.page';
+
+@NgModule({
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: CategoryProductPage }])],
+  declarations: [CategoryProductPage],
+})
+export class CategoryProductPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { CatalogComponentsModule } from '../../components/catalog-components.module';
+import { ClientStoreModule } from '../../store/client-store.module';
+import { OrderProductPage } from './order-product.page';
+
+@NgModule({
+  imports: [SharedModule, ClientStoreModule, CatalogComponentsModule, RouterModule.forChild([{ path: '', component: OrderProductPage }])],
+  declarations: [OrderProductPage],
+})
+export class OrderProductPageModule {}

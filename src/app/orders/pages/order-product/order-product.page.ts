@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { ModalMeasureSelectComponent, pickedMeasure } from '../../components/modal-measure-select/modal-measure-select.component';
+import type { OrderLineFormState } from '../../services/order-line-form';
+import { OrderProductStore } from './order-product.store';
+
+/** `order-product`: one product line into an order, as its navigation state says; a thin view over `OrderProductStore`. */
+@Component({
+  selector: 'app-order-product',
+  templateUrl: 'order-product.page.html',
+  styleUrls: ['order-product.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [OrderProductStore],
+  standalone: false,
+})
+export class OrderProductPage {
+  private readonly modals = inject(ModalController);
+  readonly store = inject(OrderProductStore);
+
+  constructor() {
+    this.store.load(inject(Router).currentNavigation()?.extras.state as OrderLineFormState | undefined);
+  }
+
+  valueOf(event: Event): unknown {
+    return (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  }
+
+  async openMeasure(): Promise<void> {
+    if (this.store.way() === 'saved-change') {
+      return;
+    }
+    const modal = await this.modals.create({
+      component: ModalMeasureSelectComponent,
+      componentProps: { ...this.store.measures(), keyedBy: 'id' },
+      cssClass: 'modal-xs',
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    const key = pickedMeasure(data);
+    if (key !== null) {
+      this.store.changeUnity(key);
+    }
+  }
+}
