@@ -34,9 +34,9 @@ test.describe('the catalogue', () => {
     await expect(page).toHaveURL(/\/category-product$/);
     await expect(browser(page).getByTestId('page-title')).toHaveText('Categorías');
     await expect(browser(page).getByTestId('go-order')).toHaveCount(0);
-    await expect(browser(page).getByTestId('catalog-category')).toHaveText(['Bebidas', 'Conservas', 'Limpieza']);
+    await expect(browser(page).getByTestId('category')).toHaveText(['Bebidas', 'Conservas', 'Limpieza']);
 
-    await browser(page).getByTestId('catalog-category').first().click();
+    await browser(page).getByTestId('category').first().click();
     await expect(page).toHaveURL(/\/category\/11\/products$/);
     const screen = catalogue(page);
     await expect(screen.getByTestId('page-title')).toHaveText('Productos');
@@ -89,25 +89,25 @@ test.describe('the catalogue', () => {
     await addCheese(page.request);
     await signInSales(page);
     await openInApp(page, '/category-product');
-    const bar = browser(page).getByTestId('catalog-search').locator('input');
+    const bar = browser(page).getByTestId('product-search').locator('input');
     await bar.fill('1/2 kg');
     await bar.press('Enter');
     await expect(page).toHaveURL(/\/products\/1%2F2%20kg$/);
     const screen = catalogue(page);
     await expect(screen.getByTestId('product-name')).toHaveText(['Queso manchego 1/2 kg']);
-    await expect(screen.getByTestId('catalog-search').locator('input')).toHaveValue('1/2 kg');
+    await expect(screen.getByTestId('product-search').locator('input')).toHaveValue('1/2 kg');
     await expect(card(page, 'Queso').getByTestId('product-subtotal')).toHaveText('10.00€');
     await expect(card(page, 'Queso').getByTestId('product-total')).toHaveText('12.10€ +IVA');
     await expect(card(page, 'Queso').getByTestId('product-image')).toHaveAttribute('src', 'assets/img/pages/home/temporal.svg');
     expect((await backend.requests('commercial/products')).map((r) => r.query)).toEqual([{ search: '1/2 kg', page: '1' }]);
 
     // Nothing found: the text says so.
-    await screen.getByTestId('catalog-search').locator('input').fill('nada de nada');
-    await screen.getByTestId('catalog-search').locator('input').press('Enter');
+    await screen.getByTestId('product-search').locator('input').fill('nada de nada');
+    await screen.getByTestId('product-search').locator('input').press('Enter');
     await expect(screen.getByTestId('catalog-empty')).toHaveText('No se encontraron productos, por favor seleccione otra categoria');
     await expect(page).toHaveURL(/\/products\/1%2F2%20kg$/);
 
-    await screen.getByTestId('catalog-search').locator('button.searchbar-clear-button').click();
+    await screen.getByTestId('product-search').locator('button.searchbar-clear-button').click();
     await expect(page).toHaveURL(/\/category-product$/);
   });
 
@@ -116,12 +116,12 @@ test.describe('the catalogue', () => {
     await openInApp(page, '/category/12/products');
     const screen = catalogue(page);
     await expect(screen.getByTestId('product-name')).toHaveText(['Atún en aceite de oliva', 'Tomate triturado']);
-    const bar = screen.getByTestId('catalog-search').locator('input');
+    const bar = screen.getByTestId('product-search').locator('input');
     await bar.fill('33 cl');
     await bar.press('Enter');
     await expect(screen.getByTestId('product-name')).toHaveText(['Refresco de cola 33 cl', 'Cerveza sin alcohol 33 cl']);
     await expect(page).toHaveURL(/\/category\/12\/products$/);
-    await screen.getByTestId('catalog-search').locator('button.searchbar-clear-button').click();
+    await screen.getByTestId('product-search').locator('button.searchbar-clear-button').click();
     await expect(screen.getByTestId('product-name')).toHaveText(['Atún en aceite de oliva', 'Tomate triturado']);
     await expect(bar).toHaveValue('');
     expect((await backend.requests('commercial/category/12/product_catalog_list')).map((r) => r.query.page)).toEqual(['1', '1']);

@@ -42,14 +42,14 @@ test.describe('the order line form', () => {
     // The demo company controls stock and fixes the price of a line to the client's last one.
     await signInSales(page);
     await page.goto('/orders/new');
-    await editor(page).getByTestId('client-search').locator('input').fill('supermercado');
+    await editor(page).getByTestId('client-search').locator('input:not(.cloned-input)').fill('supermercado');
     await editor(page).getByTestId('client-result').click();
     await expect(editor(page).getByTestId('order-client-name')).toHaveText('Supermercado Sol');
 
     await openWithState(page, '/order-product', { productSelected: WATER, clientId: 1102, ordersId: 0, addProduct: false });
     const screen = form(page);
     await expect(screen.getByTestId('line-last-price')).toHaveText('0.75€');
-    await expect(screen.getByTestId('line-price').locator('input')).toHaveValue('0.75');
+    await expect(screen.getByTestId('line-price').locator('input:not(.cloned-input)')).toHaveValue('0.75');
     for (const [row, text] of [
       ['line-name', 'Agua mineral 1,5 L'],
       ['line-format', 'Unidad'],
@@ -73,7 +73,7 @@ test.describe('the order line form', () => {
     await expect(screen.getByTestId('line-last-price')).toHaveText('4.5€');
     await expect(screen.getByTestId('line-stock')).toHaveText('20');
 
-    const quantity = screen.getByTestId('line-quantity').locator('input');
+    const quantity = screen.getByTestId('line-quantity').locator('input:not(.cloned-input)');
     const add = screen.getByTestId('line-add');
     for (const [typed, message] of [
       ['0.5', 'Debe ser mayor a 1.'],
@@ -110,15 +110,15 @@ test.describe('the order line form', () => {
     // The client has no price of its own for it: the price stays as it started.
     await expect(screen.getByTestId('line-price-unit')).toHaveText('0.6€');
     await expect(screen.getByTestId('line-last-price')).toHaveText('0€');
-    await screen.getByTestId('line-quantity').locator('input').fill('12');
-    await screen.getByTestId('line-price').locator('input').fill('0.65');
+    await screen.getByTestId('line-quantity').locator('input:not(.cloned-input)').fill('12');
+    await screen.getByTestId('line-price').locator('input:not(.cloned-input)').fill('0.65');
     await screen.getByTestId('line-observation').locator('textarea').fill('Frías');
 
     await backend.fail({ method: 'POST', path: 'order_product', status: 422, body: { error: { quantity: 'No hay existencias para esa cantidad.' } } });
     await screen.getByTestId('line-add').click();
     await expectToast(page, 'No hay existencias para esa cantidad.');
     await expect(page).toHaveURL(/\/order-product$/);
-    await expect(screen.getByTestId('line-quantity').locator('input')).toHaveValue('12');
+    await expect(screen.getByTestId('line-quantity').locator('input:not(.cloned-input)')).toHaveValue('12');
 
     await screen.getByTestId('line-add').click();
     await expect(page).toHaveURL(/\/orders\/7001$/);
@@ -164,9 +164,9 @@ test.describe('the order line form', () => {
       await expect(screen.getByTestId(row), row).toHaveText(text);
     }
     await expect(screen.getByTestId('line-format')).toBeDisabled();
-    await expect(screen.getByTestId('line-quantity').locator('input')).toHaveValue('3');
+    await expect(screen.getByTestId('line-quantity').locator('input:not(.cloned-input)')).toHaveValue('3');
 
-    const quantity = screen.getByTestId('line-quantity').locator('input');
+    const quantity = screen.getByTestId('line-quantity').locator('input:not(.cloned-input)');
     await quantity.fill('0.5');
     await expect(screen.getByTestId('line-quantity-message')).toHaveText('Debe ser mayor a 1.');
     await expect(screen.getByTestId('line-update')).toHaveAttribute('disabled', '');
@@ -188,8 +188,8 @@ test.describe('the order line form', () => {
     await openInApp(page, '/orders/new');
     await openWithState(page, '/order-product', { productSelected: WATER, clientId: 1102, ordersId: 0 });
     const price = form(page).getByTestId('line-price');
-    await expect(price.locator('input')).toHaveValue('0.75');
-    await expect(price.locator('input')).toBeDisabled();
+    await expect(price.locator('input:not(.cloned-input)')).toHaveValue('0.75');
+    await expect(price.locator('input:not(.cloned-input)')).toBeDisabled();
   });
 
   test('opened by its path alone: only the header', async ({ page }) => {

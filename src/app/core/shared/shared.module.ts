@@ -8,6 +8,7 @@ import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.compo
 import { ModalChangeImageComponent } from '../components/modal-change-image/modal-change-image.component';
 import { ModalEndRouteComponent } from '../components/modal-end-route/modal-end-route.component';
 import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-view-phote.component';
+import { SearchTextDirective } from './search-text.directive';
 import { TitleCasePipe } from './title-case.pipe';
 
 /**
@@ -16,7 +17,14 @@ import { TitleCasePipe } from './title-case.pipe';
  * again here, so every screen shares the same instances.
  */
 @NgModule({
-  declarations: [MenuNavbarComponent, BackbuttonNavbarComponent, ModalChangeImageComponent, ModalEndRouteComponent, ModalViewPhoteComponent],
+  declarations: [
+    MenuNavbarComponent,
+    BackbuttonNavbarComponent,
+    ModalChangeImageComponent,
+    ModalEndRouteComponent,
+    ModalViewPhoteComponent,
+    SearchTextDirective,
+  ],
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, TitleCasePipe],
   exports: [
     CommonModule,
@@ -30,6 +38,7 @@ import { TitleCasePipe } from './title-case.pipe';
     ModalChangeImageComponent,
     ModalEndRouteComponent,
     ModalViewPhoteComponent,
+    SearchTextDirective,
   ],
 })
 export class SharedModule {}

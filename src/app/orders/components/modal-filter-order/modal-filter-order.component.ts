@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, inject, Input, OnInit, viewChild } from '@angular/core';
-import { IonSearchbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, Input, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import type { DateMode, OrderListFilter, RangePicker } from '../../services/order-list';
 import { todaysFilter } from '../../services/order-list';
 import type { OrderClient } from '../../services/order.model';
@@ -31,19 +31,6 @@ export class ModalFilterOrderComponent implements OnInit {
     { mode: 'today', key: 'ORDERS.TODAY' },
     { mode: 'date', key: 'ORDERS.BY_TADES' },
   ];
-
-  private readonly searchbar = viewChild(IonSearchbar);
-
-  constructor() {
-    // The field is the user's while typing; the store only ever empties it.
-    effect(() => {
-      const { text } = this.store.searchField();
-      const bar = this.searchbar();
-      if (bar) {
-        bar.value = text;
-      }
-    });
-  }
 
   ngOnInit(): void {
     this.store.load(this.filter, this.changed);

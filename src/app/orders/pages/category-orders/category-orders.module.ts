@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
+import { CategorySearchModule } from '../../components/category-search/category-search.module';
 import { CategoryOrdersPage } from './category-orders.page';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: CategoryOrdersPage }])],
+  imports: [SharedModule, CategorySearchModule, RouterModule.forChild([{ path: '', component: CategoryOrdersPage }])],
   declarations: [CategoryOrdersPage],
 })
 export class CategoryOrdersPageModule {}

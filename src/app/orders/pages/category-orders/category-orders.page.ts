@@ -6,7 +6,6 @@ import { CategoryOrdersStore } from './category-orders.store';
 @Component({
   selector: 'app-category-orders',
   templateUrl: 'category-orders.page.html',
-  styleUrls: ['category-orders.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CategoryOrdersStore],
   standalone: false,
@@ -21,13 +20,5 @@ export class CategoryOrdersPage {
 
   ionViewDidLeave(): void {
     this.store.leave();
-  }
-
-  typed(event: Event): void {
-    this.store.type((event as CustomEvent<{ value?: string | null }>).detail?.value);
-  }
-
-  getItems(event: KeyboardEvent): void {
-    this.store.getItems(event.key, (event.target as HTMLInputElement | null)?.value);
   }
 }

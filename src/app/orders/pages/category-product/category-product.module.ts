@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
+import { CategorySearchModule } from '../../components/category-search/category-search.module';
 import { CategoryProductPage } from './category-product.page';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: CategoryProductPage }])],
+  imports: [SharedModule, CategorySearchModule, RouterModule.forChild([{ path: '', component: CategoryProductPage }])],
   declarations: [CategoryProductPage],
 })
 export class CategoryProductPageModule {}

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
-import { IonSearchbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { APPLY_FILTER, ModalFilterOrderComponent } from '../../components/modal-filter-order/modal-filter-order.component';
 import type { OrderListFilter, OrderListRow } from '../../services/order-list';
 import { OrderListStore } from './order-list.store';
@@ -18,18 +18,6 @@ export class OrderListPage {
   readonly store = inject(OrderListStore);
 
   readonly skeletonRows = [1, 2, 3, 4, 5, 6, 7, 8];
-  private readonly searchbar = viewChild(IonSearchbar);
-
-  constructor() {
-    // The field is the user's while typing; the store only ever empties it.
-    effect(() => {
-      const { text } = this.store.searchField();
-      const bar = this.searchbar();
-      if (bar) {
-        bar.value = text;
-      }
-    });
-  }
 
   ionViewWillEnter(): void {
     this.store.enter();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonSearchbar, ModalController } from '@ionic/angular';
+import { IonContent, ModalController } from '@ionic/angular';
 import { ModalMeasureSelectComponent, pickedMeasure } from '../../components/modal-measure-select/modal-measure-select.component';
 import type { CatalogProduct } from '../../services/catalog-product';
 import { ProductsStore } from './products.store';
@@ -22,19 +22,10 @@ export class ProductsPage {
   private readonly modals = inject(ModalController);
   readonly store = inject(ProductsStore);
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
 
   readonly skeletonCards = [1, 2, 3, 4];
 
   constructor() {
-    // The bar is the user's while typing; the store only fills or empties it.
-    effect(() => {
-      const { text } = this.store.searchField();
-      const bar = this.searchbar();
-      if (bar) {
-        bar.value = text;
-      }
-    });
     effect(() => {
       if (this.store.scrollTop() > 0) {
         this.scrollToTop();
