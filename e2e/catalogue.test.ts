@@ -40,46 +40,46 @@ test.describe('the catalogue', () => {
     await expect(page).toHaveURL(/\/category\/11\/products$/);
     const screen = catalogue(page);
     await expect(screen.getByTestId('page-title')).toHaveText('Productos');
-    await expect(screen.getByTestId('product-name')).toHaveText(['Agua mineral 1,5 L', 'Zumo de naranja 1 L', 'Café en grano', 'Refresco de cola 33 cl']);
+    await expect(screen.getByTestId('card-name')).toHaveText(['Agua mineral 1,5 L', 'Zumo de naranja 1 L', 'Café en grano', 'Refresco de cola 33 cl']);
     expect((await backend.requests('commercial/category/11/product_catalog_list')).map((r) => r.query)).toEqual([{ page: '1' }]);
 
     // The water: two formats and two discounts.
     const water = card(page, 'Agua mineral');
-    await expect(water.getByTestId('product-subtotal')).toHaveText('0.80€');
-    await expect(water.getByTestId('product-total')).toHaveText('0.88€ +IVA');
-    await expect(water.getByTestId('product-discount').locator('option')).toHaveText(['Descuentos', 'Promoción (5%)', 'Cliente preferente (10%)']);
-    await water.getByTestId('product-discount').selectOption({ label: 'Cliente preferente (10%)' });
-    await expect(water.getByTestId('product-subtotal')).toHaveText('0.72€');
-    await expect(water.getByTestId('product-total')).toHaveText('0.79€ +IVA');
+    await expect(water.getByTestId('card-subtotal')).toHaveText('0.80€');
+    await expect(water.getByTestId('card-total')).toHaveText('0.88€ +IVA');
+    await expect(water.getByTestId('card-discount').locator('option')).toHaveText(['Descuentos', 'Promoción (5%)', 'Cliente preferente (10%)']);
+    await water.getByTestId('card-discount').selectOption({ label: 'Cliente preferente (10%)' });
+    await expect(water.getByTestId('card-subtotal')).toHaveText('0.72€');
+    await expect(water.getByTestId('card-total')).toHaveText('0.79€ +IVA');
 
-    await water.getByTestId('product-measure').click();
+    await water.getByTestId('card-measure').click();
     const picker = page.locator('app-modal-measure-select');
-    await expect(picker.getByTestId('measure-entry-name')).toHaveText(['Unidad', 'Caja 24']);
-    await expect(picker.getByTestId('measure-entry-lot')).toHaveText(['Lote: L-2611']);
-    await expect(picker.getByTestId('measure-entry-stock')).toHaveText(['Stock: 120', 'Stock: 20']);
+    await expect(picker.getByTestId('measure-name')).toHaveText(['Unidad', 'Caja 24']);
+    await expect(picker.getByTestId('measure-lot')).toHaveText(['Lote: L-2611']);
+    await expect(picker.getByTestId('measure-stock')).toHaveText(['Stock: 120', 'Stock: 20']);
     await picker.getByTestId('measure-entry').nth(1).click();
     await picker.getByTestId('measure-accept').click();
-    await expect(water.getByTestId('product-measure-name')).toHaveText('Caja 24');
-    await expect(water.getByTestId('product-subtotal')).toHaveText('4.05€');
+    await expect(water.getByTestId('card-measure-name')).toHaveText('Caja 24');
+    await expect(water.getByTestId('card-subtotal')).toHaveText('4.05€');
 
     // One format: no picker; no discount allowed: the select cannot be opened.
     const juice = card(page, 'Zumo de naranja');
-    await expect(juice.getByTestId('product-measure-more')).toHaveCount(0);
-    await juice.getByTestId('product-measure').click();
+    await expect(juice.getByTestId('card-measure-more')).toHaveCount(0);
+    await juice.getByTestId('card-measure').click();
     await expect(picker).toHaveCount(0);
-    await expect(juice.getByTestId('product-discount')).toBeDisabled();
+    await expect(juice.getByTestId('card-discount')).toBeDisabled();
 
     // The second page, and back; a page load starts the cards anew.
-    await expect(screen.getByTestId('catalog-prev')).toHaveCount(0);
-    await expect(screen.getByTestId('catalog-next')).toHaveText('Siguiente');
-    await screen.getByTestId('catalog-next').click();
-    await expect(screen.getByTestId('product-name')).toHaveText(['Cerveza sin alcohol 33 cl']);
-    await expect(card(page, 'Cerveza').getByTestId('product-total')).toHaveText('0.85€ +IVA');
-    await expect(screen.getByTestId('catalog-next')).toHaveCount(0);
-    await expect(screen.getByTestId('catalog-prev')).toHaveText('Anterior');
-    await screen.getByTestId('catalog-prev').click();
-    await expect(water.getByTestId('product-measure-name')).toHaveText('Unidad');
-    await expect(water.getByTestId('product-subtotal')).toHaveText('0.80€');
+    await expect(screen.getByTestId('products-prev')).toHaveCount(0);
+    await expect(screen.getByTestId('products-next')).toHaveText('Siguiente');
+    await screen.getByTestId('products-next').click();
+    await expect(screen.getByTestId('card-name')).toHaveText(['Cerveza sin alcohol 33 cl']);
+    await expect(card(page, 'Cerveza').getByTestId('card-total')).toHaveText('0.85€ +IVA');
+    await expect(screen.getByTestId('products-next')).toHaveCount(0);
+    await expect(screen.getByTestId('products-prev')).toHaveText('Anterior');
+    await screen.getByTestId('products-prev').click();
+    await expect(water.getByTestId('card-measure-name')).toHaveText('Unidad');
+    await expect(water.getByTestId('card-subtotal')).toHaveText('0.80€');
   });
 
   test('a search "1/2 kg" travels as one segment of the path and whole in the query; its clear control leads back to the categories', async ({
@@ -94,17 +94,17 @@ test.describe('the catalogue', () => {
     await bar.press('Enter');
     await expect(page).toHaveURL(/\/products\/1%2F2%20kg$/);
     const screen = catalogue(page);
-    await expect(screen.getByTestId('product-name')).toHaveText(['Queso manchego 1/2 kg']);
+    await expect(screen.getByTestId('card-name')).toHaveText(['Queso manchego 1/2 kg']);
     await expect(screen.getByTestId('product-search').locator('input')).toHaveValue('1/2 kg');
-    await expect(card(page, 'Queso').getByTestId('product-subtotal')).toHaveText('10.00€');
-    await expect(card(page, 'Queso').getByTestId('product-total')).toHaveText('12.10€ +IVA');
-    await expect(card(page, 'Queso').getByTestId('product-image')).toHaveAttribute('src', 'assets/img/pages/home/temporal.svg');
+    await expect(card(page, 'Queso').getByTestId('card-subtotal')).toHaveText('10.00€');
+    await expect(card(page, 'Queso').getByTestId('card-total')).toHaveText('12.10€ +IVA');
+    await expect(card(page, 'Queso').getByTestId('card-image')).toHaveAttribute('src', 'assets/img/pages/home/temporal.svg');
     expect((await backend.requests('commercial/products')).map((r) => r.query)).toEqual([{ search: '1/2 kg', page: '1' }]);
 
     // Nothing found: the text says so.
     await screen.getByTestId('product-search').locator('input').fill('nada de nada');
     await screen.getByTestId('product-search').locator('input').press('Enter');
-    await expect(screen.getByTestId('catalog-empty')).toHaveText('No se encontraron productos, por favor seleccione otra categoria');
+    await expect(screen.getByTestId('products-empty')).toHaveText('No se encontraron productos, por favor seleccione otra categoria');
     await expect(page).toHaveURL(/\/products\/1%2F2%20kg$/);
 
     await screen.getByTestId('product-search').locator('button.searchbar-clear-button').click();
@@ -115,14 +115,14 @@ test.describe('the catalogue', () => {
     await signInSales(page);
     await openInApp(page, '/category/12/products');
     const screen = catalogue(page);
-    await expect(screen.getByTestId('product-name')).toHaveText(['Atún en aceite de oliva', 'Tomate triturado']);
+    await expect(screen.getByTestId('card-name')).toHaveText(['Atún en aceite de oliva', 'Tomate triturado']);
     const bar = screen.getByTestId('product-search').locator('input');
     await bar.fill('33 cl');
     await bar.press('Enter');
-    await expect(screen.getByTestId('product-name')).toHaveText(['Refresco de cola 33 cl', 'Cerveza sin alcohol 33 cl']);
+    await expect(screen.getByTestId('card-name')).toHaveText(['Refresco de cola 33 cl', 'Cerveza sin alcohol 33 cl']);
     await expect(page).toHaveURL(/\/category\/12\/products$/);
     await screen.getByTestId('product-search').locator('button.searchbar-clear-button').click();
-    await expect(screen.getByTestId('product-name')).toHaveText(['Atún en aceite de oliva', 'Tomate triturado']);
+    await expect(screen.getByTestId('card-name')).toHaveText(['Atún en aceite de oliva', 'Tomate triturado']);
     await expect(bar).toHaveValue('');
     expect((await backend.requests('commercial/category/12/product_catalog_list')).map((r) => r.query.page)).toEqual(['1', '1']);
   });
@@ -132,7 +132,7 @@ test.describe('the catalogue', () => {
     await backend.fail({ method: 'GET', path: 'commercial/category/11/product_catalog_list', status: 503 });
     await openInApp(page, '/category/11/products');
     await expectToast(page, 'Se ha producido un error.');
-    await expect(catalogue(page).getByTestId('catalog-skeleton')).toBeVisible();
-    await expect(catalogue(page).getByTestId('catalog-empty')).toHaveCount(0);
+    await expect(catalogue(page).getByTestId('products-skeleton')).toBeVisible();
+    await expect(catalogue(page).getByTestId('products-empty')).toHaveCount(0);
   });
 });

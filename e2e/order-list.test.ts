@@ -57,22 +57,17 @@ test.describe('the order list', () => {
     await expect(screen.getByTestId('order-list-title')).toHaveText('Pedidos (2)');
 
     // "S" finds four orders, "Sol" only the supermarket's; the answer to "S" comes last.
-    await backend.fail({ method: 'POST', path: 'commercial/order', mode: 'delay', delayMs: 1500 });
+    await backend.hold({ method: 'POST', path: 'commercial/order', body: { search: 'S' } });
     await backend.clearRequests();
     await screen.getByTestId('order-list-search').locator('input').pressSequentially('Sol', { delay: 30 });
+    await expect.poll(async () => (await backend.held()).map((call) => (call.body as { search: string }).search)).toEqual(['S']);
     await expect(screen.getByTestId('order-row-number')).toHaveText(['7001']);
-    // Once the older call is over (answered late, or given up by the app), the newest answer still shows.
-    await expect
-      .poll(async () => (await backend.requests('commercial/order')).map((r) => [(r.body as { search: string }).search, r.status !== null || r.aborted === true]), {
-        timeout: 5000,
-      })
-      .toEqual([
-        ['S', true],
-        ['So', true],
-        ['Sol', true],
-      ]);
+    await backend.release('commercial/order');
+    // One round trip of the page after the late answer: it has reached the page by then.
+    await page.evaluate(() => fetch('/assets/config.json').then((r) => r.ok));
     await expect(screen.getByTestId('order-row-number')).toHaveText(['7001']);
     await expect(screen.getByTestId('order-list-title')).toHaveText('Pedidos (1)');
+    expect((await listBodies(backend)).map((body) => (body as { search: string }).search)).toEqual(['S', 'So', 'Sol']);
   });
 
   test('"Por fechas" and two clients, then "Buscar": the range and the ids are sent, the clients kept for the filter and gone at sign-out', async ({

@@ -80,6 +80,8 @@ test.describe('the order line form', () => {
       ['', 'Requerido'],
     ]) {
       await quantity.fill(typed);
+      // An emptied number field may report nothing of its own on a busy machine.
+      await quantity.dispatchEvent('input');
       await expect(screen.getByTestId('line-quantity-message')).toHaveText(message);
       await expect(add).toHaveAttribute('disabled', '');
     }

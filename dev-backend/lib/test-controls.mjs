@@ -135,7 +135,7 @@ export function installTestControls(app) {
   app.decorateRequest('recorded', null);
   app.decorateRequest('injectedFailure', null);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const path = apiPathOf(request.url);
     if (path === null) return;
     const { authorization } = request.headers;
@@ -152,10 +152,6 @@ export function installTestControls(app) {
     state.requests.push(entry);
     if (state.requests.length > MAX_RECORDED) state.requests.shift();
     request.recorded = entry;
-    // The app gave the call up (a newer search, a closed screen) before it was answered.
-    reply.raw.once('close', () => {
-      if (!reply.raw.writableFinished) entry.aborted = true;
-    });
     request.injectedFailure = takeFailure(request.method, path);
     if (request.injectedFailure) request.skipAuth = true;
   });
@@ -201,7 +197,6 @@ export function installTestControls(app) {
   app.addHook('onResponse', async (request, reply) => {
     if (request.recorded) request.recorded.status = reply.statusCode;
   });
-
 
   app.addHook('preClose', async () => releaseHanging());
 

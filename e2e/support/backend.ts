@@ -10,8 +10,6 @@ export interface RecordedRequest {
   at: number;
   /** Null while the stand-in has not answered the call yet. */
   status: number | null;
-  /** Set when the app gave the call up before its answer. */
-  aborted?: boolean;
 }
 
 export interface FailureRule {

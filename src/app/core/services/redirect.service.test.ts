@@ -37,6 +37,7 @@ const billState = { state: { data: [{ id: 5 }, { id: 6 }] } };
 type Call = (s: RedirectService) => void;
 
 // method, call, path, navigation extras, runs as a UI task
+const lineState = { state: { ordersId: 7001 } };
 const table: [string, Call, string, unknown, boolean][] = [
   ['login', (s) => s.login(), 'login', undefined, false],
   ['recover', (s) => s.recover(), 'recover', undefined, false],
@@ -67,6 +68,7 @@ const table: [string, Call, string, unknown, boolean][] = [
   ['orderPageValue', (s) => s.orderPageValue('new', orderState), 'orders/new', orderState, false],
   ['orderList', (s) => s.orderList(), 'order-list', undefined, false],
   ['sendTab', (s) => s.sendTab(), 'send-tab', undefined, false],
+  ['orderProduct', (s) => s.orderProduct(lineState), 'order-product', lineState, false],
   ['categoryOrder', (s) => s.categoryOrder(9), 'order/9/category', undefined, true],
   ['productsByCategoryId', (s) => s.productsByCategoryId(9, 3), 'order/9/category/3/product', undefined, true],
   ['searchProducts', (s) => s.searchProducts(9, 'leche'), 'order/9/product/leche', undefined, true],

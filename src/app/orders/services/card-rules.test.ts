@@ -78,5 +78,7 @@ describe('the card', () => {
     expect([stepped(0.25, 1), stepped(1.25, 1), stepped(4.35, 1), stepped(1.25, -1)]).toEqual([1.25, 2.25, 5.35, 0.25]);
     expect(slidesOf({ images: [{ urlImage: 'a.png' }, { urlImage: '' }] })).toEqual(['a.png']);
     expect(slidesOf({ images: [] })).toEqual(['assets/img/pages/home/temporal.svg']);
+    // Pictures without addresses are no pictures, and no placeholder either.
+    expect(slidesOf({ images: [{ urlImage: '' }] })).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { CatalogProduct } from './catalog.model';
+import { moneyText } from './order-rules';
 import type { Order, OrderLine, ProductDiscount } from './order.model';
 
 /** The card's line in the order: the first line of its current price entry. */
@@ -82,9 +83,55 @@ export function discountLabel(discount: ProductDiscount): string {
   return `${discount.company_discount_type?.name ?? ''} (${numberOf(discount.company_discount_type?.discountPercent)}%)`;
 }
 
-/** The images a card slides through: those with an address, else the placeholder picture. */
+/** The images a card slides through: those with an address; the placeholder picture only for a product without any. */
 export const PLACEHOLDER_PICTURE = 'assets/img/pages/home/temporal.svg';
 export function slidesOf(card: Pick<CatalogProduct, 'images'>): string[] {
-  const urls = (card.images ?? []).map((image) => image.urlImage).filter((url) => typeof url === 'string' && url !== '');
-  return urls.length > 0 ? urls : [PLACEHOLDER_PICTURE];
+  const images = card.images ?? [];
+  if (images.length === 0) {
+    return [PLACEHOLDER_PICTURE];
+  }
+  return images.map((image) => image.urlImage).filter((url) => typeof url === 'string' && url !== '');
+}
+
+/** What one card shows and allows. */
+export interface CardView {
+  index: number;
+  card: CatalogProduct;
+  slides: string[];
+  measureName: string;
+  /** More than one price entry: the measure row opens the picker. */
+  measures: boolean;
+  discount: string;
+  discounts: { value: string; label: string }[];
+  subTotal: string;
+  total: string;
+  line: CardLine | null;
+  quantity: number;
+  showDelete: boolean;
+  canAdd: boolean;
+  /** A change of its line is on its way: its controls wait for the answer. */
+  busy: boolean;
+  /** The order's lines may change (a closed saved order's may not). */
+  editable: boolean;
+}
+
+/** A card of the catalogue, which browses only: its amounts without a line, no order to change. */
+export function browseView(card: CatalogProduct, index: number, sign: string): CardView {
+  return {
+    index,
+    card,
+    slides: slidesOf(card),
+    measureName: card.productPrice.measure?.name ?? '',
+    measures: card.product_price.length > 1,
+    discount: String(card.companyDiscountTypeId ?? ''),
+    discounts: card.company_product_discount.map((d) => ({ value: String(d.companyDiscountTypeId), label: discountLabel(d) })),
+    subTotal: moneyText(viewSubTotal(card, null), sign),
+    total: moneyText(viewTotal(card, null), sign),
+    line: null,
+    quantity: startQuantity(card),
+    showDelete: false,
+    canAdd: false,
+    busy: false,
+    editable: false,
+  };
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import type { CardView } from '../../pages/product-list-orders/product-list-orders.store';
+import type { CardView } from '../../services/card-rules';
 
 /** One product card of an order's product list: the product and its line's controls. */
 @Component({
@@ -13,6 +13,8 @@ export class OrderProductCardComponent {
   @Input({ required: true }) view!: CardView;
   /** The page's slide clock: every card shows slide `tick` of its own. */
   @Input() tick = 0;
+  /** The catalogue's card: the product and its prices, without the order's buttons. */
+  @Input() browseOnly = false;
 
   @Output() readonly measure = new EventEmitter<void>();
   @Output() readonly discount = new EventEmitter<string>();
@@ -24,7 +26,7 @@ export class OrderProductCardComponent {
   @Output() readonly remove = new EventEmitter<void>();
 
   get slide(): number {
-    return this.tick % this.view.slides.length;
+    return this.view.slides.length > 0 ? this.tick % this.view.slides.length : 0;
   }
 
   discountChosen(event: Event): void {

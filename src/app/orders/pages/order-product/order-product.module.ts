@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { CatalogComponentsModule } from '../../components/catalog-components.module';
+import { OrderModalsModule } from '../../components/order-modals.module';
 import { ClientStoreModule } from '../../store/client-store.module';
 import { OrderProductPage } from './order-product.page';
 
 @NgModule({
-  imports: [SharedModule, ClientStoreModule, CatalogComponentsModule, RouterModule.forChild([{ path: '', component: OrderProductPage }])],
+  imports: [SharedModule, ClientStoreModule, OrderModalsModule, RouterModule.forChild([{ path: '', component: OrderProductPage }])],
   declarations: [OrderProductPage],
 })
 export class OrderProductPageModule {}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { ModalMeasureSelectComponent, pickedMeasure } from '../../components/modal-measure-select/modal-measure-select.component';
+import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
 import type { OrderLineFormState } from '../../services/order-line-form';
 import { OrderProductStore } from './order-product.store';
 
@@ -32,14 +32,13 @@ export class OrderProductPage {
     }
     const modal = await this.modals.create({
       component: ModalMeasureSelectComponent,
-      componentProps: { ...this.store.measures(), keyedBy: 'id' },
+      componentProps: { ...this.store.measures(), key: 'id' },
       cssClass: 'modal-xs',
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
-    const key = pickedMeasure(data);
-    if (key !== null) {
-      this.store.changeUnity(key);
+    if (Number(data) > 0) {
+      this.store.changeUnity(Number(data));
     }
   }
 }

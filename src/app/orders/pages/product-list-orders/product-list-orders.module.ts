@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { OrderModalsModule } from '../../components/order-modals.module';
-import { OrderProductCardComponent } from '../../components/order-product-card/order-product-card.component';
+import { ProductPagesModule } from '../../components/product-pages/product-pages.module';
 import { ClientStoreModule } from '../../store/client-store.module';
 import { ProductListOrdersPage } from './product-list-orders.page';
 
 @NgModule({
-  imports: [SharedModule, ClientStoreModule, OrderModalsModule, RouterModule.forChild([{ path: '', component: ProductListOrdersPage }])],
-  declarations: [ProductListOrdersPage, OrderProductCardComponent],
+  imports: [SharedModule, ClientStoreModule, OrderModalsModule, ProductPagesModule, RouterModule.forChild([{ path: '', component: ProductListOrdersPage }])],
+  declarations: [ProductListOrdersPage],
 })
 export class ProductListOrdersPageModule {}

@@ -1,18 +1,14 @@
-import { ChangeDetectionStrategy, Component, effect, inject, NgZone, OnDestroy, signal, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ModalController } from '@ionic/angular';
 import { ChangePriceComponent } from '../../components/change-price/change-price.component';
 import { ChangeQuantityComponent } from '../../components/change-quantity/change-quantity.component';
 import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
+import { ProductPageView } from '../../components/product-page-view';
 import { LineDeleteConfirmation } from '../../services/line-delete-confirmation';
 import { answeredQuantity } from '../../services/modal-rules';
 import { isSavedOrder } from '../../services/order-rules';
 import { type CardView, ProductListOrdersStore } from './product-list-orders.store';
-
-/** Slides of the cards change this often. */
-export const SLIDE_MS = 3000;
-/** After a page has arrived the list goes to its top once more, when it has been drawn. */
-const SETTLE_MS = 300;
 
 /** `order/:orderId/category/:id/product` and `order/:orderId/product/:search`: a thin view over its store. */
 @Component({
@@ -20,47 +16,32 @@ const SETTLE_MS = 300;
   templateUrl: 'product-list-orders.page.html',
   styleUrls: ['product-list-orders.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ProductListOrdersStore],
+  providers: [ProductListOrdersStore, ProductPageView],
   standalone: false,
 })
-export class ProductListOrdersPage implements OnDestroy {
+export class ProductListOrdersPage {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly confirmation = inject(LineDeleteConfirmation);
-  private readonly zone = inject(NgZone);
   readonly store = inject(ProductListOrdersStore);
+  readonly pageView = inject(ProductPageView);
 
   @ViewChild(IonContent) content?: IonContent;
 
   readonly placeholders = [1, 2, 3, 4];
-  /** The slide clock of every card; it runs only while the screen is shown. */
-  readonly tick = signal(0);
-  private slides: ReturnType<typeof setInterval> | null = null;
-  private settle: ReturnType<typeof setTimeout> | null = null;
-  private scroller?: Promise<HTMLElement>;
 
   constructor() {
-    effect(() => {
-      if (this.store.scrollTop() > 0) {
-        void this.content?.scrollToTop(0);
-        this.clearSettle();
-        this.settle = setTimeout(() => void this.content?.scrollToTop(0), SETTLE_MS);
-      }
-    });
+    this.pageView.follow(this.store.scrollTop, () => this.content);
   }
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.paramMap;
     this.store.enter({ orderId: params.get('orderId'), categoryId: params.get('id'), search: params.get('search') });
-    this.startSlides();
+    this.pageView.start();
   }
 
   ionViewWillLeave(): void {
-    this.stopSlides();
-  }
-
-  ngOnDestroy(): void {
-    this.stopSlides();
+    this.pageView.stop();
   }
 
   typed(event: Event): void {
@@ -72,11 +53,9 @@ export class ProductListOrdersPage implements OnDestroy {
   }
 
   async logScrolling(event: Event): Promise<void> {
-    const detail = (event as CustomEvent<{ scrollTop: number }>).detail;
-    this.scroller ??= this.content?.getScrollElement();
-    const element = await this.scroller;
-    if (element) {
-      this.store.scrolled(detail?.scrollTop ?? element.scrollTop, element.scrollHeight, element.clientHeight);
+    const scroll = await this.pageView.scrollOf(event);
+    if (scroll) {
+      this.store.scrolled(...scroll);
     }
   }
 
@@ -131,28 +110,5 @@ export class ProductListOrdersPage implements OnDestroy {
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
     return data;
-  }
-
-  private startSlides(): void {
-    this.stopSlides();
-    // Outside the zone: a tick redraws the cards that read it, not the whole app.
-    this.zone.runOutsideAngular(() => {
-      this.slides = setInterval(() => this.tick.update((n) => n + 1), SLIDE_MS);
-    });
-  }
-
-  private stopSlides(): void {
-    if (this.slides !== null) {
-      clearInterval(this.slides);
-      this.slides = null;
-    }
-    this.clearSettle();
-  }
-
-  private clearSettle(): void {
-    if (this.settle !== null) {
-      clearTimeout(this.settle);
-      this.settle = null;
-    }
   }
 }

@@ -1,19 +1,15 @@
 import { computed, inject } from '@angular/core';
 import { patchState, signalStore, withComputed, withMethods, withProps, withState } from '@ngrx/signals';
-import { rxMethod } from '@ngrx/signals/rxjs-interop';
-import { catchError, EMPTY, finalize, from, pipe, switchMap, tap } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
-import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import {
   cardDiscount,
   cardLine,
   type CardLine,
+  type CardView,
   discountForProduct,
   discountLabel,
   quantityForProduct,
@@ -25,40 +21,15 @@ import {
   viewSubTotal,
   viewTotal,
 } from '../../services/card-rules';
-import type { CatalogProduct, ProductPage } from '../../services/catalog.model';
+import type { CatalogProduct } from '../../services/catalog.model';
 import { discountIdOf, isSavedOrder, linesEditable, moneyText, orderIdOfPath } from '../../services/order-rules';
 import type { Order, PickedProduct } from '../../services/order.model';
-import { OrdersApiService } from '../../services/orders-api.service';
+import { withProductPages } from '../../services/product-pages.feature';
 import { ClientFacade } from '../../store/client.facade';
 
 export const ALREADY_IN_ORDER = 'solo puede modificar cantidades';
-/** The back-to-top button shows below this scroll offset. */
-export const TOP_BUTTON_OFFSET = 200;
-
-/** What one card shows and allows. */
-export interface CardView {
-  index: number;
-  card: CatalogProduct;
-  slides: string[];
-  measureName: string;
-  /** More than one price entry: the measure row opens the picker. */
-  measures: boolean;
-  discount: string;
-  discounts: { value: string; label: string }[];
-  subTotal: string;
-  total: string;
-  line: CardLine | null;
-  quantity: number;
-  showDelete: boolean;
-  canAdd: boolean;
-  /** A change of its line is on its way: its controls wait for the answer. */
-  busy: boolean;
-  /** The order's lines may change (a closed saved order's may not). */
-  editable: boolean;
-}
-
-/** What the list shows: one category's page or one search's. */
-type PageRequest = { search: string | null; page: number };
+export { TOP_BUTTON_OFFSET } from '../../services/product-pages.feature';
+export type { CardView } from '../../services/card-rules';
 
 /**
  * The product list of an order: one page of a category or a search, as cards whose controls put
@@ -67,34 +38,20 @@ type PageRequest = { search: string | null; page: number };
 export const ProductListOrdersStore = signalStore(
   withState({
     orderId: 'new' as number | 'new',
-    categoryId: null as number | null,
-    /** The search of the path, in search mode. */
-    pathSearch: null as string | null,
-    products: [] as CatalogProduct[],
-    current: 0,
-    last: 0,
-    showSkeleton: true,
-    loading: false,
-    showTopBottom: false,
-    searchQuery: '',
     /** A discount chosen on a card whose line's change is on its way, by price entry. */
     pendingDiscounts: {} as Record<number, string>,
     useStock: false,
     priceLocked: false,
-    /** Bumped when the list goes back to its top. */
-    scrollTop: 0,
   }),
-  withCallState('page'),
+  withProductPages(),
   withProps(() => ({
     _facade: inject(ClientFacade),
-    _api: inject(OrdersApiService),
-    _loading: inject(LoadingService),
     _toast: inject(ToastService),
     _redirect: inject(RedirectService),
     _keys: inject(SessionStorageService),
     _sign: inject<Environment>(ENVIRONMENT).MONEY_SIGN,
   })),
-  withComputed(({ _facade, _sign, products, current, last, useStock, pendingDiscounts }) => {
+  withComputed(({ _facade, _sign, products, useStock, pendingDiscounts, searchAnswered }) => {
     const preorder = _facade.preorder;
     const cards = computed<CardView[]>(() => {
       const order = preorder();
@@ -129,48 +86,14 @@ export const ProductListOrdersStore = signalStore(
     return {
       preorder,
       cards,
-      prev: computed(() => current() > 1),
-      next: computed(() => current() < last()),
+      /** The last page came from a search: only then does an empty page say so. */
+      loading: searchAnswered,
     };
   }),
   withMethods((store) => {
     const order = (): Order => store._facade.preorder();
     const card = (index: number): CatalogProduct | undefined => store.products()[index];
-    const setCard = (index: number, changes: Partial<CatalogProduct>): void =>
-      patchState(store, { products: store.products().map((c, at) => (at === index ? { ...c, ...changes } : c)) });
-
-    // Only the newest page asked for is shown; the overlay covers the list while it comes.
-    const loadPage = rxMethod<PageRequest>(
-      pipe(
-        switchMap(({ search, page }) => {
-          const categoryId = store.categoryId();
-          const request =
-            search !== null ? store._api.searchProducts(search, page, categoryId ?? undefined) : store._api.categoryProducts(categoryId ?? 0, page);
-          patchState(store, callLoading('page'));
-          return from(store._loading.ShowLoading()).pipe(
-            tap(() => search === null && patchState(store, { scrollTop: store.scrollTop() + 1 })),
-            switchMap(() => request),
-            tap((answer: ProductPage) => {
-              patchState(
-                store,
-                { products: answer.products, current: answer.current, last: answer.last, showSkeleton: false, loading: search !== null },
-                callLoaded('page'),
-              );
-              if (search === null) {
-                patchState(store, { scrollTop: store.scrollTop() + 1 });
-              }
-            }),
-            catchError((failure: unknown) => {
-              patchState(store, callFailed('page'));
-              const { status, body } = failureOf(failure);
-              void store._toast.displayHTTPErrorToast(status, body);
-              return EMPTY;
-            }),
-            finalize(() => store._loading.CloseLoading()),
-          );
-        }),
-      ),
-    );
+    const setCard = store.setCard;
 
     /** A saved line's change through the backend; what is not changed goes as the line has it. */
     const persistLine = (index: number, changes: { price?: number; quantity?: number; discount?: number | string | '' }): void => {
@@ -205,13 +128,6 @@ export const ProductListOrdersStore = signalStore(
       }
     };
 
-    /** A page of the search in the bar, else of the category (a search screen keeps its own search). */
-    const goToPage = (page: number): void => {
-      const query = store.searchQuery();
-      const search = query !== '' ? query : store.categoryId() === null ? (store.pathSearch() ?? '') : null;
-      loadPage({ search, page });
-    };
-
     const cardAndLine = (index: number): { card: CatalogProduct; line: CardLine | null } | null => {
       const c = card(index);
       return c ? { card: c, line: cardLine(c, order()) } : null;
@@ -220,66 +136,18 @@ export const ProductListOrdersStore = signalStore(
     return {
       enter(params: { orderId: string | null; categoryId: string | null; search: string | null }): void {
         const preferences = store._keys.getStoredPreferenceGroup('orders');
-        const categoryId = params.categoryId !== null && params.categoryId !== '' ? Number(params.categoryId) : null;
-        const search = categoryId === null ? (params.search ?? '') : null;
         patchState(store, {
           orderId: orderIdOfPath(params.orderId),
-          categoryId,
-          pathSearch: search,
-          searchQuery: search ?? '',
-          showTopBottom: false,
           pendingDiscounts: {},
           useStock: preferences?.['useStock'] === true,
           priceLocked: preferences?.['updateLastPriceOnOrder'] === true,
         });
-        loadPage({ search, page: 1 });
-      },
-
-      typed(text: string | null | undefined): void {
-        patchState(store, { searchQuery: text ?? '' });
-      },
-
-      /** Enter with a text searches on this same screen. */
-      getItems(key: string, text: string | null | undefined): void {
-        const query = text ?? store.searchQuery();
-        patchState(store, { searchQuery: query });
-        if (key === 'Enter' && query.trim() !== '') {
-          loadPage({ search: query, page: 1 });
-        }
+        store.openPages(params.categoryId, params.search);
       },
 
       clear(): void {
-        if (store.pathSearch() !== null) {
+        if (!store.clearSearch()) {
           store._redirect.categoryOrder(store.orderId());
-          return;
-        }
-        patchState(store, { searchQuery: '' });
-        loadPage({ search: null, page: 1 });
-      },
-
-      prevPage(): void {
-        goToPage(store.current() - 1);
-      },
-
-      nextPage(): void {
-        goToPage(store.current() + 1);
-      },
-
-      scrolled(offset: number, scrollHeight: number, visibleHeight: number): void {
-        const bottom = offset > (scrollHeight - visibleHeight) * 0.99;
-        patchState(store, { showTopBottom: offset > TOP_BUTTON_OFFSET && !bottom });
-      },
-
-      toTop(): void {
-        patchState(store, { scrollTop: store.scrollTop() + 1 });
-      },
-
-      /** The measure picker's answer: an entry id above 0 becomes the card's entry. */
-      changeUnity(index: number, id: unknown): void {
-        const c = card(index);
-        const entry = c?.product_price.find((p) => Number(p.companyProductPriceId) === Number(id));
-        if (c && entry && Number(id) > 0) {
-          setCard(index, { productPrice: { ...entry } });
         }
       },
 

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { CatalogComponentsModule } from '../../components/catalog-components.module';
+import { OrderModalsModule } from '../../components/order-modals.module';
+import { ProductPagesModule } from '../../components/product-pages/product-pages.module';
 import { ProductsPage } from './products.page';
 
 @NgModule({
-  imports: [SharedModule, CatalogComponentsModule, RouterModule.forChild([{ path: '', component: ProductsPage }])],
+  imports: [SharedModule, OrderModalsModule, ProductPagesModule, RouterModule.forChild([{ path: '', component: ProductsPage }])],
   declarations: [ProductsPage],
 })
 export class ProductsPageModule {}

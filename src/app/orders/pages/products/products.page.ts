@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ModalController } from '@ionic/angular';
-import { ModalMeasureSelectComponent, pickedMeasure } from '../../components/modal-measure-select/modal-measure-select.component';
-import type { CatalogProduct } from '../../services/catalog-product';
+import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
+import { ProductPageView } from '../../components/product-page-view';
+import type { CardView } from '../../services/card-rules';
 import { ProductsStore } from './products.store';
-
-/** A category page is scrolled to its top again this long after it arrived. */
-export const SCROLL_AGAIN_MS = 300;
 
 /** `category/:id/products` and `products/:search`: the catalogue's cards, browse only. */
 @Component({
@@ -14,29 +12,29 @@ export const SCROLL_AGAIN_MS = 300;
   templateUrl: 'products.page.html',
   styleUrls: ['products.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ProductsStore],
+  providers: [ProductsStore, ProductPageView],
   standalone: false,
 })
 export class ProductsPage {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   readonly store = inject(ProductsStore);
-  private readonly content = viewChild(IonContent);
+  readonly pageView = inject(ProductPageView);
 
-  readonly skeletonCards = [1, 2, 3, 4];
+  @ViewChild(IonContent) content?: IonContent;
 
   constructor() {
-    effect(() => {
-      if (this.store.scrollTop() > 0) {
-        this.scrollToTop();
-        setTimeout(() => this.scrollToTop(), SCROLL_AGAIN_MS);
-      }
-    });
+    this.pageView.follow(this.store.scrollTop, () => this.content);
   }
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.paramMap;
     this.store.load(params.get('id'), params.get('search'));
+    this.pageView.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.pageView.stop();
   }
 
   typed(event: Event): void {
@@ -48,29 +46,23 @@ export class ProductsPage {
   }
 
   async logScrolling(event: Event): Promise<void> {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    const element = await this.content()?.getScrollElement();
-    this.store.scrolled(top, element ? element.scrollHeight - element.clientHeight : 0);
+    const scroll = await this.pageView.scrollOf(event);
+    if (scroll) {
+      this.store.scrolled(...scroll);
+    }
   }
 
-  scrollToTop(): void {
-    void this.content()?.scrollToTop(0);
-  }
-
-  async openMeasure(card: CatalogProduct): Promise<void> {
-    if (card.product_price.length <= 1) {
+  async openMeasure(view: CardView): Promise<void> {
+    if (!view.measures) {
       return;
     }
     const modal = await this.modals.create({
       component: ModalMeasureSelectComponent,
-      componentProps: { measures: card.product_price, measureSelected: card.productPrice.companyProductPriceId, keyedBy: 'companyProductPriceId' },
+      componentProps: { measures: view.card.product_price, measureSelected: view.card.productPrice.companyProductPriceId, key: 'companyProductPriceId' },
       cssClass: 'modal-xs',
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
-    const key = pickedMeasure(data);
-    if (key !== null) {
-      this.store.changeUnity(key, card);
-    }
+    this.store.changeUnity(view.index, data);
   }
 }

@@ -6,33 +6,33 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { FakeToast } from '../../../route/testing/route-fixtures';
-import { CatalogApiService, type ProductPage } from '../../services/catalog-api.service';
-import { catalogProductOf, type CatalogProduct } from '../../services/catalog-product';
+import { catalogProductOf, type CatalogProduct, type ProductPage } from '../../services/catalog.model';
+import { OrdersApiService } from '../../services/orders-api.service';
 import { ProductsStore } from './products.store';
 
 const UNIT = { id: 1, name: 'Unidad', allowFloatQuantity: false };
 const BOX = { id: 2, name: 'Caja 24', allowFloatQuantity: false };
+const price = (id: number, measure: typeof UNIT, amount: number) => ({ id, companyProductId: Math.floor(id / 10), measure, price: amount, taxPercent: 21, tax: 0, totalPrice: amount * 1.21, main: false, lotCode: '', quantity: 5 });
 const card = (id: number): CatalogProduct =>
   catalogProductOf(
     {
       id,
       name: `Producto ${id}`,
+      description: '',
+      taxPercent: 21,
       allowDiscount: true,
       company_product_discount: [{ companyDiscountTypeId: 2, company_discount_type: { name: 'Preferente', discountPercent: 10 } }],
-      product_price: [
-        { id: id * 10 + 1, companyProductId: id, measure: UNIT, price: 10, taxPercent: 21, totalPrice: 12.1, quantity: 5 },
-        { id: id * 10 + 2, companyProductId: id, measure: BOX, price: 20, taxPercent: 21, totalPrice: 24.2, quantity: 5 },
-      ],
+      product_price: [price(id * 10 + 1, UNIT, 10), price(id * 10 + 2, BOX, 20)],
     },
     11,
-  )!;
+  );
 const page = (current: number, last: number, ...ids: number[]): ProductPage => ({ products: ids.map(card), current, last });
 
 /** The page calls, each held until the test answers it. */
 class HeldCatalog {
   calls: [string, Subject<ProductPage>][] = [];
-  categoryPage = (id: number, n: number): Observable<ProductPage> => this.held(`category ${id} ${n}`);
-  searchPage = (text: string, n: number): Observable<ProductPage> => this.held(`search ${text} ${n}`);
+  categoryProducts = (id: number, n: number): Observable<ProductPage> => this.held(`category ${id} ${n}`);
+  searchProducts = (text: string, n: number): Observable<ProductPage> => this.held(`search ${text} ${n}`);
   private held(what: string): Observable<ProductPage> {
     const reply = new Subject<ProductPage>();
     this.calls.push([what, reply]);
@@ -52,7 +52,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       ProductsStore,
-      { provide: CatalogApiService, useValue: api },
+      { provide: OrdersApiService, useValue: api },
       { provide: RedirectService, useValue: redirect },
       { provide: ToastService, useValue: toast },
       { provide: LoadingService, useValue: loading },
@@ -70,6 +70,7 @@ describe('the catalogue', () => {
     t.store.load('11', null);
     await shown();
     t.api.answer(0, page(1, 2, 301, 302));
+    await shown();
     expect([t.store.prev(), t.store.next(), t.store.showSkeleton(), t.store.noProducts(), t.loading.CloseLoading.mock.calls.length]).toEqual([false, true, false, false, 1]);
     t.store.getItems('Enter', '33 cl');
     await shown();
@@ -97,13 +98,13 @@ describe('the catalogue', () => {
     t.store.load('11', null);
     await shown();
     t.api.answer(0, page(1, 1, 301));
-    t.store.changeDiscount('2', t.store.products()[0]);
-    t.store.changeUnity(3012, t.store.products()[0]);
-    expect(t.store.cards()[0].amounts).toEqual({ subTotal: '18.00€', total: '21.78€ +IVA' });
+    t.store.changeDiscount(0, '2');
+    t.store.changeUnity(0, 3012);
+    expect([t.store.cards()[0].subTotal, t.store.cards()[0].total, t.store.cards()[0].measureName]).toEqual(['18.00€', '21.78€', 'Caja 24']);
     t.store.load('11', null);
     await shown();
     t.api.answer(1, page(1, 1, 301));
-    expect(t.store.cards()[0].amounts).toEqual({ subTotal: '10.00€', total: '12.10€ +IVA' });
+    expect([t.store.cards()[0].subTotal, t.store.cards()[0].total, t.store.cards()[0].line]).toEqual(['10.00€', '12.10€', null]);
   });
 
   it.each([
@@ -114,7 +115,7 @@ describe('the catalogue', () => {
     t.store.load(category, search);
     await shown();
     t.api.calls[0][1].error({ status: 422, error: { error: 'No válido' } });
-    expect([t.store.showSkeleton(), t.store.loading(), t.store.noProducts(), t.toast.errors, t.loading.CloseLoading.mock.calls.length]).toEqual([
+    expect([t.store.showSkeleton(), t.store.pageRunning(), t.store.noProducts(), t.toast.errors, t.loading.CloseLoading.mock.calls.length]).toEqual([
       true,
       true,
       false,
@@ -129,7 +130,7 @@ describe('the catalogue', () => {
     [995, 1000, false],
   ])('scrolled to %d of %d: the back-to-top button shows %s', (offset, range, shows) => {
     const t = setup();
-    t.store.scrolled(offset, range);
+    t.store.scrolled(offset, range + 800, 800);
     expect(t.store.showTopBottom()).toBe(shows);
   });
 });

@@ -1,0 +1,66 @@
+import { DestroyRef, effect, inject, Injectable, NgZone, Signal, signal } from '@angular/core';
+import type { IonContent } from '@ionic/angular';
+
+/** Slides of the cards change this often. */
+export const SLIDE_MS = 3000;
+/** After a page has arrived the list goes to its top once more, when it has been drawn. */
+const SETTLE_MS = 300;
+
+/**
+ * What a product screen does with its content area: the cards' slide clock (running only while the
+ * screen is shown), going back to the top when its store asks, and the scroll position it reports.
+ */
+@Injectable()
+export class ProductPageView {
+  private readonly zone = inject(NgZone);
+  /** The slide clock of every card. */
+  readonly tick = signal(0);
+  private slides: ReturnType<typeof setInterval> | null = null;
+  private settle: ReturnType<typeof setTimeout> | null = null;
+  private scroller?: Promise<HTMLElement>;
+  private content: () => IonContent | undefined = () => undefined;
+
+  /** Called from the screen's constructor: each bump of `scrollTop` takes the list to its top. */
+  follow(scrollTop: Signal<number>, content: () => IonContent | undefined): void {
+    this.content = content;
+    effect(() => {
+      if (scrollTop() > 0) {
+        void this.content()?.scrollToTop(0);
+        this.clearSettle();
+        this.settle = setTimeout(() => void this.content()?.scrollToTop(0), SETTLE_MS);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  start(): void {
+    this.stop();
+    // Outside the zone: a tick redraws the cards that read it, not the whole app.
+    this.zone.runOutsideAngular(() => {
+      this.slides = setInterval(() => this.tick.update((n) => n + 1), SLIDE_MS);
+    });
+  }
+
+  stop(): void {
+    if (this.slides !== null) {
+      clearInterval(this.slides);
+      this.slides = null;
+    }
+    this.clearSettle();
+  }
+
+  /** A scroll event of the content: its offset, the content's height and the visible height. */
+  async scrollOf(event: Event): Promise<[number, number, number] | null> {
+    const detail = (event as CustomEvent<{ scrollTop?: number }>).detail;
+    this.scroller ??= this.content()?.getScrollElement();
+    const element = await this.scroller;
+    return element ? [detail?.scrollTop ?? element.scrollTop, element.scrollHeight, element.clientHeight] : null;
+  }
+
+  private clearSettle(): void {
+    if (this.settle !== null) {
+      clearTimeout(this.settle);
+      this.settle = null;
+    }
+  }
+}

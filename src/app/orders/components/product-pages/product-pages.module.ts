@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { OrderProductCardComponent } from '../order-product-card/order-product-card.component';
+import { ProductPagesComponent } from './product-pages.component';
+
+/** The product screens' cards and what stands around them. */
+@NgModule({
+  imports: [SharedModule],
+  declarations: [ProductPagesComponent, OrderProductCardComponent],
+  exports: [ProductPagesComponent, OrderProductCardComponent],
+})
+export class ProductPagesModule {}
