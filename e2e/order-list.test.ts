@@ -1,4 +1,4 @@
-import { storageKeys } from './support/app';
+import { expectToast, storageKeys } from './support/app';
 import { expect, test } from './support/fixtures';
 import { ALL_DAYS, listBodies, openMenuEntry } from './support/order-list';
 import { calendarDay, editor, openInApp, signInSales } from './support/orders';
@@ -130,7 +130,7 @@ test.describe('the order list', () => {
     expect(Object.keys(await storageKeys(page))).not.toContain('clientFilter');
   });
 
-  test("a row opens the saved order with the backend's lines; a quantity change goes to its line; back on the list, the same filter", async ({
+  test("a row opens the saved order with the backend's lines; a quantity change goes to its line; \"Actualizar pedido\" sends it and the list comes back with its filter", async ({
     page,
     backend,
   }) => {
@@ -156,9 +156,22 @@ test.describe('the order list', () => {
       ['PUT', { customPrice: 4.5, observation: '', orderId: 7001, quantity: 4, companyDiscountTypeId: 2 }],
     ]);
 
+    // "Editar", "Siguiente", then "Actualizar pedido" sends the order, and the list comes back with its filter.
+    await order.getByTestId('order-edit').click();
+    await order.getByTestId('order-next').click();
+    const summary = page.locator('app-send-tab');
+    await expect(summary.getByTestId('summary-send')).toHaveText('Actualizar pedido');
     await backend.clearRequests();
-    await order.getByTestId('back-button').click();
+    await summary.getByTestId('summary-send').click();
+    await expectToast(page, 'Pedido actualizado');
     await expect(page).toHaveURL(/\/order-list$/);
+    const [put] = await backend.requests('order/7001');
+    expect([put.method, (put.body as { orderDate: string }).orderDate, (put.body as { deliveryPoints: unknown[] }).deliveryPoints]).toEqual([
+      'PUT',
+      '2026-12-03',
+      [1102],
+    ]);
+    expect((put.body as { orderProduct: { quantity: number }[] }).orderProduct.map((line) => line.quantity)).toEqual([2, 4, 6]);
     await expect(screen.getByTestId('order-row-number')).toHaveText(['7001']);
     expect(await listBodies(backend)).toEqual([{ ...ALL_DAYS, search: '7001' }]);
   });

@@ -33,12 +33,11 @@ function amountOf(value) {
 
 /** The filter as sent, or the name and message of the first field that is not one. */
 function filterOf(body) {
-  const texts = {};
   for (const field of ['date', 'dateFrom', 'dateTo']) {
     const value = body[field] ?? '';
     if (value !== '' && !(typeof value === 'string' && DAY.test(value))) return { error: [field, 'La fecha no es válida.'] };
-    texts[field] = value;
   }
+  const texts = { date: body.date ?? '', dateFrom: body.dateFrom ?? '', dateTo: body.dateTo ?? '' };
   const clients = body.deliveryPointId ?? '';
   if (clients !== '' && !(Array.isArray(clients) && clients.every((id) => /^\d+$/.test(String(id))))) {
     return { error: ['deliveryPointId', 'Los clientes no son válidos.'] };

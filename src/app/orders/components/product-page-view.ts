@@ -1,5 +1,5 @@
-import { DestroyRef, effect, inject, Injectable, NgZone, Signal, signal } from '@angular/core';
-import type { IonContent } from '@ionic/angular';
+import { DestroyRef, Directive, effect, inject, Injectable, NgZone, Signal, signal, ViewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 
 /** Slides of the cards change this often. */
 export const SLIDE_MS = 3000;
@@ -61,6 +61,27 @@ export class ProductPageView {
     if (this.settle !== null) {
       clearTimeout(this.settle);
       this.settle = null;
+    }
+  }
+}
+
+/** What the two product screens do alike with their content area; each calls `pageView.follow` in its constructor. */
+@Directive()
+export abstract class ProductPagesScreen {
+  readonly pageView = inject(ProductPageView);
+  @ViewChild(IonContent) content?: IonContent;
+
+  /** The screen's store, as far as its content area goes. */
+  protected abstract pages(): { scrolled(offset: number, scrollHeight: number, visibleHeight: number): void };
+
+  ionViewWillLeave(): void {
+    this.pageView.stop();
+  }
+
+  async logScrolling(event: Event): Promise<void> {
+    const scroll = await this.pageView.scrollOf(event);
+    if (scroll) {
+      this.pages().scrolled(...scroll);
     }
   }
 }

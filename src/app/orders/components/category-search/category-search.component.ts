@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { Category } from '../../services/orders-api.service';
-
-/** A key released in the product search bar, with the bar's whole text. */
-export interface SearchKey {
-  key: string;
-  text: string | null | undefined;
-}
+import type { SearchKey } from '../product-search/product-search.component';
 
 /** The product search bar and the categories under it (heading and rows only when there are any). */
 @Component({
@@ -24,12 +19,4 @@ export class CategorySearchComponent {
   readonly keyReleased = output<SearchKey>();
   readonly cleared = output<void>();
   readonly opened = output<Category>();
-
-  onInput(event: Event): void {
-    this.typed.emit((event as CustomEvent<{ value?: string | null }>).detail?.value);
-  }
-
-  onKeyup(event: KeyboardEvent): void {
-    this.keyReleased.emit({ key: event.key, text: (event.target as HTMLInputElement | null)?.value });
-  }
 }

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../core/shared/shared.module';
+import { ProductSearchComponent } from '../product-search/product-search.component';
 import { CategorySearchComponent } from './category-search.component';
 
+/** The product search bar, alone or above the categories. */
 @NgModule({
   imports: [SharedModule],
-  declarations: [CategorySearchComponent],
-  exports: [CategorySearchComponent],
+  declarations: [CategorySearchComponent, ProductSearchComponent],
+  exports: [CategorySearchComponent, ProductSearchComponent],
 })
 export class CategorySearchModule {}

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { ChangePriceComponent } from '../../components/change-price/change-price.component';
 import { ChangeQuantityComponent } from '../../components/change-quantity/change-quantity.component';
 import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
-import { ProductPageView } from '../../components/product-page-view';
+import { ProductPagesScreen, ProductPageView } from '../../components/product-page-view';
 import { LineDeleteConfirmation } from '../../services/line-delete-confirmation';
 import { answeredQuantity } from '../../services/modal-rules';
 import { isSavedOrder } from '../../services/order-rules';
@@ -19,44 +19,27 @@ import { type CardView, ProductListOrdersStore } from './product-list-orders.sto
   providers: [ProductListOrdersStore, ProductPageView],
   standalone: false,
 })
-export class ProductListOrdersPage {
+export class ProductListOrdersPage extends ProductPagesScreen {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly confirmation = inject(LineDeleteConfirmation);
   readonly store = inject(ProductListOrdersStore);
-  readonly pageView = inject(ProductPageView);
-
-  @ViewChild(IonContent) content?: IonContent;
 
   readonly placeholders = [1, 2, 3, 4];
 
   constructor() {
+    super();
     this.pageView.follow(this.store.scrollTop, () => this.content);
+  }
+
+  protected pages(): typeof this.store {
+    return this.store;
   }
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.paramMap;
     this.store.enter({ orderId: params.get('orderId'), categoryId: params.get('id'), search: params.get('search') });
     this.pageView.start();
-  }
-
-  ionViewWillLeave(): void {
-    this.pageView.stop();
-  }
-
-  typed(event: Event): void {
-    this.store.typed((event as CustomEvent<{ value?: string | null }>).detail?.value);
-  }
-
-  getItems(event: KeyboardEvent): void {
-    this.store.getItems(event.key, (event.target as HTMLInputElement | null)?.value);
-  }
-
-  async logScrolling(event: Event): Promise<void> {
-    const scroll = await this.pageView.scrollOf(event);
-    if (scroll) {
-      this.store.scrolled(...scroll);
-    }
   }
 
   async openMeasure(view: CardView): Promise<void> {

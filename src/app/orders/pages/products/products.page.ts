@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
-import { ProductPageView } from '../../components/product-page-view';
+import { ProductPagesScreen, ProductPageView } from '../../components/product-page-view';
 import type { CardView } from '../../services/card-rules';
 import { ProductsStore } from './products.store';
 
@@ -15,41 +15,24 @@ import { ProductsStore } from './products.store';
   providers: [ProductsStore, ProductPageView],
   standalone: false,
 })
-export class ProductsPage {
+export class ProductsPage extends ProductPagesScreen {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   readonly store = inject(ProductsStore);
-  readonly pageView = inject(ProductPageView);
-
-  @ViewChild(IonContent) content?: IonContent;
 
   constructor() {
+    super();
     this.pageView.follow(this.store.scrollTop, () => this.content);
+  }
+
+  protected pages(): typeof this.store {
+    return this.store;
   }
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.paramMap;
     this.store.load(params.get('id'), params.get('search'));
     this.pageView.start();
-  }
-
-  ionViewWillLeave(): void {
-    this.pageView.stop();
-  }
-
-  typed(event: Event): void {
-    this.store.typed((event as CustomEvent<{ value?: string | null }>).detail?.value);
-  }
-
-  getItems(event: KeyboardEvent): void {
-    this.store.getItems(event.key, (event.target as HTMLInputElement | null)?.value);
-  }
-
-  async logScrolling(event: Event): Promise<void> {
-    const scroll = await this.pageView.scrollOf(event);
-    if (scroll) {
-      this.store.scrolled(...scroll);
-    }
   }
 
   async openMeasure(view: CardView): Promise<void> {
