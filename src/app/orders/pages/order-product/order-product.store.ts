@@ -46,6 +46,17 @@ export interface LineFormRows {
   priceUnity: string;
 }
 
+/** One read-only row: its label (a translation key, or "Stock" as it stands) and its text. */
+export interface LineFormRow {
+  label: string;
+  testid: string;
+  text: string;
+  /** Shown as a fixed select (a saved line's format, batch and stock). */
+  select: boolean;
+  /** A tap opens the format picker. */
+  opens: boolean;
+}
+
 const EMPTY_VALUES: LineFormValues = { productId: '', quantity: '', unity: '', price: '', totalPrice: '', observation: '' };
 
 function text(value: unknown): string {
@@ -113,9 +124,27 @@ export const OrderProductStore = signalStore(
         priceUnity: `${priceUnity()}${_sign}`,
       };
     });
+    // The read-only rows in screen order; a saved line's format, batch and stock are fixed selects.
+    const rowList = computed<LineFormRow[]>(() => {
+      const shown = rows();
+      if (!shown) {
+        return [];
+      }
+      const saved = way() === 'saved-change';
+      return [
+        { label: 'PRODUCTS.NAME', testid: 'line-name', text: shown.name, select: false, opens: false },
+        { label: 'ORDERS.FORMAT', testid: 'line-format', text: shown.format, select: saved, opens: !saved },
+        { label: 'ORDERS.LOT', testid: 'line-lot', text: shown.lot, select: saved, opens: false },
+        { label: 'PRODUCTS.CODE', testid: 'line-code', text: shown.code, select: false, opens: false },
+        { label: 'Stock', testid: 'line-stock', text: shown.stock, select: saved, opens: false },
+        { label: 'PRODUCTS.LAST_PRICE', testid: 'line-last-price', text: shown.lastPrice, select: false, opens: false },
+        { label: 'PRODUCTS.PRICE_UNIT', testid: 'line-price-unit', text: shown.priceUnity, select: false, opens: false },
+      ];
+    });
     return {
       way,
       rows,
+      rowList,
       valid,
       stockOk,
       clientDay: computed(() => clientPriceDay(state()?.productSelected)),
