@@ -97,6 +97,11 @@ test.describe('the order line form', () => {
     await expect(editor(page).getByTestId('order-line-title')).toHaveText(['Agua mineral 1,5 L - 14.85€']);
     await expect(editor(page).getByTestId('order-line-quantity')).toHaveText(['3 Caja 24']);
     await expect(editor(page).getByTestId('order-next')).not.toHaveAttribute('disabled', '');
+    // The summary reads the line as well.
+    await editor(page).getByTestId('order-next').click();
+    const summary = page.locator('app-send-tab');
+    await expect(summary.getByTestId('summary-line-title')).toHaveText(['Agua mineral 1,5 L - 14.85€']);
+    await expect(summary.getByTestId('summary-total')).toHaveText('14.85€');
   });
 
   test('a new line of a saved order is posted; a refusal keeps what was typed; once the backend has it, the editor lists it', async ({
