@@ -9,6 +9,7 @@ import { StandIn, startStandIn } from './stand-in';
  */
 export const test = base.extend<{ backend: Backend }, { standIn: StandIn }>({
   standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern: nothing.
     async ({}, use, workerInfo) => {
       const standIn = await startStandIn(workerInfo.parallelIndex);
       await use(standIn);
