@@ -20,9 +20,12 @@ let options;
 try {
   const cli = parseCli(args);
   options = cli.help ? null : normalizeOptions(cli);
-  if (options && options.port !== 0 && !(await portFree(options.host, options.port))) {
-    console.error(`npm start: port ${options.port} on ${options.host} is already in use: pick another with npm start -- --port <n> (or PORT=<n> npm start)`);
-    process.exit(1);
+  const ports = options ? [[options.port, '--port', 'PORT'], [options.wsPort, '--ws-port', 'WS_PORT']] : [];
+  for (const [port, flag, variable] of ports) {
+    if (port !== 0 && !(await portFree(options.host, port))) {
+      console.error(`npm start: port ${port} on ${options.host} is already in use: pick another with npm start -- ${flag} <n> (or ${variable}=<n> npm start)`);
+      process.exit(1);
+    }
   }
 } catch (err) {
   console.error(`npm start: ${err.message}`);

@@ -10,8 +10,9 @@ export const BASE_PORT = Number(process.env.E2E_PORT ?? 4310);
 export const WWW = resolve(ROOT, process.env.E2E_WWW ?? 'www');
 
 /**
- * The ports of one worker, by its parallel index (0 .. workers - 1, kept by a restarted worker).
- * A second port of the stand-in's own (e.g. a socket) is derived here too, so that no two workers share one.
+ * The ports of one worker, by its parallel index (0 .. workers - 1, kept by a restarted worker). The
+ * stand-in puts its chat socket 1000 above the HTTP port; another port it needs is derived here,
+ * so that no two workers share one.
  */
 export function workerPorts(index: number): { http: number } {
   return { http: BASE_PORT + index };
