@@ -1,4 +1,4 @@
-// Installs what a fresh machine lacks: the npm packages and, for browser tests, Debian's Chromium.
+// Installs what a fresh machine lacks (the npm packages and, for browser tests, Debian's Chromium) and builds the app.
 import { execSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
