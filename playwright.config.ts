@@ -1,9 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { BASE_PORT } from './e2e/support/stand-in';
 
-const port = Number(process.env.E2E_PORT ?? 4310);
-// Another built copy of the app, so that parallel runs on one machine do not share `www/`.
-const www = process.env.E2E_WWW ?? 'www';
+/**
+ * Workers, each with a browser and a stand-in of its own: `E2E_WORKERS` (a count or a share such as
+ * "50%") or `--workers`; by default half the cores, at most six, so that a run leaves the machine usable.
+ */
+function workers(): number | string {
+  const asked = process.env.E2E_WORKERS?.trim();
+  if (asked) {
+    if (!/^([1-9]\d*|[1-9]\d?%|100%)$/.test(asked)) {
+      throw new Error(`E2E_WORKERS must be a count (e.g. 4) or a share of the cores (e.g. 50%), got "${asked}"`);
+    }
+    return asked.endsWith('%') ? asked : Number(asked);
+  }
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -20,9 +33,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The stand-in backend keeps one state, so tests run one after another.
-  workers: 1,
-  fullyParallel: false,
+  workers: workers(),
+  // Each test starts from a reset stand-in, so the tests of one file spread over the workers too.
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -30,19 +43,14 @@ export default defineConfig({
   outputDir: 'test-results/browser',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
+    // The `test` fixture points each worker at its own stand-in; this is worker 0's.
+    baseURL: `http://127.0.0.1:${BASE_PORT}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // Scrolls jump instead of gliding: under load a glide stalls, and a wheel picker takes the value it stalled on.
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-smooth-scrolling'],
     },
-  },
-  webServer: {
-    command: `node dev-backend/server.mjs --testing --port ${port} --www ${www}`,
-    url: `http://127.0.0.1:${port}/assets/config.json`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

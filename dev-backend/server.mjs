@@ -54,6 +54,13 @@ function installErrorHandler(app) {
   });
 }
 
+/** One line per answered request (method, path without its query, status): what the app sent, as it went. */
+function installRequestLog(app, log) {
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+  });
+}
+
 export function buildServer(options = {}) {
   const config = normalizeOptions(options);
   const app = Fastify({
@@ -75,6 +82,7 @@ export function buildServer(options = {}) {
   app.decorate('chatSocket', new ChatSocketServer({ key: config.pusherKey, host: config.host, port: config.wsPort, log: app.log }));
   app.addHook('onClose', async () => app.chatSocket.close());
 
+  if (config.requestLog) installRequestLog(app, config.requestLog);
   installJsonParser(app);
   installErrorHandler(app);
   if (config.testing) {
@@ -112,8 +120,19 @@ function banner(app, config) {
   return lines.join('\n');
 }
 
-const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--ws-port <port + 1000>] [--testing] [--www <dir>] [--token-lifetime <seconds>]
+const HELP = `Usage: node dev-backend/server.mjs [--host 127.0.0.1] [--port 4300] [--ws-port <port + 1000>] [--testing] [--www <dir>] [--token-lifetime <seconds>] [--quiet]
+Prints one line per answered request (method, path, status) unless --quiet.
 Environment: PORT, WS_PORT, OAUTH_CLIENT_SECRET, PUSHER_APP_KEY.`;
+
+/** The usual reasons a listen fails, in one plain line with the way out (the HTTP port or the socket's). */
+function startFailure(err, options) {
+  const port = err?.port ?? options?.port;
+  const where = `port ${port} on ${err?.address ?? options?.host}`;
+  const flag = options && port === options.wsPort && port !== options.port ? '--ws-port <n> (or WS_PORT=<n>)' : '--port <n> (or PORT=<n>)';
+  if (err?.code === 'EADDRINUSE') return `${where} is already in use: pick another with ${flag}`;
+  if (err?.code === 'EACCES') return `${where} is not open to this user: pick one above 1023 with ${flag}`;
+  return err.message;
+}
 
 async function main() {
   let cli;
@@ -124,17 +143,24 @@ async function main() {
       console.log(HELP);
       return;
     }
-    app = buildServer({ ...cli, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+    const requestLog = cli.quiet ? undefined : (line) => console.log(line);
+    app = buildServer({ ...cli, requestLog, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
     await startServer(app);
   } catch (err) {
-    console.error(`dev-backend: ${err.message}`);
+    console.error(`dev-backend: ${startFailure(err, app?.backendOptions)}`);
     process.exitCode = 1;
     await app?.close();
     return;
   }
   console.log(banner(app, app.backendOptions));
+  const stop = () => app.close().then(() => process.exit(0));
   for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => app.close().then(() => process.exit(0)));
+    process.once(signal, stop);
+  }
+  // Started by the browser tests with a channel: say where it listens, and never outlive them.
+  if (process.send) {
+    process.send({ listening: originOf(publicAddress(app, app.backendOptions)) });
+    process.once('disconnect', stop);
   }
 }
 

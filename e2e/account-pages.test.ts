@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { toString as qrSvg } from 'qrcode';
 import { expect, test } from './support/fixtures';
-import { loseCoverage, regainCoverage, signIn, storageKeys } from './support/app';
+import { loseCoverage, onSyncScreen, regainCoverage, signIn, storageKeys } from './support/app';
 import { changeCopy, plantCopy, plantRoute } from './support/route';
 
 async function signedInWithRoute(page: Page): Promise<number> {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   return (await plantRoute(page)).id;
 }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { Backend, RecordedRequest } from './support/backend';
-import { expectToast, loseCoverage, regainCoverage, signIn, storageKeys } from './support/app';
+import { expectToast, loseCoverage, onSyncScreen, regainCoverage, signIn, storageKeys } from './support/app';
 import { navigationTo, patchFixture, plantRoute, workingCopy } from './support/route';
 
 const UPLOAD_PATH = 'route_planning/driver/deliveryPoint';
@@ -43,7 +43,7 @@ async function menuEntries(page: Page): Promise<string[]> {
  * delivered and not yet uploaded, and restarts the app on it (the upload timer starts anew).
  */
 async function plantChangedRoute(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await plantRoute(page, {
     points: {
       9001: {

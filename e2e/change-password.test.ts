@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { DRIVER, expectToast, signIn } from './support/app';
+import { DRIVER, expectToast, onSyncScreen, signIn } from './support/app';
 
 const field = (screen: Locator, name: string) => screen.getByTestId(`change-password-${name}`).locator('input');
 
 async function openChangePassword(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await page.goto('/profile');
   await page.getByTestId('profile-change-password').click();
   await expect(page).toHaveURL(/\/change-password$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/app';
+import { onSyncScreen, signIn } from './support/app';
 import { navigationTo, openRouteList, patchFixture, plantCopy, plantRoute, workingCopy } from './support/route';
 
 // 1 December 2026, 10:05:00 in Madrid.
@@ -191,8 +191,7 @@ test.describe('the delivery notes of the day', () => {
 
 test('without a route on the phone "Albaranes" says so, and lists the copy once there is one, read again on every entry', async ({ page }) => {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await plantCopy(page, null);
   await openDeliveryNotes(page, 'app-sync');
   const list = page.locator('app-route-deliveried');

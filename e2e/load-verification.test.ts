@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/app';
+import { onSyncScreen, signIn } from './support/app';
 import { patchFixture, plantRoute, workingCopy } from './support/route';
 
 // 1 December 2026, 08:30:15 in Madrid: Date answers this, timers run as usual.
@@ -43,8 +43,7 @@ async function dayWithTwoStops(request: APIRequestContext, backend: Backend): Pr
 
 async function openVerification(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await plantRoute(page);
   await page.goto('/load-verification');
 }

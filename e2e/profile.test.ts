@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { DRIVER, expectToast, signIn } from './support/app';
+import { DRIVER, expectToast, onSyncScreen, signIn } from './support/app';
 
 const SALES_AGENT = { username: 'comercial@demo.es', password: 'demo1234' };
 // 15 January 2026: the profile opens on January, so "<" crosses into the year before.
@@ -26,8 +26,7 @@ const DECEMBER = {
 
 async function openProfile(page: Page, user = SALES_AGENT): Promise<void> {
   await signIn(page, user);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await page.goto('/profile');
 }
 

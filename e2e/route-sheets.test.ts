@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openRouteList, workingCopy } from './support/route';
-import { expectToast } from './support/app';
+import { collectToasts, expectToast, seenToasts } from './support/app';
 
 // 1 December 2026, 08:30:15 in Madrid.
 const NOW = new Date('2026-12-01T08:30:15+01:00');
@@ -155,12 +155,13 @@ test('without coverage for the upload the driver stays on the form with the mess
   await openFinalSheet(page);
   await fillArrival(page);
   await page.route(`**/api/${UPLOAD_PATH}`, (route) => route.abort('internetdisconnected'));
+  await collectToasts(page);
   await confirmSheet(page);
 
-  // One message, the route store's, by the failure's status.
+  // One message, the route store's, by the failure's status: it shows and goes, and no other came meanwhile.
   await expectToast(page, 'Comprueba tu conexión a internet');
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-toast').filter({ hasText: 'Comprueba tu conexión a internet' })).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await seenToasts(page)).toEqual(['Comprueba tu conexión a internet']);
   await expect(page).toHaveURL(/\/road-route-detail\/2$/);
   expect(await backend.requests(SHEET_PATH)).toHaveLength(1);
   expect(await backend.requests(FINISH_PATH)).toHaveLength(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectToast, loseCoverage, regainCoverage, signIn } from './support/app';
+import { expectToast, loseCoverage, onSyncScreen, regainCoverage, signIn } from './support/app';
 import { bigDay } from './support/big-day';
 import { dayRoute, type DayRoute, navigationTo, openRouteList, patchFixture, plantCopy, workingCopy } from './support/route';
 
@@ -185,8 +185,7 @@ test('a 300-point day opens with its first rows at once, draws the rest, and its
   all['1'].route = bigDay(all['1'].route, { open: true });
   await backend.fixture('route', all);
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await plantCopy(page, all['1'].route);
   await page.goto('/routes');
 

@@ -43,7 +43,9 @@ async function downloadDay(page: Page, points: Record<number, Record<string, unk
   await expect(page).toHaveURL(/\/sync$/);
   await page.getByTestId('sync-download').click();
   await expect(page.getByTestId('sync-heading')).toHaveText('¡Datos sincronizados!');
-  await page.waitForLoadState('networkidle');
+  // The master data is stored after the heading shows: a navigation before it would cut it off.
+  await expect(page.getByTestId('sync-row-master-data')).toHaveAttribute('data-mark', 'done');
+  await expect(page.getByTestId('sync-row-route-detail')).toHaveAttribute('data-mark', 'done');
   await plantRoute(page, { points });
   await page.goto('/routes');
 }

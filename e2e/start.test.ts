@@ -71,7 +71,9 @@ test('a fresh start asks for the texts once: the early request made before the b
   });
   await page.goto('/login');
   await expect(page.getByTestId('login-submit')).toHaveText(/Iniciar sesión/);
-  await page.waitForLoadState('networkidle');
+  // A screen loaded later uses the same texts: the start is over and nothing asked again.
+  await page.getByTestId('login-forgotten').click();
+  await expect(page.getByTestId('recover-heading')).toHaveText('Recuperar contraseña');
   expect(asked).toEqual(['/assets/i18n/es.json']);
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectToast, signIn } from './support/app';
+import { collectToasts, expectToast, onSyncScreen, seenToasts, signIn } from './support/app';
 import { openRouteList, patchFixture, plantRoute, workingCopy } from './support/route';
 
 const UPLOAD = 'route_planning/driver/deliveryPoint';
@@ -13,30 +13,9 @@ const terminatedHere = {
   statusDeliveryPoints: [{ id: 3, creationDate: '2026-12-01 08:20:00', unavaibleClientId: null, observationUnavailableClient: null, updated: false }],
 };
 
-/** Every toast text shown from now on, also those already gone. */
-function collectToasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
-    new MutationObserver(() => {
-      document.querySelectorAll('ion-toast').forEach((toast) => {
-        const text = (toast as HTMLElement & { message?: string }).message ?? '';
-        if (!toast.hasAttribute('data-seen')) {
-          toast.setAttribute('data-seen', '');
-          seen.push(String(text));
-        }
-      });
-    }).observe(document.body, { childList: true, subtree: true });
-    return seen;
-  });
-}
-
-const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
-
 async function openSyncWithChange(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   await plantRoute(page, { points: { 9001: terminatedHere }, updatedTime: 1 });
   await page.reload();
   await expect(page.getByTestId('sync-download')).toBeVisible();
@@ -89,8 +68,8 @@ test.describe('the end of the route', () => {
 
       await expectToast(page, refusal.text);
       await expect(page).toHaveURL(/\/routes$/);
-      // Give a second toast its chance to show before counting.
-      await page.waitForLoadState('networkidle');
+      // The message shows and goes: a second one the failure brought would have shown meanwhile.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       expect(await seenToasts(page)).toEqual([refusal.text]);
       expect(await backend.requests('route_planning/route/finish_route')).toHaveLength(0);
       expect((await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9001)).toMatchObject({ updated: terminatedHere.updated });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signIn, storageKeys } from './support/app';
+import { onSyncScreen, signIn, storageKeys } from './support/app';
 import { bigDay, signatureImage } from './support/big-day';
 import { dayRoute, type DayRoute, plantCopy, workingCopy } from './support/route';
 
@@ -9,8 +9,7 @@ const LOCAL_STORAGE_LIMIT = 5_242_880;
 
 async function signedInOnSync(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
 }
 
 test('a 300-point day with a signature and a stamp photo on every point is stored, survives a reload and uploads whole', async ({ page, backend }) => {

@@ -1,7 +1,7 @@
 // `npm test`: lint, unit tests (app and stand-in backend) and browser tests, with one closing line per runner.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+import { buildApp, ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const results = join(root, 'test-results');
 
@@ -70,7 +70,7 @@ try {
 } catch (err) {
   console.error(String(err.message ?? err));
 }
-const buildStatus = run('npx', ['ng', 'build']);
+const buildStatus = buildApp();
 step('build', buildStatus);
 if (chromium && buildStatus === 0) {
   step('browser', run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }), browserCounts);

@@ -55,6 +55,7 @@ function toInteger(value, name, { min, max }) {
  * @property {string} [fixturesDir]
  * @property {string} [routesDir]
  * @property {unknown} [logger] Fastify's logger setting
+ * @property {(line: string) => void} [requestLog] gets one line per answered request
  */
 
 /**
@@ -108,11 +109,13 @@ export function parseCli(argv, env = process.env) {
       testing: { type: 'boolean' },
       www: { type: 'string' },
       'token-lifetime': { type: 'string' },
+      quiet: { type: 'boolean', short: 'q' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   return {
     help: values.help === true,
+    quiet: values.quiet === true,
     host: values.host,
     port: values.port ?? (env.PORT || undefined),
     wsPort: values['ws-port'] ?? (env.WS_PORT || undefined),

@@ -10,6 +10,15 @@ export async function signIn(page: Page, user: { username: string; password: str
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * The synchronisation screen a sign-in lands on, shown and ready for a tap: the sign-in's own work
+ * (the session, the screens it loads, whose copy is on the phone) is done, so a copy planted now stays.
+ */
+export async function onSyncScreen(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/sync$/);
+  await expect(page.getByTestId('sync-download')).toBeVisible();
+}
+
 export async function fillSignIn(page: Page, user: { username: string; password: string }): Promise<void> {
   await page.getByTestId('login-username').locator('input').fill(user.username);
   await page.getByTestId('login-password').locator('input').fill(user.password);
@@ -22,6 +31,26 @@ export async function storageKeys(page: Page): Promise<Record<string, string>> {
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 }
+
+/** Every toast text shown from now on, also those already gone. */
+export function collectToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('ion-toast').forEach((toast) => {
+        const text = (toast as HTMLElement & { message?: string }).message ?? '';
+        if (!toast.hasAttribute('data-seen')) {
+          toast.setAttribute('data-seen', '');
+          seen.push(String(text));
+        }
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+    return seen;
+  });
+}
+
+export const seenToasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 
 /**
  * Cuts the phone off the backend. On a phone the app's own files are local, so only the API

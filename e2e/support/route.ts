@@ -1,5 +1,5 @@
 import { APIRequestContext, expect, Page } from '@playwright/test';
-import { signIn } from './app';
+import { onSyncScreen, signIn } from './app';
 
 /** The demo driver's user id: his day in the stand-in's `route` fixture. */
 const DRIVER_ID = '1';
@@ -71,9 +71,8 @@ export async function changeCopy(page: Page, change: (copy: DayRoute) => void): 
 /** Signs the driver in, puts the day's route on the phone and opens the route list. */
 export async function openRouteList(page: Page, options: PlantOptions = {}): Promise<DayRoute> {
   await signIn(page);
-  await expect(page).toHaveURL(/\/sync$/);
   // Nothing else may be writing the copy when it is planted.
-  await page.waitForLoadState('networkidle');
+  await onSyncScreen(page);
   const copy = await plantRoute(page, options);
   await page.goto('/routes');
   return copy;

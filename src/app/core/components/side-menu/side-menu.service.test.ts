@@ -12,10 +12,26 @@ describe('SideMenuService', () => {
   let storage: MemoryStorage;
   let log: string[];
   let openRoute: ReturnType<typeof vi.fn>;
+  /** The side menu as Ionic's controller holds it; `close` answers false while it slides. */
+  let menuElement: EventTarget & { open: boolean; close: ReturnType<typeof vi.fn>; isOpen: ReturnType<typeof vi.fn> };
+  let menuController: { close: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn>; isAnimating: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     storage = new MemoryStorage();
     log = [];
+    menuElement = Object.assign(new EventTarget(), {
+      open: false,
+      close: vi.fn(async () => void log.push('menu close')),
+      isOpen: vi.fn(async () => menuElement.open),
+    });
+    menuController = {
+      close: vi.fn(async () => {
+        log.push('close');
+        return true;
+      }),
+      get: vi.fn(async () => menuElement),
+      isAnimating: vi.fn(async () => false),
+    };
     openRoute = vi.fn(async () => {
       log.push('route entry');
       return 'routes';
@@ -23,7 +39,7 @@ describe('SideMenuService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LOCAL_STORAGE, useValue: storage },
-        { provide: MenuController, useValue: { close: vi.fn(async () => void log.push('close')) } },
+        { provide: MenuController, useValue: menuController },
         { provide: Router, useValue: { navigate: vi.fn(async (commands: string[]) => void log.push(commands.slice(1).join('/'))) } },
         { provide: MY_ROUTE_ENTRY, useValue: { openRoute } },
       ],
@@ -62,6 +78,32 @@ describe('SideMenuService', () => {
     expect(log).toEqual(['close', 'route entry']);
     await Promise.resolve();
     expect(openRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('an entry pressed while the menu still slides open closes it once it has opened', async () => {
+    menuController.close.mockImplementation(async () => (log.push('close'), false));
+    menuController.isAnimating.mockResolvedValue(true);
+    TestBed.inject(NgZone).run(() => TestBed.inject(SideMenuService).press(entry('info')));
+    await vi.waitFor(() => expect(menuController.isAnimating).toHaveBeenCalledTimes(2));
+    expect(menuElement.close).not.toHaveBeenCalled();
+
+    menuElement.open = true;
+    menuElement.dispatchEvent(new Event('ionDidOpen'));
+    await vi.waitFor(() => expect(menuElement.close).toHaveBeenCalled());
+    expect(log.filter((step) => step !== 'close')).toEqual(['info', 'menu close', 'menu close']);
+  });
+
+  it('an entry pressed on a closed menu leaves nothing behind that would close its next opening', async () => {
+    menuController.close.mockImplementation(async () => (log.push('close'), false));
+    TestBed.inject(NgZone).run(() => TestBed.inject(SideMenuService).press(entry('info')));
+    // Both closes of the press (the entry's and its handler's) have looked and found it closed.
+    await vi.waitFor(() => expect(menuElement.isOpen).toHaveBeenCalledTimes(2));
+
+    menuElement.open = true;
+    menuElement.dispatchEvent(new Event('ionDidOpen'));
+    await Promise.resolve();
+    expect(menuElement.close).not.toHaveBeenCalled();
+    expect(log.filter((step) => step !== 'close')).toEqual(['info']);
   });
 
   it('reads the entries anew from storage on every call', () => {

@@ -28,7 +28,7 @@ export class SideMenuService implements Record<MenuHandler, () => void> {
 
   /** Pressing an entry: the menu closes at once, then the entry's handler runs. */
   press(entry: MenuEntry): void {
-    void this.menu.close(MAIN_MENU_ID);
+    void this.closeMenu();
     this[entry.handler]();
   }
 
@@ -46,7 +46,7 @@ export class SideMenuService implements Record<MenuHandler, () => void> {
     this.features
       .whenIn((features) => features.get(MY_ROUTE_ENTRY, null)?.openRoute())
       .catch((failure: unknown) => console.warn('"Mi ruta" could not open the route', failure))
-      .finally(() => void this.menu.close(MAIN_MENU_ID));
+      .finally(() => void this.closeMenu());
   }
 
   redirectClient(): void {
@@ -114,7 +114,35 @@ export class SideMenuService implements Record<MenuHandler, () => void> {
   }
 
   private closeAnd(open: () => void): void {
-    void this.menu.close(MAIN_MENU_ID);
+    void this.closeMenu();
     open();
+  }
+
+  /**
+   * Ionic ignores a close while the menu slides: an entry pressed before the menu has fully opened
+   * closes it once it has, so the chosen screen never shows under an open menu.
+   */
+  private async closeMenu(): Promise<void> {
+    if (await this.menu.close(MAIN_MENU_ID)) {
+      return;
+    }
+    const menu = await this.menu.get(MAIN_MENU_ID);
+    if (!menu) {
+      return;
+    }
+    await new Promise<void>((settled) => {
+      const done = () => {
+        menu.removeEventListener('ionDidOpen', done);
+        menu.removeEventListener('ionDidClose', done);
+        settled();
+      };
+      menu.addEventListener('ionDidOpen', done);
+      menu.addEventListener('ionDidClose', done);
+      // Listening first: a slide that ended meanwhile is seen here, one still running by its event.
+      void this.menu.isAnimating().then((sliding) => !sliding && done());
+    });
+    if (await menu.isOpen()) {
+      await menu.close();
+    }
   }
 }
