@@ -15,6 +15,7 @@ import { OneSignalService } from './one-signal.service';
 import { SessionStorageService } from './session-storage.service';
 import { StorageFullError } from '../storage/storage-full';
 import { ERROR_TOAST_MS, ToastService } from './toast.service';
+import { failureOf } from '../shared/http-failure';
 
 export const STORAGE_FULL_SIGN_IN_KEY = 'NOTICES.STORAGE_FULL_SIGN_IN';
 
@@ -87,8 +88,8 @@ export class AuthService {
       }
     } catch (failure) {
       await this.backend.close();
-      const http = failure as HttpErrorResponse;
-      void this.toast.displayHTTPErrorToast(http?.status ?? 500, http?.error?.error);
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status ?? 500, body);
       return;
     }
     try {

@@ -10,7 +10,8 @@ import { PointWriteService, RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { cashAmountOf, cashCovers, changeText, isPending } from '../../services/bill-rules';
-import { BillsApiService, type CashPayBody, failureOf } from '../../services/bills-api.service';
+import { failureOf } from '../../../core/shared/http-failure';
+import { BillsApiService, type CashPayBody } from '../../services/bills-api.service';
 import { NO_SELECTED_POINT_KEY } from '../authorize-bill/authorize-bill-flow';
 
 /** `point`: the delivery flow (`client/bill/:id/pay-cash`); `menu`: the bills menu (`bills/:id/pay-cash`). */
@@ -116,8 +117,10 @@ export class CashPaymentFlow implements OnDestroy {
     this.patch({ amount: value === null || value === undefined ? '' : String(value) });
   }
 
+  /** "Ver": the delivery flow by the bills' rule; the bills menu always the bill's own file. */
   openDocument(): Promise<boolean> {
-    return this.state.bill ? this.documents.open(this.state.bill) : Promise.resolve(false);
+    const bill = this.state.bill;
+    return bill ? this.documents.open(bill, this.state.mode === 'menu' ? 'archive' : 'document') : Promise.resolve(false);
   }
 
   /** "Finalizar". */
@@ -210,8 +213,8 @@ export class CashPaymentFlow implements OnDestroy {
   }
 
   private toastFailure(failure: unknown): void {
-    const { status, error } = failureOf(failure);
-    void this.toast.displayHTTPErrorToast(status, error);
+    const { status, body } = failureOf(failure);
+    void this.toast.displayHTTPErrorToast(status, body);
   }
 
   private patch(change: Partial<CashPaymentView>): void {
