@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { ScannedActionsSubject, Store } from '@ngrx/store';
 import { defer, filter, map, Observable, ReplaySubject, Subject } from 'rxjs';
-import { ROUTE_CLOCK } from '../services/route-clock';
+import type { Environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/runtime-config';
+import { ROUTE_CLOCK, routeTime } from '../services/route-clock';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { RouteWorkingCopyService, sameOwner } from '../services/route-working-copy.service';
 import { buildUpload, endOfRouteUpload, RouteUpload } from '../services/upload-selection';
@@ -55,6 +57,7 @@ export class RouteUploadOwner {
   private readonly copy = inject(RouteWorkingCopyService);
   private readonly session = inject(SessionStorageService);
   private readonly now = inject(ROUTE_CLOCK);
+  private readonly env = inject<Environment>(ENVIRONMENT);
   private started = 0;
   private inFlight = 0;
   private holds = 0;
@@ -137,7 +140,13 @@ export class RouteUploadOwner {
     if (selection === 'end-of-route') {
       return endOfRouteUpload(route, updatedTime);
     }
-    return buildUpload(route, updatedTime, { trim: selection === 'periodic', now: new Date(this.now()) });
+    const trim = selection === 'periodic';
+    return buildUpload(route, updatedTime, { trim, signedAt: trim ? this.signedAt() : '' });
+  }
+
+  /** A missing signing time is filled in by the route's clock, as every other time of the point. */
+  private signedAt(): string {
+    return routeTime(this.now(), this.env.timeZone);
   }
 
   /** Never sent with this user's token: another user's copy waits for its owner. */

@@ -35,7 +35,8 @@ function setup(stored?: Route) {
       { provide: RouteService, useValue: service },
       { provide: DevicePlatform, useValue: platform },
       { provide: AppVersionReader, useValue: versions },
-      { provide: ROUTE_CLOCK, useValue: () => new Date(2026, 11, 1, 12, 0, 0).getTime() },
+      // 12:00 in Madrid, whatever the zone the tests run in.
+      { provide: ROUTE_CLOCK, useValue: () => Date.UTC(2026, 11, 1, 11, 0, 0) },
     ],
   });
   const facade = TestBed.inject(RouteFacade);

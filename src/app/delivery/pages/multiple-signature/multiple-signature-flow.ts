@@ -4,9 +4,8 @@ import { BehaviorSubject, Observable, take } from 'rxjs';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { formatLocalDateTime } from '../../../core/shared/date-time';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
-import { clonePointData, failureOf, PointWriteService, ROUTE_CLOCK, RouteFacade } from '../../../route';
+import { clonePointData, failureOf, PointWriteService, RouteFacade } from '../../../route';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { ShowProductsComponent } from '../../components/show-products/show-products.component';
 import { ScanTarget, ScanUploadService } from '../../services/scan-upload.service';
@@ -47,7 +46,6 @@ export class MultipleSignatureFlow {
   private readonly redirect = inject(RedirectService);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
-  private readonly now = inject(ROUTE_CLOCK);
 
   private readonly view = new BehaviorSubject<MultipleSignatureView>(EMPTY);
   readonly view$ = this.view.asObservable();
@@ -119,7 +117,7 @@ export class MultipleSignatureFlow {
       }
     }
     const deliveryNotes = this.state.deliveryNotes.slice();
-    deliveryNotes[index] = signedNote(deliveryNotes[index], { ...result, time: this.localNow() });
+    deliveryNotes[index] = signedNote(deliveryNotes[index], { ...result, time: this.writes.getToday() });
     if (index + 1 < deliveryNotes.length) {
       this.show(point, deliveryNotes, index + 1);
       this.capture.startNextNote();
@@ -127,11 +125,8 @@ export class MultipleSignatureFlow {
       return;
     }
     this.patch({ deliveryNotes });
-    const changes: Partial<DeliveryPoint> = { multiDeliveryNotes: deliveryNotes, signatureTime: this.localNow() };
-    await this.completion.complete(point, changes, () => ({
-      ...this.writes.statusEntry(RoutePointStatus.TERMINATED),
-      creationDate: this.localNow(),
-    }));
+    const changes: Partial<DeliveryPoint> = { multiDeliveryNotes: deliveryNotes, signatureTime: this.writes.getToday() };
+    await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED));
   }
 
   private show(point: DeliveryPoint, deliveryNotes: DeliveryNote[], index: number): void {
@@ -149,11 +144,6 @@ export class MultipleSignatureFlow {
 
   private scanTarget(point: DeliveryPoint, note: DeliveryNote): ScanTarget {
     return { routePointId: point.id, deliveryNoteCode: note.deliveryNoteCode };
-  }
-
-  /** This screen writes the device's own clock and zone. */
-  private localNow(): string {
-    return formatLocalDateTime(new Date(this.now()));
   }
 
   private patch(changes: Partial<MultipleSignatureView>): void {
