@@ -92,6 +92,19 @@ async function draw(pad: Locator, from = 0.2): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same stroke, drawn the moment the pad says it is ready, while the screen may still be sliding in. */
+async function drawAtOnce(pad: Locator): Promise<void> {
+  const page = pad.page();
+  await expect(pad).toHaveAttribute('data-pad', 'ready');
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.15 : -0.15)));
+  }
+  await page.mouse.up();
+}
+
 async function fill(screen: Locator, name: string, dni: string): Promise<void> {
   await screen.getByTestId('signature-name').locator('input').fill(name);
   await screen.getByTestId('signature-dni').locator('input').fill(dni);
@@ -117,7 +130,7 @@ async function takePhoto(page: Page, box: Locator, shown: string): Promise<void>
 
 const FAKE_JPEG = (page: Page) => page.evaluate(() => 'data:image/jpeg;base64,' + window.appTestDoubles!.camera.photo);
 
-// The multiple screen writes the device's own time: the phone is set to Madrid, like the company.
+// The phone is set to Madrid, like the company, unless a test says otherwise.
 test.use({ timezoneId: 'Europe/Madrid' });
 
 test.beforeEach(async ({ page }) => {
@@ -162,6 +175,53 @@ test('a required signature with an empty pad shows "Firma requerida" and saves n
   await expect(page).toHaveURL(/\/signature$/);
   expect(await stored(page, 9001)).toEqual(before);
   await expect(screen.getByTestId('signature-name').locator('input')).toHaveValue('Lucía');
+});
+
+test('with the signature required, the scan area asks for its photo before it finishes anything', async ({ page, backend }) => {
+  await signatureOnly(page.request);
+  await confirmPoint(page, 9001, 'signature');
+  const before = await stored(page, 9001);
+  const screen = signatureScreen(page);
+  await screen.getByTestId('segment-scan').click();
+  await expect(screen.getByTestId('scan-box')).toBeVisible();
+  await screen.getByTestId('signature-next').click();
+  await expectToast(page, 'Firma requerida');
+  await expect(page).toHaveURL(/\/signature$/);
+  expect(await stored(page, 9001)).toEqual(before);
+  expect(await backend.requests('route_planning/driver/simple/scanned/*')).toHaveLength(0);
+
+  await takePhoto(page, screen.getByTestId('scan-box'), 'scan-photo');
+  await screen.getByTestId('signature-next').click();
+  await expect(page).toHaveURL(/\/routes$/);
+  expect((await stored(page, 9001)).statusRouteDeliveryPointId).toBe(3);
+  expect(await backend.requests('route_planning/driver/simple/scanned/9001')).toHaveLength(1);
+});
+
+test('an empty pad, with the signature not required, stores no signature at all', async ({ page }) => {
+  await signatureOnly(page.request);
+  await confirmPoint(page, 9001, 'signature', { requiredSignature: false });
+  const screen = signatureScreen(page);
+  await expect(screen.getByTestId('signature-pad')).toHaveAttribute('data-pad', 'ready');
+  await screen.getByTestId('signature-next').click();
+  await expect(page).toHaveURL(/\/routes$/);
+  expect(await stored(page, 9001)).toMatchObject({ statusRouteDeliveryPointId: 3, signature: '' });
+});
+
+test('a signature drawn the moment the pad says it is ready is the one stored, on one point after another', async ({ page }) => {
+  await signatureOnly(page.request);
+  await openRouteList(page, { points: Object.fromEntries([9001, 9003].map((id) => [id, { ...arrived, requiredSignature: false }])) });
+  for (const id of [9001, 9003]) {
+    await page.getByTestId('route-next').click();
+    await expect(page).toHaveURL(new RegExp(`/routes/501/deliveryPoint/${id}$`));
+    await page.locator('app-routes-detail').getByTestId('point-confirm').click();
+    await expect(page).toHaveURL(/\/signature$/);
+    const pad = signatureScreen(page).getByTestId('signature-pad');
+    // No wait for the screen to settle: the driver draws as soon as the pad is there.
+    await drawAtOnce(pad);
+    await signatureScreen(page).getByTestId('signature-next').click();
+    await expect(page).toHaveURL(/\/routes$/);
+    expect(pngSize((await stored(page, id))['signature']).width).toBe(412);
+  }
 });
 
 test('a scan photo goes to the backend at once and never into the copy; a retry after a failed bills question does not send it again', async ({ page, backend }) => {
@@ -356,6 +416,30 @@ test('several notes are signed one by one, a bill among them, with one scan phot
     [2, '2026-12-01 09:55:00', true],
     [3, NOW_TEXT, false],
   ]);
+});
+
+test.describe('on a phone set an hour behind Madrid', () => {
+  test.use({ timezoneId: 'Atlantic/Canary' });
+
+  test('the notes signed one by one and the termination carry Madrid time, after the arrival', async ({ page, backend }) => {
+    await noteBillNote(page.request, backend);
+    await signatureOnly(page.request);
+    await confirmPoint(page, 9002, 'multiple-signature');
+    const screen = signatureScreen(page, 'app-multiple-signature');
+    for (let i = 0; i < 3; i++) {
+      await expect(screen.getByTestId('signature-title-line')).toHaveText(new RegExp(` ${i + 1}$`));
+      await draw(screen.getByTestId('signature-pad'), 0.1 + i * 0.1);
+      await screen.getByTestId('signature-next').click();
+    }
+    await expect(page).toHaveURL(/\/routes$/);
+    const point = await stored(page, 9002);
+    expect(point['signatureTime']).toBe(NOW_TEXT);
+    expect(point.multiDeliveryNotes!.map((n) => n['signatureTime'])).toEqual([NOW_TEXT, NOW_TEXT, NOW_TEXT]);
+    expect(point.statusDeliveryPoints.map((e) => [e.id, e.creationDate])).toEqual([
+      [2, '2026-12-01 09:55:00'],
+      [3, NOW_TEXT],
+    ]);
+  });
 });
 
 test('switching from a drawing to the stamp asks first; the stamp photo becomes the proof', async ({ page }) => {
