@@ -198,6 +198,8 @@ describe('scan list and scan loop', () => {
     ['N-2 ', false, null],
     ['P-11', true, { noteId: 1, productId: 11 }],
     ['N-1', true, null],
+    ['p-11', true, null],
+    ['P-11 ', true, null],
   ])('code %j (by product %s) marks %j', (code, byProduct, match) => {
     expect(findDeliveryScan(notes, code, byProduct)).toEqual(match);
   });
