@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Backend } from './support/backend';
 import { expectToast, signIn } from './support/app';
+import { heldWrites, holdDisk, releaseDiskAndTap } from './support/disk';
 import { expect, test } from './support/fixtures';
 import { navigationTo, openRouteList, patchFixture, plantRoute, workingCopy } from './support/route';
 
@@ -439,6 +440,43 @@ test.describe('on a phone set an hour behind Madrid', () => {
       [2, '2026-12-01 09:55:00'],
       [3, NOW_TEXT],
     ]);
+  });
+});
+
+test.describe('a second tap on the last "Siguiente", once the signed point is stored, finishes nothing more', () => {
+  const idsOf = (point: StoredPoint) => point.statusDeliveryPoints.map((e) => e.id);
+
+  test('on the single signature', async ({ page }) => {
+    await signatureOnly(page.request);
+    await confirmPoint(page, 9001, 'signature');
+    const screen = signatureScreen(page);
+    await draw(screen.getByTestId('signature-pad'));
+    await holdDisk(page);
+    await screen.getByTestId('signature-next').click();
+    await expect.poll(() => heldWrites(page)).toBe(1);
+    await releaseDiskAndTap(page, 'app-signature [data-testid="signature-next"]');
+    await expect(page).toHaveURL(/\/routes$/);
+    expect(idsOf(await stored(page, 9001))).toEqual([2, 3]);
+  });
+
+  test('on the multiple signature', async ({ page, backend }) => {
+    await noteBillNote(page.request, backend);
+    await signatureOnly(page.request);
+    await confirmPoint(page, 9002, 'multiple-signature');
+    const screen = signatureScreen(page, 'app-multiple-signature');
+    for (let i = 0; i < 3; i++) {
+      await expect(screen.getByTestId('signature-title-line')).toHaveText(new RegExp(` ${i + 1}$`));
+      await draw(screen.getByTestId('signature-pad'), 0.1 + i * 0.1);
+      if (i < 2) {
+        await screen.getByTestId('signature-next').click();
+      }
+    }
+    await holdDisk(page);
+    await screen.getByTestId('signature-next').click();
+    await expect.poll(() => heldWrites(page)).toBe(1);
+    await releaseDiskAndTap(page, 'app-multiple-signature [data-testid="signature-next"]');
+    await expect(page).toHaveURL(/\/routes$/);
+    expect(idsOf(await stored(page, 9002))).toEqual([2, 3]);
   });
 });
 

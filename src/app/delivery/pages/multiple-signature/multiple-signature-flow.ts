@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, take } from 'rxjs';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
+import { joinRunning } from '../../../core/shared/join-running';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
 import { clonePointData, failureOf, PointWriteService, RouteFacade } from '../../../route';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
@@ -49,6 +50,8 @@ export class MultipleSignatureFlow {
 
   private readonly view = new BehaviorSubject<MultipleSignatureView>(EMPTY);
   readonly view$ = this.view.asObservable();
+  /** "Siguiente": a second tap joins the save, and the last note's save that left the screen holds it until the next entry. */
+  private readonly submitOnce = joinRunning((point: DeliveryPoint, note: DeliveryNote) => this.submit(point, note), (left) => left);
 
   get state(): MultipleSignatureView {
     return this.view.value;
@@ -56,6 +59,8 @@ export class MultipleSignatureFlow {
 
   /** Every entry: the first segment, then the first note of the selected point. */
   enter(): void {
+    this.submitOnce.reset();
+    this.patch({ saving: false });
     this.capture.holdMenu();
     this.capture.showOptionSelect();
     if (current(this.facade.loaded$) !== true) {
@@ -87,25 +92,27 @@ export class MultipleSignatureFlow {
     await modal.present();
   }
 
-  /** "Siguiente" for the note shown; a second tap while it is saving does nothing. */
+  /** "Siguiente" for the note shown; a tap while it saves, or after the last note has moved on, does nothing more. */
   async next(): Promise<void> {
-    const { point, note, saving } = this.state;
-    if (!point || !note || saving) {
+    const { point, note } = this.state;
+    if (!point || !note) {
       return;
     }
     this.patch({ saving: true });
+    let left = false;
     try {
-      await this.submit(point, note);
+      left = await this.submitOnce(point, note);
     } finally {
-      this.patch({ saving: false });
+      this.patch({ saving: left });
     }
   }
 
-  private async submit(point: DeliveryPoint, note: DeliveryNote): Promise<void> {
+  /** Answers whether the screen was left (after the last note, the next screen asked for). */
+  private async submit(point: DeliveryPoint, note: DeliveryNote): Promise<boolean> {
     const index = this.state.quantitySignature;
     const result = await this.capture.submitEnd(point.requiredSignature === true, note.companyDeliveryNoteStatusId ?? null);
     if (!result) {
-      return;
+      return false;
     }
     if (result.scan) {
       try {
@@ -113,7 +120,7 @@ export class MultipleSignatureFlow {
       } catch (failure) {
         const { status, body } = failureOf(failure);
         void this.toast.displayHTTPErrorToast(status, body);
-        return;
+        return false;
       }
     }
     const deliveryNotes = this.state.deliveryNotes.slice();
@@ -122,11 +129,11 @@ export class MultipleSignatureFlow {
       this.show(point, deliveryNotes, index + 1);
       this.capture.startNextNote();
       this.restoreScan(point, deliveryNotes[index + 1]);
-      return;
+      return false;
     }
     this.patch({ deliveryNotes });
     const changes: Partial<DeliveryPoint> = { multiDeliveryNotes: deliveryNotes, signatureTime: this.writes.getToday() };
-    await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED));
+    return (await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED))) !== null;
   }
 
   private show(point: DeliveryPoint, deliveryNotes: DeliveryNote[], index: number): void {
