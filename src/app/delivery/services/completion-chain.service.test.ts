@@ -63,7 +63,9 @@ function setup(points: DeliveryPoint[], on: Flag[] = []) {
   const setFlags = (flags: Flag[]) => storage.setItem('preferences', JSON.stringify(preferences(flags)));
   const disk = workingCopyDisk();
   const notices: string[] = [];
-  TestBed.inject(ToastService).displayNotice = async (key: string) => void notices.push(key);
+  const toast = TestBed.inject(ToastService);
+  toast.displayNotice = async (key: string) => void notices.push(key);
+  toast.displayLastingNotice = async (key: string) => (notices.push(key), { dismiss: () => undefined });
   return { chain, stored, selected, visited, setFlags, disk, notices };
 }
 
