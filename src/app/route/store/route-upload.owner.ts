@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ScannedActionsSubject, Store } from '@ngrx/store';
-import { defer, filter, map, Observable, ReplaySubject, Subject } from 'rxjs';
+import { defer, filter, map, Observable, of, ReplaySubject, Subject, take } from 'rxjs';
 import type { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import { ROUTE_CLOCK, routeTime } from '../services/route-clock';
@@ -63,6 +63,8 @@ export class RouteUploadOwner {
   private holds = 0;
   private readonly outcomes = new Map<number, ReplaySubject<boolean>>();
   private readonly successes = new Subject<UploadSuccess>();
+  /** Each answer and each release of a hold: the moments the owner may fall idle. */
+  private readonly settled = new Subject<void>();
 
   constructor() {
     // Scanned actions come after the reducers: an outcome is told once the store has applied it.
@@ -120,7 +122,13 @@ export class RouteUploadOwner {
       if (!this.busy) {
         this.store.dispatch(RouteActions.UPLOAD_SYNC_SUCCESS());
       }
+      this.settled.next();
     };
+  }
+
+  /** Once no upload is on its way and nobody holds the uploads; at once when that is so already. */
+  whenIdle(): Observable<void> {
+    return defer(() => (this.busy ? this.settled.pipe(filter(() => !this.busy), take(1)) : of(undefined)));
   }
 
   /** The successful uploads of the owner started from the moment of subscription on. */
@@ -172,6 +180,7 @@ export class RouteUploadOwner {
     if (ok) {
       this.successes.next({ id, last: this.inFlight === 0 });
     }
+    this.settled.next();
   }
 }
 
