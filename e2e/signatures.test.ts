@@ -93,7 +93,7 @@ async function draw(pad: Locator, from = 0.2): Promise<void> {
   await page.mouse.up();
 }
 
-/** The same stroke, drawn the moment the pad says it is ready, while the screen may still be sliding in. */
+/** The same stroke, begun as soon as the pad says it is ready, while its screen may still slide in. */
 async function drawAtOnce(pad: Locator): Promise<void> {
   const page = pad.page();
   await expect(pad).toHaveAttribute('data-pad', 'ready');
@@ -211,14 +211,17 @@ test('an empty pad, with the signature not required, stores no signature at all'
 test('a signature drawn the moment the pad says it is ready is the one stored, on one point after another', async ({ page }) => {
   await signatureOnly(page.request);
   await openRouteList(page, { points: Object.fromEntries([9001, 9003].map((id) => [id, { ...arrived, requiredSignature: false }])) });
+  // Screens slide in five times slower, as on a cheap phone: the strokes fall within the slide.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
   for (const id of [9001, 9003]) {
     await page.getByTestId('route-next').click();
     await expect(page).toHaveURL(new RegExp(`/routes/501/deliveryPoint/${id}$`));
     await page.locator('app-routes-detail').getByTestId('point-confirm').click();
-    await expect(page).toHaveURL(/\/signature$/);
-    const pad = signatureScreen(page).getByTestId('signature-pad');
     // No wait for the screen to settle: the driver draws as soon as the pad is there.
-    await drawAtOnce(pad);
+    await drawAtOnce(signatureScreen(page).getByTestId('signature-pad'));
+    await expect(page).toHaveURL(/\/signature$/);
     await signatureScreen(page).getByTestId('signature-next').click();
     await expect(page).toHaveURL(/\/routes$/);
     expect(pngSize((await stored(page, id))['signature']).width).toBe(412);
