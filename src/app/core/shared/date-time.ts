@@ -1,3 +1,5 @@
+import { twoDigits } from './time';
+
 // Dates and times in a named time zone (the settings' "Europe/Madrid"), whatever the device's zone.
 
 // Building a formatter costs far more than using one: each locale, zone and form is built once.
@@ -36,4 +38,12 @@ export function formatZonedDateTime(ms: number, timeZone: string): string {
 export function spanishLongDate(ms: number, timeZone: string): string {
   const p = partsOf(ms, timeZone, 'es-ES', { weekday: 'long', day: '2-digit', month: 'long', year: 'numeric' });
   return `${p['weekday']}, ${p['day']} ${p['month']} ${p['year']}`;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the device's own time zone: never for the route's entries (`routeTime`). */
+export function formatLocalDateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
+  );
 }
