@@ -8,7 +8,7 @@ import type { Company, CompanyPreferences } from '../src/app/core/models/session
 import { ToastService } from '../src/app/core/services/toast.service';
 import { LOCAL_STORAGE } from '../src/app/core/storage/local-storage.token';
 import { WORKING_COPY_STORE } from '../src/app/route/services/working-copy-store';
-import { ROUTE_CLOCK } from '../src/app/route/services/route-clock';
+import { ROUTE_CLOCK, routeTime } from '../src/app/route/services/route-clock';
 import { ENVIRONMENT } from '../src/app/core/config/runtime-config';
 import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
 import { downloadMerge } from '../src/app/route/services/route-merge';
@@ -228,7 +228,7 @@ for (let i = 0; i < 20; i++) {
 }
 const updatedTime = clock - 20;
 measure('upload selection with the timer trim (20 points pending)', RUNS, () => {
-  buildUpload(copy.snapshot(), updatedTime, { trim: true, now: new Date(clock) });
+  buildUpload(copy.snapshot(), updatedTime, { trim: true, signedAt: routeTime(clock, 'Europe/Madrid') });
 });
 
 console.log(`Point update costs ${(update / floor).toFixed(2)}x the floor; a screen write ${(screenWrite / floor).toFixed(2)}x.`);

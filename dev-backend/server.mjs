@@ -7,6 +7,7 @@ import { installAuth } from './lib/auth.mjs';
 import { installChatControls } from './lib/chat-controls.mjs';
 import { ChatSocketServer } from './lib/chat-socket.mjs';
 import { normalizeOptions, OAUTH_CLIENT_ID, parseCli } from './lib/options.mjs';
+import { withDemoDay } from './lib/demo-day.mjs';
 import { BackendState, loadFixtures } from './lib/state.mjs';
 import { installTestControls } from './lib/test-controls.mjs';
 import { TokenService } from './lib/tokens.mjs';
@@ -71,8 +72,10 @@ export function buildServer(options = {}) {
     ajv: { customOptions: { removeAdditional: false } },
   });
 
+  const fixtures = loadFixtures(config.fixturesDir);
   app.decorate('state', new BackendState({
-    fixtures: loadFixtures(config.fixturesDir),
+    // The browser tests start from the plain fixtures; the demo shows every kind of stop.
+    fixtures: config.testing ? fixtures : withDemoDay(fixtures),
     settings: { tokenLifetime: config.tokenLifetime },
   }));
   app.decorate('tokens', new TokenService());

@@ -308,6 +308,39 @@ test.describe('the bills menu', () => {
     await expect(list.getByTestId('bills-row-status')).toHaveText(['Pendiente', 'Pendiente', 'Pendiente', 'Pendiente']);
   });
 
+  test('"Ver" on the menu\'s cash screen opens the bill\'s own file, also for a bill with a delivery note', async ({ page }) => {
+    await openRouteList(page);
+    await page.goto('/bills/5152/pay-cash');
+    const cash = page.locator('app-bill-pay-cash');
+    await expect(cash.getByTestId('bill-code')).toHaveText('FAC-26-000423');
+    await cash.getByTestId('bill-view').click();
+    const viewer = page.locator('ion-modal app-modal-pdf');
+    await expect(viewer.getByTestId('pdf-view')).toHaveAttribute('data-src', /\/api\/bills\/5152\.pdf$/);
+  });
+
+  test('a bill refused in plain text shows that text', async ({ page, backend }) => {
+    await openRouteList(page);
+    await backend.fail({ method: 'GET', path: 'company_bill/5202', status: 403, body: 'Esta factura ya no está disponible.' });
+    await page.goto('/bills/5202');
+    await expectToast(page, 'Esta factura ya no está disponible.');
+    await expect(page.locator('app-bills-detail').getByTestId('detail-pay')).toHaveCount(0);
+  });
+
+  for (const c of [
+    { name: 'a pending bill with the company\'s permission', bill: 5202, allowCommercial: true, pay: 1 },
+    { name: 'a paid bill', bill: 5201, allowCommercial: true, pay: 0 },
+    { name: 'a pending bill without the permission', bill: 5202, allowCommercial: false, pay: 0 },
+  ]) {
+    test(`the bill detail offers "Cobrar" only for ${c.name}`, async ({ page }) => {
+      await patchFixture(page.request, 'preferences', { '1': { bill: { allowCommercial: c.allowCommercial } } });
+      await openRouteList(page);
+      await page.goto(`/bills/${c.bill}`);
+      const detail = page.locator('app-bills-detail');
+      await expect(detail.getByTestId('detail-view')).toBeVisible();
+      await expect(detail.getByTestId('detail-pay')).toHaveCount(c.pay);
+    });
+  }
+
   test('a cheque from the menu names no stop even with one selected', async ({ page, backend }) => {
     await openRouteList(page, { points: { [PHARMACY]: arrived } });
     await page.getByTestId('route-next').click();

@@ -58,6 +58,18 @@ test('a wrong current password shows the backend\'s message and keeps what was t
   expect((await backend.requests('change_password')).map((r) => r.status)).toEqual([422]);
 });
 
+test('a change refused in plain text shows that text', async ({ page, backend }) => {
+  await openChangePassword(page);
+  const screen = page.locator('app-change-password');
+  await field(screen, 'current_password').fill(DRIVER.password);
+  await field(screen, 'password').fill('Nueva-Clave1');
+  await field(screen, 'password_confirmation').fill('Nueva-Clave1');
+  await backend.fail({ path: 'change_password', status: 403, body: 'No se puede cambiar la contraseña ahora.' });
+  await screen.getByTestId('change-password-accept').click();
+  await expectToast(page, 'No se puede cambiar la contraseña ahora.');
+  await expect(page).toHaveURL(/\/change-password$/);
+});
+
 test('a confirmation longer than the limit its message names cannot be sent', async ({ page }) => {
   await openChangePassword(page);
   const screen = page.locator('app-change-password');

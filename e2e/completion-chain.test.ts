@@ -126,6 +126,65 @@ const ANSWERS = [
 ];
 const RETURNS = [{ nameProduct: 'Leche', quantityProduct: 1.5, image: null, send: false }];
 
+test('box balance as the last step finishes the point with its termination entry, sent with the next upload', async ({ page, backend }) => {
+  await page.clock.install({ time: NOW });
+  await patchFixture(page.request, 'preferences', {
+    '1': { orders: { usePickupBoxes: true, useRefunds: false, useObservation: false, useDeliveryNoteSignature: false }, bill: { active: false }, valorations: { active: false, useValoration: false } },
+  });
+  await openRouteList(page, { points: { [POINT]: arrived }, updatedTime: NOW.getTime() - 60_000 });
+  await confirmPoint(page);
+  const screen = page.locator('app-delivery-end');
+  await screen.getByTestId('boxes-collected-plus').click();
+  await screen.getByTestId('completion-next').click();
+  await expect(page).toHaveURL(/\/routes$/);
+  const point = await stored(page);
+  expect(point).toMatchObject({ statusRouteDeliveryPointId: 3, deliveredBoxes: 1 });
+  const finishedAt = String(point['signatureTime']);
+  expect(finishedAt).toMatch(/^2026-12-01 10:0\d:\d\d$/);
+  const finish = { ...entry(3), creationDate: finishedAt };
+  expect(point['statusDeliveryPoints']).toEqual([ARRIVAL, finish]);
+
+  await page.clock.fastForward(180_500);
+  await expect.poll(async () => (await backend.requests(UPLOAD_PATH)).length).toBe(1);
+  const [upload] = await backend.requests(UPLOAD_PATH);
+  const sent = (upload.body as { deliveryPoints: Record<string, unknown>[] }).deliveryPoints.find((p) => p['id'] === POINT);
+  expect(sent?.['statusRouteDeliveryPoints']).toEqual([finish]);
+});
+
+test.describe('on a phone set an hour behind Madrid', () => {
+  test.use({ timezoneId: 'Atlantic/Canary' });
+
+  test('the rating finishes without a signing time and the periodic upload fills it in by Madrid time', async ({ page, backend }) => {
+    await page.clock.install({ time: NOW });
+    await patchFixture(page.request, 'preferences', {
+      '1': { orders: { usePickupBoxes: false, useRefunds: false, useObservation: false, useDeliveryNoteSignature: false }, bill: { active: false }, valorations: { active: true, useValoration: true } },
+    });
+    await openRouteList(page, { points: { [POINT]: { ...arrived, signatureTime: '' } }, updatedTime: NOW.getTime() - 60_000 });
+    await page.evaluate((items) => window.localStorage.setItem('valoration_item', JSON.stringify(items)), QUESTIONS);
+    await page.getByTestId('route-next').click();
+    await page.locator('app-routes-detail').getByTestId('point-confirm').click();
+    await expect(page).toHaveURL(/\/valoration$/);
+    const questions = page.locator('app-valoration').getByTestId('valoration-question');
+    for (let i = 0; i < QUESTIONS.length; i++) {
+      await questions.nth(i).getByTestId('valoration-yes').click();
+    }
+    await page.locator('app-valoration').getByTestId('valoration-finish').click();
+    await expect(page).toHaveURL(/\/routes$/);
+    const point = await stored(page);
+    expect(point['signatureTime']).toBe('');
+    expect((point['statusDeliveryPoints'] as { id: number; creationDate: string }[]).map((e) => [e.id, e.creationDate.slice(0, 15)])).toEqual([
+      [2, '2026-12-01 09:5'],
+      [3, '2026-12-01 10:0'],
+    ]);
+
+    await page.clock.fastForward(180_500);
+    await expect.poll(async () => (await backend.requests(UPLOAD_PATH)).length).toBe(1);
+    const [upload] = await backend.requests(UPLOAD_PATH);
+    const sent = (upload.body as { deliveryPoints: Record<string, unknown>[] }).deliveryPoints.find((p) => p['id'] === POINT);
+    expect(String(sent?.['signatureTime'])).toMatch(/^2026-12-01 10:0\d:\d\d$/);
+  });
+});
+
 test.describe('the completion chain online', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(NOW);

@@ -81,6 +81,35 @@ async function arrivedWithNotes(page: Page, pointId: number): Promise<Record<str
 
 const point9002 = async (page: Page) => (await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9002) as unknown as Record<string, unknown> & { multiDeliveryNotes: Note[] };
 
+test.describe('a quantity typed without a pause between keys is the one kept', () => {
+  for (const cpu of [1, 4]) {
+    test(`on a phone ${cpu === 1 ? 'at full speed' : `${cpu}× slower`}`, async ({ page }) => {
+      await patchFixture(page.request, 'preferences', { '1': { ...NO_STEPS['1'], app: { allowVerifcationScanner: false, allowModifyDeliveryNote: true } } });
+      await openRouteList(page, { points: { 9002: await arrivedWithNotes(page, 9002) } });
+      await page.getByTestId('route-next').click();
+      const screen = pointScreen(page);
+      const milk = screen.locator('[data-testid="note-line"][data-product="70004"]');
+      await milk.getByTestId('line-modify').click();
+      const field = screen.getByTestId('quantity-card').getByTestId('quantity-field');
+      await expect(field).toHaveValue('1');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      for (const typed of ['2.5', '12.75', '30']) {
+        await field.click();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.press('Backspace');
+        await page.keyboard.type(typed);
+        await expect(milk.getByTestId('line-units')).toHaveText(`Unidades: ${typed} Pack`);
+        await expect(field).toHaveValue(typed);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await screen.getByTestId('point-confirm').click();
+      await expect(page).toHaveURL(/\/routes$/);
+      expect((await point9002(page)).multiDeliveryNotes[0].products[0]).toMatchObject({ modify: true, quantity_new: 30, import_new: 162 });
+    });
+  }
+});
+
 test.describe('with quantity changes and the upload timer', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: NOW });

@@ -123,6 +123,13 @@ test('a failed call after a month change leaves none of the month before under t
   expect((await backend.requests('dashboard_sale/*')).map((r) => r.path).slice(6)).toEqual(STEPS.slice(0, 3));
 });
 
+test('an objectives call refused in plain text shows that text', async ({ page, backend }) => {
+  await backend.fail({ path: 'dashboard_sale/boxes_total_billing', status: 403, body: 'Objetivos no disponibles este mes.' });
+  await openProfile(page);
+  await expectToast(page, 'Objetivos no disponibles este mes.');
+  await expect(page.getByTestId('objectives-month')).toHaveText('enero 2026');
+});
+
 test('a driver sees name, company and phone, the password button and "Cerrar sesión", and no objectives', async ({ page, backend }) => {
   await openProfile(page, DRIVER);
   await expect(page.getByTestId('profile-name')).toHaveText('Carlos Martín Ruiz');

@@ -46,6 +46,7 @@ test.describe('a sign-in that fails shows why and stores nothing', () => {
       user: DRIVER,
       text: 'La contraseña es obligatoria.',
     },
+    { name: 'a refusal in plain text', rule: { path: 'oauth/token_driver', status: 403, body: 'La cuenta está bloqueada.' }, user: DRIVER, text: 'La cuenta está bloqueada.' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, backend }) => {
@@ -65,6 +66,24 @@ test.describe('a sign-in that fails shows why and stores nothing', () => {
       expect(keys['logged']).toBeUndefined();
     });
   }
+});
+
+test('a grant refused in plain text as an outdated app opens the forced-update screen', async ({ page, backend }) => {
+  await page.goto('/login');
+  await backend.fail({ path: 'oauth/token_driver', status: 400, body: 'INVALID_APP_VERSION' });
+  await fillSignIn(page, DRIVER);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/update-app$/);
+  expect((await storageKeys(page))['token']).toBeUndefined();
+});
+
+test('a recovery refused in plain text shows the backend\'s text and stays', async ({ page, backend }) => {
+  await page.goto('/recover');
+  await backend.fail({ path: 'resetpassword/email_driver', status: 404, body: 'No hay ningún usuario con ese correo.' });
+  await page.getByTestId('recover-email').locator('input').fill('nadie@demo.es');
+  await page.getByTestId('recover-submit').click();
+  await expectToast(page, 'No hay ningún usuario con ese correo.');
+  await expect(page).toHaveURL(/\/recover$/);
 });
 
 test.describe('signing in with another company than the synchronised one', () => {

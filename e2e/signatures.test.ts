@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Backend } from './support/backend';
 import { expectToast, signIn } from './support/app';
+import { heldWrites, holdDisk, releaseDiskAndTap } from './support/disk';
 import { expect, test } from './support/fixtures';
 import { navigationTo, openRouteList, patchFixture, plantRoute, workingCopy } from './support/route';
 
@@ -94,6 +95,19 @@ async function draw(pad: Locator, from = 0.2): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same stroke, begun as soon as the pad says it is ready, while its screen may still slide in. */
+async function drawAtOnce(pad: Locator): Promise<void> {
+  const page = pad.page();
+  await expect(pad).toHaveAttribute('data-pad', 'ready');
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.15 : -0.15)));
+  }
+  await page.mouse.up();
+}
+
 async function fill(screen: Locator, name: string, dni: string): Promise<void> {
   await screen.getByTestId('signature-name').locator('input').fill(name);
   await screen.getByTestId('signature-dni').locator('input').fill(dni);
@@ -119,7 +133,7 @@ async function takePhoto(page: Page, box: Locator, shown: string): Promise<void>
 
 const FAKE_JPEG = (page: Page) => page.evaluate(() => 'data:image/jpeg;base64,' + window.appTestDoubles!.camera.photo);
 
-// The multiple screen writes the device's own time: the phone is set to Madrid, like the company.
+// The phone is set to Madrid, like the company, unless a test says otherwise.
 test.use({ timezoneId: 'Europe/Madrid' });
 
 test.beforeEach(async ({ page }) => {
@@ -164,6 +178,56 @@ test('a required signature with an empty pad shows "Firma requerida" and saves n
   await expect(page).toHaveURL(/\/signature$/);
   expect(await stored(page, 9001)).toEqual(before);
   await expect(screen.getByTestId('signature-name').locator('input')).toHaveValue('Lucía');
+});
+
+test('with the signature required, the scan area asks for its photo before it finishes anything', async ({ page, backend }) => {
+  await signatureOnly(page.request);
+  await confirmPoint(page, 9001, 'signature');
+  const before = await stored(page, 9001);
+  const screen = signatureScreen(page);
+  await screen.getByTestId('segment-scan').click();
+  await expect(screen.getByTestId('scan-box')).toBeVisible();
+  await screen.getByTestId('signature-next').click();
+  await expectToast(page, 'Firma requerida');
+  await expect(page).toHaveURL(/\/signature$/);
+  expect(await stored(page, 9001)).toEqual(before);
+  expect(await backend.requests('route_planning/driver/simple/scanned/*')).toHaveLength(0);
+
+  await takePhoto(page, screen.getByTestId('scan-box'), 'scan-photo');
+  await screen.getByTestId('signature-next').click();
+  await expect(page).toHaveURL(/\/routes$/);
+  expect((await stored(page, 9001)).statusRouteDeliveryPointId).toBe(3);
+  expect(await backend.requests('route_planning/driver/simple/scanned/9001')).toHaveLength(1);
+});
+
+test('an empty pad, with the signature not required, stores no signature at all', async ({ page }) => {
+  await signatureOnly(page.request);
+  await confirmPoint(page, 9001, 'signature', { requiredSignature: false });
+  const screen = signatureScreen(page);
+  await expect(screen.getByTestId('signature-pad')).toHaveAttribute('data-pad', 'ready');
+  await screen.getByTestId('signature-next').click();
+  await expect(page).toHaveURL(/\/routes$/);
+  expect(await stored(page, 9001)).toMatchObject({ statusRouteDeliveryPointId: 3, signature: '' });
+});
+
+test('a signature drawn the moment the pad says it is ready is the one stored, on one point after another', async ({ page }) => {
+  await signatureOnly(page.request);
+  await openRouteList(page, { points: Object.fromEntries([9001, 9003].map((id) => [id, { ...arrived, requiredSignature: false }])) });
+  // Screens slide in five times slower, as on a cheap phone: the strokes fall within the slide.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+  for (const id of [9001, 9003]) {
+    await page.getByTestId('route-next').click();
+    await expect(page).toHaveURL(new RegExp(`/routes/501/deliveryPoint/${id}$`));
+    await page.locator('app-routes-detail').getByTestId('point-confirm').click();
+    // No wait for the screen to settle: the driver draws as soon as the pad is there.
+    await drawAtOnce(signatureScreen(page).getByTestId('signature-pad'));
+    await expect(page).toHaveURL(/\/signature$/);
+    await signatureScreen(page).getByTestId('signature-next').click();
+    await expect(page).toHaveURL(/\/routes$/);
+    expect(pngSize((await stored(page, id))['signature']).width).toBe(412);
+  }
 });
 
 test('a scan photo goes to the backend at once and never into the copy; a retry after a failed bills question does not send it again', async ({ page, backend }) => {
@@ -358,6 +422,67 @@ test('several notes are signed one by one, a bill among them, with one scan phot
     [2, '2026-12-01 09:55:00', true],
     [3, NOW_TEXT, false],
   ]);
+});
+
+test.describe('on a phone set an hour behind Madrid', () => {
+  test.use({ timezoneId: 'Atlantic/Canary' });
+
+  test('the notes signed one by one and the termination carry Madrid time, after the arrival', async ({ page, backend }) => {
+    await noteBillNote(page.request, backend);
+    await signatureOnly(page.request);
+    await confirmPoint(page, 9002, 'multiple-signature');
+    const screen = signatureScreen(page, 'app-multiple-signature');
+    for (let i = 0; i < 3; i++) {
+      await expect(screen.getByTestId('signature-title-line')).toHaveText(new RegExp(` ${i + 1}$`));
+      await draw(screen.getByTestId('signature-pad'), 0.1 + i * 0.1);
+      await screen.getByTestId('signature-next').click();
+    }
+    await expect(page).toHaveURL(/\/routes$/);
+    const point = await stored(page, 9002);
+    expect(point['signatureTime']).toBe(NOW_TEXT);
+    expect(point.multiDeliveryNotes!.map((n) => n['signatureTime'])).toEqual([NOW_TEXT, NOW_TEXT, NOW_TEXT]);
+    expect(point.statusDeliveryPoints.map((e) => [e.id, e.creationDate])).toEqual([
+      [2, '2026-12-01 09:55:00'],
+      [3, NOW_TEXT],
+    ]);
+  });
+});
+
+test.describe('a second tap on the last "Siguiente", once the signed point is stored, finishes nothing more', () => {
+  const idsOf = (point: StoredPoint) => point.statusDeliveryPoints.map((e) => e.id);
+
+  test('on the single signature', async ({ page }) => {
+    await signatureOnly(page.request);
+    await confirmPoint(page, 9001, 'signature');
+    const screen = signatureScreen(page);
+    await draw(screen.getByTestId('signature-pad'));
+    await holdDisk(page);
+    await screen.getByTestId('signature-next').click();
+    await expect.poll(() => heldWrites(page)).toBe(1);
+    await releaseDiskAndTap(page, 'app-signature [data-testid="signature-next"]');
+    await expect(page).toHaveURL(/\/routes$/);
+    expect(idsOf(await stored(page, 9001))).toEqual([2, 3]);
+  });
+
+  test('on the multiple signature', async ({ page, backend }) => {
+    await noteBillNote(page.request, backend);
+    await signatureOnly(page.request);
+    await confirmPoint(page, 9002, 'multiple-signature');
+    const screen = signatureScreen(page, 'app-multiple-signature');
+    for (let i = 0; i < 3; i++) {
+      await expect(screen.getByTestId('signature-title-line')).toHaveText(new RegExp(` ${i + 1}$`));
+      await draw(screen.getByTestId('signature-pad'), 0.1 + i * 0.1);
+      if (i < 2) {
+        await screen.getByTestId('signature-next').click();
+      }
+    }
+    await holdDisk(page);
+    await screen.getByTestId('signature-next').click();
+    await expect.poll(() => heldWrites(page)).toBe(1);
+    await releaseDiskAndTap(page, 'app-multiple-signature [data-testid="signature-next"]');
+    await expect(page).toHaveURL(/\/routes$/);
+    expect(idsOf(await stored(page, 9002))).toEqual([2, 3]);
+  });
 });
 
 test('switching from a drawing to the stamp asks first; the stamp photo becomes the proof', async ({ page }) => {

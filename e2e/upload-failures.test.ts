@@ -105,3 +105,25 @@ test.describe('the end of the route', () => {
     expect((uploads[0].body as { driverStartTime: string }).driverStartTime).not.toBe('');
   });
 });
+
+test('"Cerrar sesión" behind a hung upload waits one upload limit in all, then signs out with the work kept on the phone', async ({ page, backend }) => {
+  await page.clock.install();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/sync$/);
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-logout')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await plantRoute(page, { points: { 9001: terminatedHere }, updatedTime: 1 });
+  await backend.fail({ method: 'PUT', path: UPLOAD, mode: 'hang', times: 2 });
+  await page.clock.fastForward(180_500);
+  await expect.poll(async () => (await backend.requests(UPLOAD)).length).toBe(1);
+
+  // The sign-out waits for its upload once its spinner is on screen: one time limit from there, in all.
+  const spinnerUp = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionLoadingDidPresent', () => resolve(), { once: true })));
+  await page.getByTestId('profile-logout').click();
+  await spinnerUp;
+  await page.clock.runFor(60_000);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect((await workingCopy(page))?.deliveryPoints.find((p) => p.id === 9001)).toMatchObject({ statusRouteDeliveryPointId: 3, updated: terminatedHere.updated });
+});

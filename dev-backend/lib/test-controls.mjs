@@ -1,6 +1,7 @@
 import { apiPathOf } from './auth.mjs';
 import { UploadedFile } from './forms.mjs';
 import { loginAnswer } from './login.mjs';
+import { withDemoDay } from './demo-day.mjs';
 import { FIXTURE_NAME } from './state.mjs';
 
 const MAX_RECORDED = 10000;
@@ -202,11 +203,22 @@ export function installTestControls(app) {
 
   app.register(
     async (controls) => {
-      controls.post('/reset', async () => {
+      const resetAll = () => {
         releaseHanging();
         state.reset();
         app.tokens.clear();
         app.chatSocket.closeAll();
+      };
+
+      controls.post('/reset', async () => {
+        resetAll();
+        return { ok: true };
+      });
+
+      // As the reset, with the fixtures of the day that `npm start` shows.
+      controls.post('/demo-day', async () => {
+        resetAll();
+        state.data = Object.assign(Object.create(null), withDemoDay(state.data));
         return { ok: true };
       });
 

@@ -43,6 +43,11 @@ export class Backend {
     expect((await this.request.post('/__test/reset')).ok()).toBe(true);
   }
 
+  /** As `reset`, with the day that `npm start` shows in place of the plain fixtures. */
+  async demoDay(): Promise<void> {
+    expect((await this.request.post('/__test/demo-day')).ok()).toBe(true);
+  }
+
   async fixture(name: string, value: unknown): Promise<void> {
     expect((await this.request.put(`/__test/fixtures/${name}`, { data: value })).ok()).toBe(true);
   }

@@ -7,7 +7,7 @@ import { ENVIRONMENT } from '../../core/config/runtime-config';
 import { ToastService } from '../../core/services/toast.service';
 import type { Environment } from '../../../environments/environment';
 import type { BillDocumentFields } from './bill.model';
-import { billDocumentSrc } from './bill-rules';
+import { billArchiveSrc, billDocumentSrc } from './bill-rules';
 
 export const DOCUMENT_UNAVAILABLE_KEY = 'BILLS.DOCUMENT_UNAVAILABLE';
 
@@ -20,9 +20,12 @@ export class BillDocumentService {
   private readonly env = inject<Environment>(ENVIRONMENT);
 
 
-  /** Opens the viewer; a file that is no web address is refused with a notice. Answers whether it opened. */
-  async open(bill: BillDocumentFields): Promise<boolean> {
-    const pdfSrc = billDocumentSrc(bill, this.env.apiUrl);
+  /**
+   * Opens the viewer: by the bills' shared rule, or (`archive`) always the bill's own file. A file
+   * that is no web address is refused with a notice. Answers whether it opened.
+   */
+  async open(bill: BillDocumentFields, rule: 'document' | 'archive' = 'document'): Promise<boolean> {
+    const pdfSrc = rule === 'archive' ? billArchiveSrc(bill) : billDocumentSrc(bill, this.env.apiUrl);
     if (pdfSrc === null) {
       const text = await firstValueFrom(this.translate.get(DOCUMENT_UNAVAILABLE_KEY));
       await this.toast.displayWebsiteRelatedToast(String(text));

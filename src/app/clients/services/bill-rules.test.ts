@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PendingBill } from './bill.model';
 import {
   authorizingNameError,
+  billArchiveSrc,
   billDocumentSrc,
   billListBody,
   billsFooter,
@@ -45,6 +46,17 @@ describe('the document of a bill', () => {
     ['no file and no note: nothing to open', { archiveUrl: '' }, null],
   ])('%s', (_case, bill, src) => {
     expect(billDocumentSrc(bill, API)).toBe(src);
+  });
+});
+
+describe('the file of a bill on the bills menu\'s cash screen', () => {
+  it.each([
+    ['a PDF with a delivery note opens its own file, not the note', { archiveUrl: 'https://f.example/b.pdf', routePlanningRouteDeliveryNoteId: 9 }, 'https://f.example/b.pdf'],
+    ['an image opens its file', { archiveUrl: 'http://f.example/b.png', routePlanningRouteDeliveryNoteId: 0 }, 'http://f.example/b.png'],
+    ['a script address never reaches the viewer', { archiveUrl: 'javascript:alert(1)//.pdf', routePlanningRouteDeliveryNoteId: 9 }, null],
+    ['no file: nothing to open, even with a note', { archiveUrl: '', routePlanningRouteDeliveryNoteId: 9 }, null],
+  ])('%s', (_case, bill, src) => {
+    expect(billArchiveSrc(bill)).toBe(src);
   });
 });
 

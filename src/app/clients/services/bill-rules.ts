@@ -46,6 +46,11 @@ export function billDocumentSrc(bill: BillDocumentFields, apiUrl: string): strin
   if (!isImageBill(bill) && Number.isFinite(noteId) && noteId > 0) {
     return `${apiUrl}${DELIVERY_NOTE_DOCUMENT_PATH}${noteId}`;
   }
+  return billArchiveSrc(bill);
+}
+
+/** The bills menu's cash screen opens the bill's own file, delivery note or not; null unless a web address. */
+export function billArchiveSrc(bill: BillDocumentFields): string | null {
   return isWebAddress(bill.archiveUrl) ? bill.archiveUrl : null;
 }
 

@@ -35,16 +35,6 @@ export interface ClientsPage {
   meta?: { current_page?: number; last_page?: number };
 }
 
-/** A failure as the toast takes it: the HTTP status and the `error` field of the answer's body. */
-export function failureOf(failure: unknown): { status: number | undefined; error: unknown } {
-  if (failure instanceof HttpErrorResponse) {
-    const body = failure.error as { error?: unknown } | null;
-    return { status: failure.status, error: body && typeof body === 'object' ? body.error : undefined };
-  }
-  const status = (failure as { status?: unknown } | null)?.status;
-  return { status: typeof status === 'number' ? status : undefined, error: undefined };
-}
-
 /** The backend calls of the bill screens. */
 @Injectable({ providedIn: 'root' })
 export class BillsApiService {

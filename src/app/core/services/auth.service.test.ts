@@ -44,7 +44,7 @@ const credentials = new LoginCredentials('password', 1, 'secret', 'chofer@demo.e
 describe('AuthService', () => {
   let storage: MemoryStorage;
   let platform: FakeDevicePlatform;
-  let backend: { show: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn>; post_client: ReturnType<typeof vi.fn> };
+  let backend: { show: ReturnType<typeof vi.fn>; post_client: ReturnType<typeof vi.fn> };
   let calls: string[];
   let alertButtons: { text: string; handler: () => void }[];
   let toast: { displayHTTPErrorToast: ReturnType<typeof vi.fn>; displayNotice: ReturnType<typeof vi.fn> };
@@ -62,8 +62,12 @@ describe('AuthService', () => {
     calls = [];
     alertButtons = [];
     backend = {
-      show: vi.fn(async () => void calls.push('show')),
-      close: vi.fn(async () => void calls.push('close')),
+      // A hold of the spinner, given back once ('close').
+      show: vi.fn(async () => {
+        calls.push('show');
+        let released = false;
+        return { shown: Promise.resolve(), release: () => void (released || (released = true, calls.push('close'))) };
+      }),
       post_client: vi.fn(() => of(answer())),
     };
     toast = { displayHTTPErrorToast: vi.fn(async () => undefined), displayNotice: vi.fn(async () => undefined) };

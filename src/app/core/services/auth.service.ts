@@ -10,11 +10,12 @@ import { DevicePlatform } from '../platform/device-platform';
 import { FeatureFrame } from '../shell/feature-frame';
 import { SIGN_OUT_UPLOAD, type SignOutUpload } from '../shell/sign-out-upload';
 import { SessionFacade } from '../store/session.facade';
-import { BackendService } from './backend.service';
+import { BackendService, type SpinnerHold } from './backend.service';
 import { OneSignalService } from './one-signal.service';
 import { SessionStorageService } from './session-storage.service';
 import { StorageFullError } from '../storage/storage-full';
 import { ERROR_TOAST_MS, ToastService } from './toast.service';
+import { failureOf } from '../shared/http-failure';
 
 export const STORAGE_FULL_SIGN_IN_KEY = 'NOTICES.STORAGE_FULL_SIGN_IN';
 
@@ -78,7 +79,16 @@ export class AuthService {
   }
 
   private async signIn(credentials: LoginCredentials): Promise<void> {
-    await this.backend.show();
+    const spinner = await this.backend.show();
+    try {
+      await this.signInHolding(credentials, spinner);
+    } finally {
+      spinner.release();
+    }
+  }
+
+  /** The sign-in under its spinner, which goes before the next screen or question shows. */
+  private async signInHolding(credentials: LoginCredentials, spinner: SpinnerHold): Promise<void> {
     let answer: LoginResponse;
     try {
       answer = await firstValueFrom(this.backend.post_client<LoginResponse>('oauth/token_driver', credentials));
@@ -86,9 +96,9 @@ export class AuthService {
         throw new HttpErrorResponse({ status: 500, statusText: 'Invalid login answer' });
       }
     } catch (failure) {
-      await this.backend.close();
-      const http = failure as HttpErrorResponse;
-      void this.toast.displayHTTPErrorToast(http?.status ?? 500, http?.error?.error);
+      spinner.release();
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status ?? 500, body);
       return;
     }
     try {
@@ -96,7 +106,7 @@ export class AuthService {
       await this.features.ready();
     } catch (failure) {
       console.error('The app could not load its features', failure);
-      await this.backend.close();
+      spinner.release();
       void this.toast.displayHTTPErrorToast(500);
       return;
     }
@@ -106,12 +116,12 @@ export class AuthService {
       void this.push.login(answer.userId);
     }
     if (isOtherCompany(answer, this.keys.getLastSync())) {
-      await this.backend.close();
+      spinner.release();
       await this.askOtherCompany(answer, session);
       return;
     }
     const stored = this.storeSession(answer, session);
-    await this.backend.close();
+    spinner.release();
     if (stored) {
       this.enterApp();
     }
@@ -174,13 +184,13 @@ export class AuthService {
     if (!upload) {
       return;
     }
-    await this.backend.show();
+    const spinner = await this.backend.show();
     try {
       await upload.uploadPending();
     } catch (failure) {
       console.warn('The upload before the sign-out failed', failure);
     } finally {
-      await this.backend.close();
+      spinner.release();
     }
   }
 

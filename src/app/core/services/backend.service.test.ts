@@ -330,14 +330,14 @@ describe('BackendService', () => {
 
   describe('shared spinner', () => {
     type Verb = (s: BackendService) => Observable<unknown>;
-    const verbs: [string, Verb, 'show' | 'close' | 'none'][] = [
+    const verbs: [string, Verb, 'show' | 'none'][] = [
       ['post', (s) => s.post('p', {}), 'show'],
       ['postChat', (s) => s.postChat('p', 'socket', {}), 'show'],
       ['put', (s) => s.put('p', {}), 'show'],
       ['patch', (s) => s.patch('p', {}), 'show'],
       ['delete', (s) => s.delete('p'), 'show'],
-      ['postFilter', (s) => s.postFilter('p', {}), 'close'],
-      ['postFile', (s) => s.postFile('p', new FormData()), 'close'],
+      ['postFilter', (s) => s.postFilter('p', {}), 'none'],
+      ['postFile', (s) => s.postFile('p', new FormData()), 'none'],
       ['get', (s) => s.get('p'), 'none'],
       ['putNoLoading', (s) => s.putNoLoading('p', {}), 'none'],
     ];
@@ -353,47 +353,70 @@ describe('BackendService', () => {
       expect(loading.onScreen()).toHaveLength(0);
     });
 
-    it.each(verbs)('%s failing while another call shows the spinner: spinner %s', async (_name, call, use) => {
+    it.each(verbs)('%s failing while another call holds the spinner leaves that spinner on screen', async (_name, call) => {
       const { service, http, loading } = setup();
-      await service.show();
+      const other = await service.show();
       const outcome = watch(call(service));
       await settle();
       fail(http.expectOne(`${API}p`), 500);
       await settle();
       expect(outcome.failure).toBeInstanceOf(HttpErrorResponse);
-      expect(loading.onScreen()).toHaveLength(use === 'none' ? 1 : 0);
-    });
-
-    it('leaves one reachable spinner after two overlapping show() calls', async () => {
-      const { service, loading } = setup();
-      loading.hold = true;
-      const first = service.show();
-      const second = service.show();
-      loading.release();
-      await Promise.all([first, second]);
-      expect(loading.overlays).toHaveLength(2);
-      expect(loading.overlays[0].present).not.toHaveBeenCalled();
-      expect(loading.overlays[0].remove).toHaveBeenCalled();
-      expect(loading.onScreen()).toEqual([loading.overlays[1]]);
-      await service.close();
+      expect(loading.onScreen()).toHaveLength(1);
+      other.release();
+      await settle();
       expect(loading.onScreen()).toHaveLength(0);
     });
 
-    it('replaces a spinner already on screen', async () => {
-      const { service, loading } = setup();
-      await service.show();
-      await service.show();
-      expect(loading.onScreen()).toEqual([loading.overlays[1]]);
+    it('two overlapping calls share one spinner, which goes only with the last answer', async () => {
+      const { service, http, loading } = setup();
+      const first = watch(service.post('a', {}));
+      const second = watch(service.put('b', {}));
+      await settle();
+      expect(loading.onScreen()).toHaveLength(1);
+      fail(http.expectOne(`${API}a`), 500);
+      await settle();
+      expect(first.failure).toBeInstanceOf(HttpErrorResponse);
+      expect(loading.onScreen()).toHaveLength(1);
+      http.expectOne(`${API}b`).flush({ ok: true });
+      await settle();
+      expect(second.value).toEqual({ ok: true });
+      expect(loading.onScreen()).toHaveLength(0);
+      expect(loading.create).toHaveBeenCalledTimes(1);
       expect(loading.create).toHaveBeenCalledWith({ spinner: 'dots', translucent: true });
     });
 
-    it('never shows a spinner that was closed while it was being created', async () => {
+    it('a call given up before its answer gives back its hold', async () => {
+      const { service, http, loading } = setup();
+      const running = service.post('a', {}).subscribe();
+      await settle();
+      expect(loading.onScreen()).toHaveLength(1);
+      running.unsubscribe();
+      await settle();
+      expect(loading.onScreen()).toHaveLength(0);
+      http.expectOne(`${API}a`);
+    });
+
+    it('a hold released twice counts once', async () => {
+      const { service, loading } = setup();
+      const first = await service.show();
+      const second = await service.show();
+      first.release();
+      first.release();
+      await settle();
+      expect(loading.onScreen()).toHaveLength(1);
+      second.release();
+      await settle();
+      expect(loading.onScreen()).toHaveLength(0);
+    });
+
+    it('never shows a spinner released while it was being created', async () => {
       const { service, loading } = setup();
       loading.hold = true;
       const showing = service.show();
-      const closing = service.close();
+      await settle();
       loading.release();
-      await Promise.all([showing, closing]);
+      (await showing).release();
+      await settle();
       expect(loading.onScreen()).toHaveLength(0);
     });
   });

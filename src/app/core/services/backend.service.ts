@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
-import { AsyncSubject, catchError, concatMap, defer, from, map, Observable, of, take, throwError, timeout } from 'rxjs';
+import { AsyncSubject, catchError, concatMap, defer, finalize, from, map, Observable, of, take, tap, throwError, timeout } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../config/runtime-config';
 import { AppVersionReader } from '../platform/app-version';
@@ -123,13 +123,22 @@ function isRefreshAnswer(answer: unknown): answer is RefreshAnswer {
 
 type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
 
-/** The shared spinner slot holds the overlay being created or shown. */
-interface SpinnerSlot {
-  overlay: Promise<LoadingOverlay | null>;
+/** One hold of the shared spinner; releasing it twice releases it once. */
+export interface SpinnerHold {
+  /** Settles once the spinner is on screen (or was closed before it got there). */
+  readonly shown: Promise<void>;
+  release(): void;
 }
 
-/** `show`: the verb shows the shared spinner; `close`: it only closes it on failure. */
-type SpinnerUse = 'show' | 'close' | 'none';
+/** The shared spinner: one overlay (being created or shown) for every call that holds it. */
+interface SpinnerSlot {
+  overlay: Promise<LoadingOverlay | null>;
+  shown: Promise<void>;
+  holds: number;
+}
+
+/** `show`: the verb holds the shared spinner while it runs; `none`: it neither shows nor closes one. */
+type SpinnerUse = 'show' | 'none';
 
 @Injectable({ providedIn: 'root' })
 export class BackendService {
@@ -194,12 +203,12 @@ export class BackendService {
   }
 
   postFilter<T = unknown>(path: string, body: object = {}): Observable<T> {
-    return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
+    return this.authenticated('none', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headers() }));
   }
 
   /** A form-data body travels as multipart, a plain object as JSON. */
   postFile<T = unknown>(path: string, body: FormData | object): Observable<T> {
-    return this.authenticated('close', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headersExcel() }));
+    return this.authenticated('none', () => this.http.post<T>(this.createBackendUrl(path), body, { headers: this.headersExcel() }));
   }
 
   put<T = unknown>(path: string, body: object = {}): Observable<T> {
@@ -271,42 +280,60 @@ export class BackendService {
     void this.router.navigateByUrl('/login');
   }
 
-  /** Shows the shared spinner, replacing any that is showing; resolves once it is on screen. */
-  async show(): Promise<void> {
-    void this.close();
-    // The slot is taken before the overlay exists, so an overlapping show or close can reach it.
-    const slot: SpinnerSlot = {
-      overlay: this.loadingController.create({ spinner: 'dots', translucent: true }).catch((failure: unknown) => {
-        console.warn('The spinner could not be created', failure);
-        return null;
-      }),
-    };
-    this.loading = slot;
-    const overlay = await slot.overlay;
-    if (!overlay) {
-      return;
-    }
-    if (this.loading !== slot) {
-      // Closed or replaced before it was presented: never show it, and drop it from the page.
-      overlay.remove();
-      return;
-    }
-    await overlay.present().catch(() => undefined);
-    if (this.loading !== slot) {
-      // Closed while it was being presented.
-      await overlay.dismiss().catch(() => undefined);
-    }
+  /**
+   * Holds the shared spinner and resolves once it is on screen. Overlapping calls share one spinner,
+   * counted: it goes once every hold is released, so no call closes what another one opened.
+   */
+  async show(): Promise<SpinnerHold> {
+    const hold = this.holdSpinner();
+    await hold.shown;
+    return hold;
   }
 
-  /** Dismisses the shared spinner, if any, and empties the slot. */
-  async close(): Promise<void> {
-    const slot = this.loading;
-    this.loading = null;
-    if (!slot) {
-      return;
-    }
-    const overlay = await slot.overlay;
-    await overlay?.dismiss().catch(() => undefined);
+  /** Takes a hold at once (the spinner follows), so that a call cancelled meanwhile can give it back. */
+  private holdSpinner(): SpinnerHold {
+    const slot = this.loading ?? this.openSpinner();
+    slot.holds++;
+    let released = false;
+    return {
+      shown: slot.shown,
+      release: () => {
+        if (released) {
+          return;
+        }
+        released = true;
+        slot.holds--;
+        if (slot.holds === 0 && this.loading === slot) {
+          this.loading = null;
+          void slot.overlay.then((overlay) => overlay?.dismiss().catch(() => undefined));
+        }
+      },
+    };
+  }
+
+  private openSpinner(): SpinnerSlot {
+    const overlay = this.loadingController.create({ spinner: 'dots', translucent: true }).catch((failure: unknown) => {
+      console.warn('The spinner could not be created', failure);
+      return null;
+    });
+    const slot: SpinnerSlot = { overlay, holds: 0, shown: Promise.resolve() };
+    slot.shown = overlay.then(async (created) => {
+      if (!created) {
+        return;
+      }
+      if (this.loading !== slot) {
+        // Released before it was presented: never show it, and drop it from the page.
+        created.remove();
+        return;
+      }
+      await created.present().catch(() => undefined);
+      if (this.loading !== slot) {
+        // Released while it was being presented.
+        await created.dismiss().catch(() => undefined);
+      }
+    });
+    this.loading = slot;
+    return slot;
   }
 
   private startRefresh(): Observable<RefreshAnswer> {
@@ -350,24 +377,29 @@ export class BackendService {
     );
   }
 
-  /** Pre-flight, spinner, request with its time limit, and the failure path, in that order. */
+  /**
+   * Pre-flight, spinner, request with its time limit, and the failure path, in that order. A call
+   * gives back only its own hold of the spinner: on its answer, its failure or when it is cancelled.
+   */
   private authenticated<T>(spinner: SpinnerUse, request: () => Observable<T>, limitMs?: number): Observable<T> {
+    const answer = () => {
+      const sent = this.send(request);
+      return limitMs === undefined ? sent : sent.pipe(timeout({ first: limitMs }));
+    };
     return this.timeoutToken().pipe(
-      concatMap(() => (spinner === 'show' ? from(this.show()) : of(undefined))),
-      concatMap(() => {
-        const answer = this.send(request);
-        return limitMs === undefined ? answer : answer.pipe(timeout({ first: limitMs }));
-      }),
-      map((body) => {
-        if (spinner === 'show') {
-          void this.close();
-        }
-        return body;
-      }),
+      concatMap(() =>
+        spinner === 'none'
+          ? answer()
+          : defer(() => {
+              const hold = this.holdSpinner();
+              return from(hold.shown).pipe(
+                concatMap(answer),
+                tap({ next: () => hold.release(), error: () => hold.release() }),
+                finalize(() => hold.release()),
+              );
+            }),
+      ),
       catchError((failure: unknown) => {
-        if (spinner !== 'none') {
-          void this.close();
-        }
         if (isUnauthorized(failure)) {
           this.Logout();
         }

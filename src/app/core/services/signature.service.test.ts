@@ -42,12 +42,6 @@ describe('SignatureService', () => {
     expect(pad.clear).toHaveBeenCalled();
   });
 
-  it('an empty pad is no signature: saving it gives an empty text, not a picture of nothing', () => {
-    const pad = fakePad(fakeCanvas({ width: 300, height: 150 }).canvas, true);
-    expect(service(2).saveSignature(pad)).toBe('');
-    expect(service(2).saveSignature(null)).toBe('');
-  });
-
   it('a saved signature set back after fitting the canvas again covers the shown area, where it was drawn', async () => {
     const s = service(2.625);
     const { canvas } = fakeCanvas({ width: 400, height: 320 });

@@ -62,6 +62,11 @@ export function httpErrorOutcome(status: number | undefined, body?: unknown): Ht
   return { update: false, message: null, signIn: false };
 }
 
+/** A notice shown until the state it tells of is over. */
+export interface LastingNotice {
+  dismiss(): void;
+}
+
 /** 0, or no time at all, means the default: a toast that never goes away is never wanted. */
 function displayTime(duration: number | undefined, fallback: number): number {
   return duration !== undefined && duration > 0 ? duration : fallback;
@@ -97,6 +102,26 @@ export class ToastService {
   /** A notice whose text is the dictionary entry `key`. */
   async displayNotice(key: string, duration?: number): Promise<void> {
     await this.present(this.translate.instant(key), undefined, displayTime(duration, NOTICE_TOAST_MS));
+  }
+
+  /**
+   * A notice whose text is the dictionary entry `key`, kept at the top of the screen (clear of every
+   * screen's own buttons below) until `dismiss`, or until the driver closes it.
+   */
+  async displayLastingNotice(key: string): Promise<LastingNotice> {
+    let toast: HTMLIonToastElement | null = null;
+    try {
+      toast = await this.toasts.create({
+        message: this.translate.instant(key),
+        position: 'top',
+        cssClass: 'lasting-notice',
+        buttons: [{ icon: 'close', role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Cerrar' } }],
+      });
+      await toast.present();
+    } catch (failure) {
+      console.warn('A notice could not be shown', failure);
+    }
+    return { dismiss: () => void toast?.dismiss().catch(() => undefined) };
   }
 
   private async present(message: string, header: string | undefined, duration: number): Promise<void> {

@@ -40,7 +40,7 @@ export function spanishLongDate(ms: number, timeZone: string): string {
   return `${p['weekday']}, ${p['day']} ${p['month']} ${p['year']}`;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the device's own time zone. */
+/** "YYYY-MM-DD HH:mm:ss" in the device's own time zone: never for the route's entries (`routeTime`). */
 export function formatLocalDateTime(date: Date): string {
   return (
     `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +

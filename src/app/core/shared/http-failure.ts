@@ -9,8 +9,13 @@ export function failureOf(failure: unknown): { status: number | undefined; body:
   const status = typeof record?.status === 'number' ? record.status : undefined;
   const error = record?.error;
   if (typeof error === 'string') {
-    return { status, body: error };
+    // A page that a proxy or gateway answers with is no message: the status rules speak for it.
+    return { status, body: isMarkup(error) ? undefined : error };
   }
   const body = error !== null && typeof error === 'object' && !Array.isArray(error) ? (error as { error?: unknown }).error : undefined;
   return { status, body };
+}
+
+function isMarkup(text: string): boolean {
+  return text.trimStart().startsWith('<');
 }

@@ -63,7 +63,9 @@ function setup(points: DeliveryPoint[], on: Flag[] = []) {
   const setFlags = (flags: Flag[]) => storage.setItem('preferences', JSON.stringify(preferences(flags)));
   const disk = workingCopyDisk();
   const notices: string[] = [];
-  TestBed.inject(ToastService).displayNotice = async (key: string) => void notices.push(key);
+  const toast = TestBed.inject(ToastService);
+  toast.displayNotice = async (key: string) => void notices.push(key);
+  toast.displayLastingNotice = async (key: string) => (notices.push(key), { dismiss: () => undefined });
   return { chain, stored, selected, visited, setFlags, disk, notices };
 }
 
@@ -123,11 +125,11 @@ describe('CompletionChainService', () => {
     expect(visited).toEqual(['devolutions', 'observations', 'signature']);
   });
 
-  it('box balance alone finishes without an entry', async () => {
+  it('box balance alone finishes with the termination entry, as every finish does', async () => {
     const { chain, stored, selected } = setup([stop(1)], ['usePickupBoxes']);
     await chain.forward('delivery-end', await selected(1), { devolutionBoxes: 1 });
     expect(stored(1)).toMatchObject({ statusRouteDeliveryPointId: 3, signatureTime: MADRID_NOW, page: 'delivery-end' });
-    expect(stored(1).statusDeliveryPoints).toEqual([]);
+    expect(stored(1).statusDeliveryPoints).toEqual([{ id: 3, creationDate: MADRID_NOW, unavaibleClientId: null, observationUnavailableClient: null, updated: false }]);
   });
 
   it('reads the preferences afresh at each decision', async () => {

@@ -18,13 +18,13 @@ import {
 export interface FinishOptions {
   /** "Confirmar", box balance, returns and observation stamp the signing time; rating and pending bills do not. */
   signatureTime: boolean;
-  /** Append the status entry of id 3 (box balance appends none). */
+  /** Append the status entry of id 3. */
   statusEntry: boolean;
   /** Go to the route list once the store has taken the point, not at once (rating, pending bills). */
   waitForStore: boolean;
 }
 
-/** How each saving step writes itself into the point. */
+/** How each saving step writes itself into the point when it opens the next step; every finish adds the entry of id 3. */
 const SAVING_STEPS: Record<ResumePage, { statusEntry: boolean }> = {
   'delivery-end': { statusEntry: false },
   devolutions: { statusEntry: true },
@@ -118,7 +118,8 @@ export class CompletionChainService {
   /**
    * The forward button of box balance, returns or observation: saves the step's `changes` with
    * `page` set to the step (returns and observation with a status entry of the current status),
-   * then opens the next step; when none applies, finishes the point with those changes instead.
+   * then opens the next step; when none applies, finishes the point with those changes instead, with
+   * its termination entry whichever step it is (the backend learns when the point was finished).
    */
   forward(origin: ResumePage, point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}): Promise<ChainOutcome> {
     return this.once(async () => {
@@ -126,7 +127,7 @@ export class CompletionChainService {
       const fields: Partial<DeliveryPoint> = { ...changes, page: origin };
       const step = this.next(origin, { ...point, ...fields });
       if (!step) {
-        await this.finishNow(point, fields, { signatureTime: true, statusEntry: rule.statusEntry, waitForStore: false });
+        await this.finishNow(point, fields, { signatureTime: true, statusEntry: true, waitForStore: false });
         return 'routes';
       }
       const entry = rule.statusEntry ? this.writes.statusEntry(point.statusRouteDeliveryPointId) : null;

@@ -125,10 +125,10 @@ describe('the completion steps on the chain', () => {
   });
 
   it.each([
-    ['box balance', { usePickupBoxes: true }, (): Promise<void> => TestBed.inject(BoxBalanceFlow).next(), BoxBalanceFlow, []],
+    ['box balance', { usePickupBoxes: true }, (): Promise<void> => TestBed.inject(BoxBalanceFlow).next(), BoxBalanceFlow, [[3, false]]],
     ['returns', { useRefunds: true }, (): Promise<void> => TestBed.inject(ReturnsFlow).next(), ReturnsFlow, [[3, false]]],
     ['observation', { useObservation: true }, (): Promise<void> => TestBed.inject(ObservationFlow).next(), ObservationFlow, [[3, false]]],
-  ])('%s as the last step finishes with the signing time', async (_case, orders, press, flow, added) => {
+  ])('%s as the last step finishes with the signing time and the termination entry', async (_case, orders, press, flow, added) => {
     const { visited, stored, entries } = setup(orders, false);
     const step = TestBed.inject(flow as typeof BoxBalanceFlow);
     step.enter();

@@ -14,6 +14,7 @@ import {
   toggleDelivered,
   twoDecimals,
   typeQuantity,
+  fieldSays,
   UNREADABLE_QUANTITY,
   unitsOf,
 } from './note-lists';
@@ -77,6 +78,19 @@ describe('working notes of the lists', () => {
     expect(change.refused).toBe(refused);
     expect(product(change.notes).quantity_new).toBe(quantity ?? 3);
     expect(product(change.notes).import_new).toBe(quantity === null ? 7.5 : quantity * 2.5);
+  });
+
+  it.each<[string, string, unknown, boolean]>([
+    ['a decimal point on its way keeps the text typed', '2.', 2, true],
+    ['a field emptied to type again', '', 0, true],
+    ['a comma fraction', '2,5', 2.5, true],
+    ['a trailing zero', '2.50', 2.5, true],
+    ['a step changed the quantity', '2', 3, false],
+    ['a choice set the ordered quantity back', '7.5', 1, false],
+    ['no quantity yet and an empty field', '', undefined, true],
+    ['no quantity but text left over', '4', null, false],
+  ])('the field keeps what it says when %s', (_case, text, quantity, keeps) => {
+    expect(fieldSays(text, quantity)).toBe(keeps);
   });
 
   it('refuses a quantity whose amount would be negative', () => {
@@ -198,6 +212,8 @@ describe('scan list and scan loop', () => {
     ['N-2 ', false, null],
     ['P-11', true, { noteId: 1, productId: 11 }],
     ['N-1', true, null],
+    ['p-11', true, null],
+    ['P-11 ', true, null],
   ])('code %j (by product %s) marks %j', (code, byProduct, match) => {
     expect(findDeliveryScan(notes, code, byProduct)).toEqual(match);
   });

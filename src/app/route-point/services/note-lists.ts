@@ -121,9 +121,25 @@ export function decreaseQuantity(notes: readonly DeliveryNote[], noteId: number,
  * is no number, is refused: the line keeps what it had and the driver is told why.
  */
 export function typeQuantity(notes: readonly DeliveryNote[], noteId: number, productId: number | string, text: string): QuantityChange {
-  const trimmed = String(text ?? '').trim().replace(',', '.');
-  const typed = trimmed === '' ? 0 : Number(trimmed);
+  const typed = typedNumber(text);
   return withQuantity(notes, noteId, productId, () => typed);
+}
+
+/** A typed quantity as a number: an empty field reads as 0, a decimal comma as a point; NaN when no number. */
+export function typedNumber(text: string | null | undefined): number {
+  const trimmed = String(text ?? '').trim().replace(',', '.');
+  return trimmed === '' ? 0 : Number(trimmed);
+}
+
+/**
+ * Whether the quantity field already says `quantity`: the driver's own text (a "2." on its way to
+ * "2.5") then stays as typed, and only a quantity changed otherwise (a step, a choice) is written in.
+ */
+export function fieldSays(text: string, quantity: unknown): boolean {
+  if (quantity === null || quantity === undefined || quantity === '') {
+    return text === '';
+  }
+  return typedNumber(text) === Number(quantity);
 }
 
 /** The first line with a negative delivered quantity or amount, as a refusal text, or null. */

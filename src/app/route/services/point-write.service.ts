@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
-import { formatZonedDateTime } from '../../core/shared/date-time';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
 import { timeToSeconds } from '../../core/shared/time';
 import type { Environment } from '../../../environments/environment';
 import { RouteFacade } from '../store/route.facade';
-import { ROUTE_CLOCK } from './route-clock';
+import { ROUTE_CLOCK, routeTime } from './route-clock';
 import { RouteWorkingCopyService } from './route-working-copy.service';
 
 /** The postpone modal's answer, as far as a point keeps it. */
@@ -78,9 +77,9 @@ export class PointWriteService {
     return true;
   }
 
-  /** Now as "YYYY-MM-DD HH:mm:ss" in the company's time zone (Madrid), whatever the device's. */
+  /** Now by the route's clock (`routeTime`): the company's time zone, whatever the device's. */
   getToday(): string {
-    return formatZonedDateTime(this.now(), this.env.timeZone);
+    return routeTime(this.now(), this.env.timeZone);
   }
 
   /** A new status-history entry taken now; not uploaded yet unless `updated` says so. */

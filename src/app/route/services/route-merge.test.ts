@@ -229,7 +229,7 @@ describe('markUploaded', () => {
   /** The copy, the upload the timer would build from it, and the copy after `change` ran meanwhile. */
   function uploadThen(points: DeliveryPoint[], change: (p: DeliveryPoint) => DeliveryPoint = (p) => p) {
     const before = route(points);
-    const sent = timerTrim(uploadSelection(before, 0), new Date(2026, 11, 1, 12, 0, 0));
+    const sent = timerTrim(uploadSelection(before, 0), '2026-12-01 12:00:00');
     const during = route(before.deliveryPoints.map((p) => (p.id === 1 ? change(p) : p)));
     const { copy, updatedTime } = markUploaded(during, { deliveryPoints: sent, startedAt, driverStartTime: '' }, now);
     return { marked: (copy as Route).deliveryPoints.find((p) => p.id === 1) as DeliveryPoint, updatedTime, copy: copy as Route };

@@ -5,8 +5,10 @@ import { entry, FakeToast, note, point, route, workingCopy, workingCopyService }
 import {
   PARKED_ROUTES_KEY,
   ROUTE_KEY,
+  type RouteWorkingCopyService,
   sameOwner,
   STORAGE_FULL_KEY,
+  STORAGE_RETRY_MS,
   UPDATED_TIME_KEY,
 } from './route-working-copy.service';
 import { ownerKey } from './working-copy-records';
@@ -260,6 +262,32 @@ describe('RouteWorkingCopyService', () => {
       store.quotaLeft = 0;
       copy.write(route([point(1, { observation: 'cuatro' })]));
       expect(toast.notices.length).toBe(2);
+    });
+
+    it.each<[string, (copy: RouteWorkingCopyService) => void]>([
+      ['on its own, a moment later', () => vi.advanceTimersByTime(STORAGE_RETRY_MS)],
+      ['when the app comes back to the foreground', () => document.dispatchEvent(new Event('visibilitychange'))],
+      ['on the upload tick', (copy) => copy.flush()],
+    ])('a refused write is stored once there is room again, %s, and the notice stays up until then', async (_case, retry) => {
+      vi.useFakeTimers();
+      try {
+        const { copy, store, toast, storedRoute } = fullStorage();
+        copy.write(route([point(1, { observation: 'uno' })]));
+        expect(toast.lasting).toEqual([STORAGE_FULL_KEY]);
+        vi.advanceTimersByTime(STORAGE_RETRY_MS);
+        expect(storedRoute()?.deliveryPoints[0].observation).toBeUndefined();
+        expect(toast.lasting).toEqual([STORAGE_FULL_KEY]);
+
+        store.quotaLeft = null;
+        retry(copy);
+        expect(storedRoute()?.deliveryPoints[0].observation).toBe('uno');
+        expect(copy.hasUnwrittenChanges()).toBe(false);
+        expect(toast.notices).toEqual([STORAGE_FULL_KEY]);
+        await Promise.resolve();
+        expect(toast.lasting).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('retries on flush and keeps the upload time in memory until it can be written', () => {

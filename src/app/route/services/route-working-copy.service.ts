@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { LAST_SYNC_KEY } from '../../core/services/session-storage.service';
-import { ToastService } from '../../core/services/toast.service';
+import { type LastingNotice, ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import {
   assemble,
@@ -32,7 +32,8 @@ export const UPDATED_TIME_KEY = 'updated_time';
 export { LAST_SYNC_KEY };
 
 export const STORAGE_FULL_KEY = 'NOTICES.STORAGE_FULL_ROUTE';
-const STORAGE_FULL_TOAST_MS = 3000;
+/** How often a refused write is tried again on its own, until the phone takes it. */
+export const STORAGE_RETRY_MS = 30_000;
 /** Whose the copy is: the user and company signed in when it was downloaded. */
 export const ROUTE_OWNER_KEY = 'route_owner';
 /**
@@ -107,8 +108,9 @@ function isPromise<T>(value: unknown): value is Promise<T> {
  * the working-copy store (IndexedDB) in order, one transaction at a time: only the points whose
  * objects changed are written, and an image only when it changed. Writes made while one is on its
  * way are gathered into the next one. `whenStored()` tells when everything written so far is on
- * the disk. A write the store refuses (quota) keeps the copy in memory, tells the driver once per
- * failure streak and is tried again on the next write.
+ * the disk. A write the store refuses (quota) keeps the copy in memory and is tried again on its
+ * own (every `STORAGE_RETRY_MS`, when the app comes back to the foreground, on `flush()`) and with
+ * the next write, until the phone takes it; the storage notice stays up until then.
  *
  * A copy still held under `route` in local storage, and copies kept apart under `route_parked`,
  * are moved into the store at start-up; a key is removed only once the store holds what it held,
@@ -151,6 +153,18 @@ export class RouteWorkingCopyService {
   /** Owners written with copies the store does not hold yet, oldest first (value null: no owner). */
   private readonly ownersPending: { value: string | null; version: number }[] = [];
   private readonly waiters: { version: number; resolve: (stored: boolean) => void }[] = [];
+  /** The storage notice on screen while a refused write waits for room. */
+  private notice: Promise<LastingNotice> | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    // Room may have been made in another app: coming back is a good moment to try again.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (globalThis.document.visibilityState === 'visible' && this.failing) {
+        this.flush();
+      }
+    });
+  }
 
   /** Reads the stored copy; the app waits for it before its first screen. */
   open(): Promise<void> {
@@ -609,7 +623,7 @@ export class RouteWorkingCopyService {
       this.storeOwner(held.value);
     }
     if (this.unwritten.size === 0) {
-      this.failing = false;
+      this.recovered();
     }
     this.settle((waiter) => waiter.version <= version, true);
     this.commitNext();
@@ -714,7 +728,7 @@ export class RouteWorkingCopyService {
     if (failure !== null) {
       this.reportFailure(failure);
     } else if (!this.hasUnwrittenChanges()) {
-      this.failing = false;
+      this.recovered();
     }
   }
 
@@ -736,7 +750,26 @@ export class RouteWorkingCopyService {
     console.error('Storage refused a write of the working copy', failure);
     if (!this.failing) {
       this.failing = true;
-      void this.toast.displayNotice(STORAGE_FULL_KEY, STORAGE_FULL_TOAST_MS);
+      this.notice = this.toast.displayLastingNotice(STORAGE_FULL_KEY);
     }
+    this.retry ??= setTimeout(() => {
+      this.retry = null;
+      this.flush();
+    }, STORAGE_RETRY_MS);
+  }
+
+  /** Everything refused is stored now: the notice goes and nothing is retried. */
+  private recovered(): void {
+    if (this.retry !== null) {
+      clearTimeout(this.retry);
+      this.retry = null;
+    }
+    if (!this.failing) {
+      return;
+    }
+    this.failing = false;
+    const notice = this.notice;
+    this.notice = null;
+    void notice?.then((shown) => shown.dismiss());
   }
 }

@@ -1,6 +1,5 @@
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { entry, point, route } from '../testing/route-fixtures';
-import { formatLocalDateTime } from '../../core/shared/date-time';
 import { buildUpload, timerTrim, uploadSelection } from './upload-selection';
 
 const lastUpload = 1000;
@@ -39,13 +38,13 @@ describe('uploadSelection', () => {
 });
 
 describe('timerTrim', () => {
-  const now = new Date(2026, 11, 1, 9, 5, 3);
+  const now = '2026-12-01 09:05:03';
   const unsent = { nameProduct: 'Leche', quantityProduct: 1, image: null, send: false };
   const sent = { ...unsent, nameProduct: 'Caja', send: true };
 
   it.each<[string, Partial<DeliveryPoint>, string | null]>([
-    ['terminated with an empty time gets the device time', { statusRouteDeliveryPointId: 3, signatureTime: '' }, '2026-12-01 09:05:03'],
-    ['terminated with a null time gets the device time', { statusRouteDeliveryPointId: 3, signatureTime: null }, '2026-12-01 09:05:03'],
+    ['terminated with an empty time gets the upload\'s time', { statusRouteDeliveryPointId: 3, signatureTime: '' }, '2026-12-01 09:05:03'],
+    ['terminated with a null time gets the upload\'s time', { statusRouteDeliveryPointId: 3, signatureTime: null }, '2026-12-01 09:05:03'],
     ['terminated with a time keeps it', { statusRouteDeliveryPointId: 3, signatureTime: '2026-12-01 08:00:00' }, '2026-12-01 08:00:00'],
     ['in process with a null time keeps null', { statusRouteDeliveryPointId: 2, signatureTime: null }, null],
   ])('signature time: a point %s', (_case, fields, expected) => {
@@ -65,10 +64,6 @@ describe('timerTrim', () => {
     timerTrim([given], now);
     expect(given).toEqual(point(1, { statusRouteDeliveryPointId: 3, signatureTime: '', listDevolution: [sent] }));
   });
-
-  it('formats local time with two digits everywhere', () => {
-    expect(formatLocalDateTime(new Date(2027, 0, 2, 3, 4, 5))).toBe('2027-01-02 03:04:05');
-  });
 });
 
 describe('buildUpload', () => {
@@ -76,11 +71,11 @@ describe('buildUpload', () => {
     const copy = route([point(1, { updated: 9, statusRouteDeliveryPointId: 2, listDevolution: [{ nameProduct: 'L', quantityProduct: 1, image: null, send: false }] })], {
       driverStartTime: null as never,
     });
-    const timer = buildUpload(copy, 0, { trim: true, now: new Date() });
-    const asStored = buildUpload(copy, 0, { trim: false, now: new Date() });
+    const timer = buildUpload(copy, 0, { trim: true, signedAt: '2026-12-01 09:05:03' });
+    const asStored = buildUpload(copy, 0, { trim: false, signedAt: '2026-12-01 09:05:03' });
     expect(timer).toMatchObject({ routeId: 7, driverStartTime: '' });
     expect(timer?.deliveryPoints[0].listDevolution).toEqual([]);
     expect(asStored?.deliveryPoints[0].listDevolution.length).toBe(1);
-    expect(buildUpload(copy, 10, { trim: true, now: new Date() })).toBeNull();
+    expect(buildUpload(copy, 10, { trim: true, signedAt: '2026-12-01 09:05:03' })).toBeNull();
   });
 });

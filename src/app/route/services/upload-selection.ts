@@ -1,6 +1,5 @@
 import type { DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
-import { formatLocalDateTime } from '../../core/shared/date-time';
 
 /** What one upload sends: the body of PUT `route_planning/driver/deliveryPoint`. */
 export interface RouteUpload {
@@ -44,15 +43,16 @@ export function uploadSelection(route: Route | null | undefined, updatedTime: nu
 
 /**
  * The periodic upload's shaping of the selected points: a terminated point without a signing time
- * gets `now` (device time), and returns travel only with a terminated point, and only unsent ones.
+ * gets `signedAt` (now by the route's clock), and returns travel only with a terminated point, and
+ * only unsent ones.
  */
-export function timerTrim(points: readonly DeliveryPoint[], now: Date): DeliveryPoint[] {
+export function timerTrim(points: readonly DeliveryPoint[], signedAt: string): DeliveryPoint[] {
   return points.map((point) => {
     const terminated = point.statusRouteDeliveryPointId === RoutePointStatus.TERMINATED;
     const unsigned = point.signatureTime === null || point.signatureTime === '';
     return {
       ...point,
-      signatureTime: terminated && unsigned ? formatLocalDateTime(now) : point.signatureTime,
+      signatureTime: terminated && unsigned ? signedAt : point.signatureTime,
       listDevolution:
         terminated && Array.isArray(point.listDevolution) ? point.listDevolution.filter((r) => !!r && r.send === false) : [],
     };
@@ -62,13 +62,13 @@ export function timerTrim(points: readonly DeliveryPoint[], now: Date): Delivery
 
 /**
  * The upload of everything pending in the copy, or null when there is nothing to send. `trim`
- * applies the periodic upload's shaping; the synchronisation screen and the end of the route
- * send the points as stored.
+ * applies the periodic upload's shaping (`signedAt`: now by the route's clock); the
+ * synchronisation screen and the end of the route send the points as stored.
  */
 export function buildUpload(
   route: Route | null | undefined,
   updatedTime: number,
-  options: { trim: boolean; now: Date },
+  options: { trim: boolean; signedAt: string },
 ): RouteUpload | null {
   if (!route) {
     return null;
@@ -80,7 +80,7 @@ export function buildUpload(
   return {
     routeId: route.id,
     driverStartTime: route.driverStartTime ?? '',
-    deliveryPoints: options.trim ? timerTrim(selected, options.now) : selected,
+    deliveryPoints: options.trim ? timerTrim(selected, options.signedAt) : selected,
   };
 }
 
@@ -93,7 +93,7 @@ export function endOfRouteUpload(route: Route | null | undefined, updatedTime: n
   if (!route) {
     return null;
   }
-  const upload = buildUpload(route, updatedTime, { trim: false, now: new Date(0) });
+  const upload = buildUpload(route, updatedTime, { trim: false, signedAt: '' });
   if (upload) {
     return upload;
   }

@@ -45,7 +45,8 @@ describe('UploadTimerService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 11, 1, 9, 0, 0));
+    // 09:00 in Madrid, whatever the zone the tests run in.
+    vi.setSystemTime(Date.UTC(2026, 11, 1, 8, 0, 0));
     storage = new MemoryStorage();
     uploads = [];
     service = {

@@ -5,15 +5,20 @@ import { APP_SCHEDULER } from '../../core/services/session-check.service';
 import type { SessionUploadTimer } from '../../core/shell/feature-hooks';
 import { SessionFacade } from '../../core/store/session.facade';
 import { RouteFacade, UploadStart } from '../store/route.facade';
+import { RouteWorkingCopyService } from './route-working-copy.service';
 
 export const UPLOAD_PERIOD_MS = 180_000;
 
-/** The route upload every 180 s while the session store holds a session; at most one timer runs. */
+/**
+ * The route upload every 180 s while the session store holds a session; at most one timer runs.
+ * Each tick also tries again to store what the phone refused to hold.
+ */
 @Injectable({ providedIn: 'root' })
 export class UploadTimerService implements SessionUploadTimer {
   private readonly auth = inject(AuthService);
   private readonly sessionFacade = inject(SessionFacade);
   private readonly routeFacade = inject(RouteFacade);
+  private readonly copy = inject(RouteWorkingCopyService);
   private readonly scheduler = inject(APP_SCHEDULER);
   private following: Subscription | null = null;
   private timer: Subscription | null = null;
@@ -41,6 +46,7 @@ export class UploadTimerService implements SessionUploadTimer {
       return;
     }
     this.timer = interval(UPLOAD_PERIOD_MS, this.scheduler).subscribe(() => {
+      this.copy.flush();
       if (this.auth.isLogged()) {
         this.synRoute();
       }

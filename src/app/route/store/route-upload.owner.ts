@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { ScannedActionsSubject, Store } from '@ngrx/store';
-import { defer, filter, map, Observable, ReplaySubject, Subject } from 'rxjs';
-import { ROUTE_CLOCK } from '../services/route-clock';
+import { defer, filter, map, Observable, of, ReplaySubject, Subject, take } from 'rxjs';
+import type { Environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/config/runtime-config';
+import { ROUTE_CLOCK, routeTime } from '../services/route-clock';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { RouteWorkingCopyService, sameOwner } from '../services/route-working-copy.service';
 import { buildUpload, endOfRouteUpload, RouteUpload } from '../services/upload-selection';
@@ -55,11 +57,14 @@ export class RouteUploadOwner {
   private readonly copy = inject(RouteWorkingCopyService);
   private readonly session = inject(SessionStorageService);
   private readonly now = inject(ROUTE_CLOCK);
+  private readonly env = inject<Environment>(ENVIRONMENT);
   private started = 0;
   private inFlight = 0;
   private holds = 0;
   private readonly outcomes = new Map<number, ReplaySubject<boolean>>();
   private readonly successes = new Subject<UploadSuccess>();
+  /** Each answer and each release of a hold: the moments the owner may fall idle. */
+  private readonly settled = new Subject<void>();
 
   constructor() {
     // Scanned actions come after the reducers: an outcome is told once the store has applied it.
@@ -117,7 +122,13 @@ export class RouteUploadOwner {
       if (!this.busy) {
         this.store.dispatch(RouteActions.UPLOAD_SYNC_SUCCESS());
       }
+      this.settled.next();
     };
+  }
+
+  /** Once no upload is on its way and nobody holds the uploads; at once when that is so already. */
+  whenIdle(): Observable<void> {
+    return defer(() => (this.busy ? this.settled.pipe(filter(() => !this.busy), take(1)) : of(undefined)));
   }
 
   /** The successful uploads of the owner started from the moment of subscription on. */
@@ -137,7 +148,13 @@ export class RouteUploadOwner {
     if (selection === 'end-of-route') {
       return endOfRouteUpload(route, updatedTime);
     }
-    return buildUpload(route, updatedTime, { trim: selection === 'periodic', now: new Date(this.now()) });
+    const trim = selection === 'periodic';
+    return buildUpload(route, updatedTime, { trim, signedAt: trim ? this.signedAt() : '' });
+  }
+
+  /** A missing signing time is filled in by the route's clock, as every other time of the point. */
+  private signedAt(): string {
+    return routeTime(this.now(), this.env.timeZone);
   }
 
   /** Never sent with this user's token: another user's copy waits for its owner. */
@@ -163,6 +180,7 @@ export class RouteUploadOwner {
     if (ok) {
       this.successes.next({ id, last: this.inFlight === 0 });
     }
+    this.settled.next();
   }
 }
 

@@ -124,6 +124,7 @@ describe('RouteEffects and RouteService', () => {
 
   it.each<[string, Action, unknown, { status: number | undefined; body?: unknown }]>([
     ['a refused download passes the body member error', A.LOAD_ROUTE({}), refused, { status: 400, body: 'INVALID_APP_VERSION' }],
+    ['a download refused in plain text passes the text', A.LOAD_ROUTE({}), new HttpErrorResponse({ status: 400, error: 'INVALID_APP_VERSION', url: 'x' }), { status: 400, body: 'INVALID_APP_VERSION' }],
     ['a failed detail load passes the status alone', A.LOAD_DELIVERY_DETAIL({ id: 1, routeId: 2 }), serverDown, { status: 503, body: undefined }],
     ['a failed end of route passes the status alone', A.END_ROUTE({ id: 2 }), noCoverage, { status: 0, body: undefined }],
     ['a failed reorder passes the status alone', A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 2, to: 1 }), serverDown, { status: 503, body: undefined }],

@@ -2,13 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, concatMap, exhaustMap, map, of, switchMap, tap } from 'rxjs';
 import { ToastService } from '../../core/services/toast.service';
+import { failureOf } from '../../core/shared/http-failure';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import { RouteService, toRouteFailure } from '../services/route.service';
 import * as RouteActions from './route.actions';
-
-function bodyMember(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { error?: unknown }).error : undefined;
-}
 
 type FailureAction =
   | ReturnType<typeof RouteActions.LOAD_ROUTE_FAIL>
@@ -24,7 +21,7 @@ function toastBody(action: FailureAction): unknown {
     case RouteActions.SYNC_FAIL.type:
       // The backend's own message (an outdated app version, a refused upload); never the HTTP
       // client's description, which is English and names the backend's address.
-      return bodyMember(action.error.error);
+      return failureOf(action.error).body;
     default:
       return undefined;
   }

@@ -11,7 +11,8 @@ import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../services/route-clock';
-import { ROUTE_KEY, ROUTE_OWNER_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { SIGN_OUT_UPLOAD_LIMIT_MS, SignOutUploadService } from '../services/sign-out-upload.service';
+import { ROUTE_KEY, ROUTE_OWNER_KEY, RouteWorkingCopyService, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { RouteService } from '../services/route.service';
 import { logout } from '../../core/store/session.actions';
 import * as A from './route.actions';
@@ -35,7 +36,8 @@ function setup(stored?: Route) {
       { provide: RouteService, useValue: service },
       { provide: DevicePlatform, useValue: platform },
       { provide: AppVersionReader, useValue: versions },
-      { provide: ROUTE_CLOCK, useValue: () => new Date(2026, 11, 1, 12, 0, 0).getTime() },
+      // 12:00 in Madrid, whatever the zone the tests run in.
+      { provide: ROUTE_CLOCK, useValue: () => Date.UTC(2026, 11, 1, 11, 0, 0) },
     ],
   });
   const facade = TestBed.inject(RouteFacade);
@@ -137,6 +139,39 @@ describe('RouteFacade', () => {
       expect(await now(facade.uploadSync$)).toBe(false);
       expect(facade.upload('periodic').start).toBe('nothing');
       expect(await now(facade.uploadSync$)).toBe(false);
+    });
+
+    describe('before a sign-out', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('waits for an upload on its way, then sends what is left, all within one deadline', async () => {
+        const { facade, service, uploads } = setup(route(changed()));
+        facade.LoadRouteOff();
+        facade.upload('periodic');
+        const signOut = TestBed.inject(SignOutUploadService).uploadPending();
+        vi.advanceTimersByTime(10_000);
+        expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(1);
+        // The timer's upload answers; a change made meanwhile still goes before the sign-out.
+        TestBed.inject(RouteWorkingCopyService).editPoint(2, (p) => (p.updated = Date.UTC(2030, 0, 1)));
+        uploads.next({});
+        expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(2);
+        uploads.next({});
+        expect(await signOut).toBe(true);
+      });
+
+      it('behind an upload that hangs gives up once the deadline has passed, sending nothing more', async () => {
+        const { facade, service } = setup(route(changed()));
+        facade.LoadRouteOff();
+        facade.upload('periodic');
+        let answer: boolean | null = null;
+        void TestBed.inject(SignOutUploadService).uploadPending().then((ok) => (answer = ok));
+        await vi.advanceTimersByTimeAsync(SIGN_OUT_UPLOAD_LIMIT_MS - 1);
+        expect(answer).toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(answer).toBe(false);
+        expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('clears the mark at once when there is no copy', async () => {

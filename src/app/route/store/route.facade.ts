@@ -98,6 +98,11 @@ export class RouteFacade {
     return this.uploads.hold();
   }
 
+  /** Once no upload is on its way and the uploads are not held (at once when so already). */
+  uploadsIdle$(): Observable<void> {
+    return this.uploads.whenIdle();
+  }
+
   /** Every successful upload started from the moment of subscription on (the timer's included). */
   uploadSuccessesFromNow(): Observable<UploadSuccess> {
     return this.uploads.successesFromNow();

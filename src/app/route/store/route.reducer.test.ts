@@ -3,6 +3,7 @@ import type { Route } from '../../core/models/route.model';
 import type { Company, CompanyPreferences } from '../../core/models/session.model';
 import { entry, note, point, route, workingCopy } from '../testing/route-fixtures';
 import { LAST_SYNC_KEY, PARKED_ROUTES_KEY, ROUTE_KEY, STORAGE_FULL_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { routeTime } from '../services/route-clock';
 import { buildUpload, uploadSelection } from '../services/upload-selection';
 import { authenticate, logout } from '../../core/store/session.actions';
 import type { Session } from '../../core/models/session.model';
@@ -240,7 +241,7 @@ describe('route reducer', () => {
   describe('upload', () => {
     it('never loses a change made to a sent point while its upload runs', () => {
       const { run, state, copy, clock } = loaded(route([point(1, { updated: 100, statusDeliveryPoints: [entry(2, false)] }), point(2, { updated: 100 })]));
-      const upload = buildUpload(copy.snapshot(), copy.readUpdatedTime(), { trim: true, now: new Date(clock.now) })!;
+      const upload = buildUpload(copy.snapshot(), copy.readUpdatedTime(), { trim: true, signedAt: routeTime(clock.now, 'Europe/Madrid') })!;
       const startedAt = clock.now;
       let next = run([A.UPLOAD_SYNC(), A.SYNC(upload)], state);
       // While the request runs the driver terminates point 1 and changes point 2 with no new entry.
@@ -257,7 +258,7 @@ describe('route reducer', () => {
       next = run([A.SYNC_SUCCESS({ deliveryPoints: upload.deliveryPoints, startedAt, driverStartTime: '' })], next);
       expect(next).toMatchObject({ sync: true, uploadSync: false, calls: { upload: 'loaded' } });
 
-      const again = buildUpload(copy.snapshot(), copy.readUpdatedTime(), { trim: true, now: new Date(clock.now) })!;
+      const again = buildUpload(copy.snapshot(), copy.readUpdatedTime(), { trim: true, signedAt: routeTime(clock.now, 'Europe/Madrid') })!;
       expect(again.deliveryPoints.map((p) => [p.id, p.statusRouteDeliveryPointId, p.observation])).toEqual([
         [1, 3, undefined],
         [2, 1, 'timbre roto'],

@@ -39,6 +39,22 @@ export class FakeToast {
     this.notices.push(key);
   }
 
+  /** The lasting notices still shown, by dictionary key (also recorded in `notices`). */
+  lasting: string[] = [];
+
+  async displayLastingNotice(key: string): Promise<{ dismiss(): void }> {
+    this.notices.push(key);
+    this.lasting.push(key);
+    return {
+      dismiss: () => {
+        const shown = this.lasting.indexOf(key);
+        if (shown >= 0) {
+          this.lasting.splice(shown, 1);
+        }
+      },
+    };
+  }
+
   async displayHTTPErrorToast(status: number | undefined, body?: unknown): Promise<void> {
     this.errors.push({ status, body });
   }

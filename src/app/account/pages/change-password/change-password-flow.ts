@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, take } from 'rxjs';
@@ -8,6 +7,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { SessionFacade } from '../../../core/store/session.facade';
 import type { ChangePasswordBody } from './change-password-form';
+import { failureOf } from '../../../core/shared/http-failure';
 
 export const PASSWORD_CHANGED_KEY = 'TOAST_SERVICE.CHANGE_OF_PASSWORD';
 
@@ -43,8 +43,8 @@ export class ChangePasswordFlow {
       await firstValueFrom(this.passwords.changePassword(body));
     } catch (failure) {
       this.patch({ sending: false });
-      const http = failure as HttpErrorResponse;
-      await this.toast.displayHTTPErrorToast(http?.status, (http?.error as { error?: unknown } | null)?.error);
+      const { status, body } = failureOf(failure);
+      await this.toast.displayHTTPErrorToast(status, body);
       return;
     }
     this.patch({ sending: false });

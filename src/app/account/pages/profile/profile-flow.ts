@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, catchError, EMPTY, finalize, map, Subject, Subscription, switchMap, take, tap } from 'rxjs';
 import { ROLE_SALES_AGENT } from '../../../core/models/session.model';
@@ -10,6 +9,7 @@ import { ACCOUNT_CLOCK } from '../../services/account-clock';
 import { Month, monthOf, shiftMonth } from '../../services/sales-objectives';
 import { SalesObjectivesService } from '../../services/sales-objectives.service';
 import { chainEnded, chainStarted, initialProfileView, ProfileView, stepAnswered } from './profile-view';
+import { failureOf } from '../../../core/shared/http-failure';
 
 /**
  * The profile screen's state: who is signed in and, for a sales agent, the objectives of the month
@@ -86,8 +86,8 @@ export class ProfileFlow implements OnDestroy {
     return this.objectives.monthChain(month).pipe(
       tap(({ step, answer }) => this.viewSubject.next(stepAnswered(this.view, month, step, answer))),
       catchError((failure: unknown) => {
-        const http = failure as HttpErrorResponse;
-        void this.toast.displayHTTPErrorToast(http?.status, (http?.error as { error?: unknown } | null)?.error);
+        const { status, body } = failureOf(failure);
+        void this.toast.displayHTTPErrorToast(status, body);
         return EMPTY;
       }),
       map(() => undefined),

@@ -7,7 +7,8 @@ import { ToastService } from '../../../core/services/toast.service';
 import type { Bill } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { displayDay, isPending } from '../../services/bill-rules';
-import { BillsApiService, failureOf } from '../../services/bills-api.service';
+import { failureOf } from '../../../core/shared/http-failure';
+import { BillsApiService } from '../../services/bills-api.service';
 
 export interface BillsDetailView {
   bill: Bill | null;
@@ -46,8 +47,8 @@ export class BillsDetailFlow {
     } catch (failure) {
       this.loading.CloseLoading();
       this.view.next({ bill: null, day: '', canPay: false });
-      const { status, error } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, error);
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status, body);
     }
   }
 

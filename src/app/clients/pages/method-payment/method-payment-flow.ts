@@ -9,7 +9,8 @@ import { RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID, PAY_CARD, PAY_CASH, PAY_CHEQUE, type PaymentMethod } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { currentPoint } from '../../services/bill-screen';
-import { BillsApiService, failureOf } from '../../services/bills-api.service';
+import { failureOf } from '../../../core/shared/http-failure';
+import { BillsApiService } from '../../services/bills-api.service';
 import { NO_SELECTED_POINT_KEY } from '../authorize-bill/authorize-bill-flow';
 
 export interface PayOption {
@@ -77,8 +78,8 @@ export class MethodPaymentFlow {
       this.patch({ bill: loaded });
     } catch (failure) {
       this.loading.CloseLoading();
-      const { status, error } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, error);
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status, body);
     }
   }
 
@@ -113,8 +114,8 @@ export class MethodPaymentFlow {
       await this.api.genericPay(bill.id, payMethod, pointId);
     } catch (failure) {
       this.patch({ busy: false });
-      const { status, error } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, error);
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status, body);
       return;
     }
     this.patch({ busy: false });

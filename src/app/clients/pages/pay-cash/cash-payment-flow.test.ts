@@ -109,6 +109,21 @@ describe('the cash payment', () => {
     expect(finished).toEqual([[stop(), {}, { signatureTime: false, statusEntry: true, waitForStore: true }]]);
   });
 
+  it('once the stop is finished, a second "Finalizar" does nothing until the screen is entered again', async () => {
+    const { flow, api, finished } = await entered('point');
+    api.answers['cashPay'] = [{ data: 'ok' }];
+    api.answers['pendingBills'] = [[], []];
+    flow.setAmount('20');
+    await flow.finish();
+    await flow.finish();
+    expect(finished).toHaveLength(1);
+    expect(api.calls.map(([name]) => name)).toEqual(['bill', 'cashPay', 'pendingBills']);
+    expect(flow.state.canFinish).toBe(false);
+    api.answers['bill'] = [singleBill(5151, 1)];
+    await flow.enter('5151');
+    expect(flow.state.canFinish).toBe(true);
+  });
+
   it('a refused payment can be sent again', async () => {
     const { flow, api, toast } = await entered('point');
     api.answers['cashPay'] = [serverError(), { data: 'ok' }];

@@ -5,12 +5,14 @@ import type { DeliveryPoint } from '../../../core/models/route.model';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
+import { joinRunning } from '../../../core/shared/join-running';
 import { CompletionChainService, ratingOn } from '../../../delivery';
 import { PointWriteService, RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { cashAmountOf, cashCovers, changeText, isPending } from '../../services/bill-rules';
-import { BillsApiService, type CashPayBody, failureOf } from '../../services/bills-api.service';
+import { failureOf } from '../../../core/shared/http-failure';
+import { BillsApiService, type CashPayBody } from '../../services/bills-api.service';
 import { NO_SELECTED_POINT_KEY } from '../authorize-bill/authorize-bill-flow';
 
 /** `point`: the delivery flow (`client/bill/:id/pay-cash`); `menu`: the bills menu (`bills/:id/pay-cash`). */
@@ -62,6 +64,8 @@ export class CashPaymentFlow implements OnDestroy {
   readonly view$ = this.view.asObservable();
   private point: DeliveryPoint | null = null;
   private following: Subscription | null = null;
+  /** "Finalizar": once it has moved on (a finished stop, the bills), no tap does anything until the next entry. */
+  private readonly finishOnce = joinRunning(() => (this.state.mode === 'menu' ? this.finishInMenu() : this.finishAtPoint()), (left) => left);
 
   get state(): CashPaymentView {
     return this.view.value;
@@ -78,6 +82,8 @@ export class CashPaymentFlow implements OnDestroy {
 
   /** Each entry: the bill again and, in the delivery flow, the selected stop. */
   async enter(id: string | null): Promise<void> {
+    this.finishOnce.reset();
+    this.patch({ busy: false });
     if (this.state.mode === 'point' && !this.following) {
       this.following = this.facade.loaded$
         .pipe(
@@ -116,8 +122,10 @@ export class CashPaymentFlow implements OnDestroy {
     this.patch({ amount: value === null || value === undefined ? '' : String(value) });
   }
 
+  /** "Ver": the delivery flow by the bills' rule; the bills menu always the bill's own file. */
   openDocument(): Promise<boolean> {
-    return this.state.bill ? this.documents.open(this.state.bill) : Promise.resolve(false);
+    const bill = this.state.bill;
+    return bill ? this.documents.open(bill, this.state.mode === 'menu' ? 'archive' : 'document') : Promise.resolve(false);
   }
 
   /** "Finalizar". */
@@ -126,14 +134,16 @@ export class CashPaymentFlow implements OnDestroy {
       return;
     }
     this.patch({ busy: true });
+    let left = false;
     try {
-      await (this.state.mode === 'menu' ? this.finishInMenu() : this.finishAtPoint());
+      left = await this.finishOnce();
     } finally {
-      this.patch({ busy: false });
+      this.patch({ busy: left });
     }
   }
 
-  private async finishInMenu(): Promise<void> {
+  /** Answers whether the screen moves on. */
+  private async finishInMenu(): Promise<boolean> {
     const bill = this.state.bill as Bill;
     await this.loading.ShowLoading();
     try {
@@ -141,17 +151,19 @@ export class CashPaymentFlow implements OnDestroy {
     } catch (failure) {
       this.loading.CloseLoading();
       this.toastFailure(failure);
-      return;
+      return false;
     }
     this.loading.CloseLoading();
     this.redirect.bills();
+    return true;
   }
 
-  private async finishAtPoint(): Promise<void> {
+  /** Answers whether the screen moves on. */
+  private async finishAtPoint(): Promise<boolean> {
     const point = this.point;
     if (!point) {
       await this.toast.displayWebsiteRelatedToast(String(await firstValueFrom(this.translate.get(NO_SELECTED_POINT_KEY))));
-      return;
+      return false;
     }
     if (!this.state.paid) {
       const body: CashPayBody = {
@@ -163,7 +175,7 @@ export class CashPaymentFlow implements OnDestroy {
         await this.api.cashPay(body);
       } catch (failure) {
         this.toastFailure(failure);
-        return;
+        return false;
       }
       this.patch({ paid: true });
     }
@@ -173,14 +185,15 @@ export class CashPaymentFlow implements OnDestroy {
     } catch (failure) {
       this.patch({ checkFailed: true });
       this.toastFailure(failure);
-      return;
+      return false;
     }
     this.patch({ checkFailed: false });
     if (remaining.length > 0) {
       this.redirect.clientBills();
-      return;
+      return true;
     }
     await this.finishPoint(point);
+    return true;
   }
 
   /** No bill left: the rating finishes the stop, or it is finished here. */
@@ -210,8 +223,8 @@ export class CashPaymentFlow implements OnDestroy {
   }
 
   private toastFailure(failure: unknown): void {
-    const { status, error } = failureOf(failure);
-    void this.toast.displayHTTPErrorToast(status, error);
+    const { status, body } = failureOf(failure);
+    void this.toast.displayHTTPErrorToast(status, body);
   }
 
   private patch(change: Partial<CashPaymentView>): void {

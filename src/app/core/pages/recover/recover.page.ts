@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { HttpErrorResponse } from '@angular/common/http';
 import { MenuController } from '@ionic/angular';
 import { PasswordService } from '../../services/password.service';
 import { RedirectService } from '../../services/redirect.service';
 import { ToastService } from '../../services/toast.service';
+import { failureOf } from '../../shared/http-failure';
 
 @Component({
   selector: 'app-recover',
@@ -40,9 +40,10 @@ export class RecoverPage {
         this.sending = false;
         this.redirect.notificacionSent();
       },
-      error: (failure: HttpErrorResponse) => {
+      error: (failure: unknown) => {
         this.sending = false;
-        void this.toast.displayHTTPErrorToast(failure?.status, failure?.error?.error);
+        const { status, body } = failureOf(failure);
+        void this.toast.displayHTTPErrorToast(status, body);
       },
     });
   }

@@ -72,7 +72,10 @@ describe('signature capture rules', () => {
     ['required, drawn pad', true, { segmentSelected: '1' }, false, false],
     ['required, stamp area without a photo', true, { segmentSelected: '2' }, true, true],
     ['required, stamp area with a photo', true, { segmentSelected: '2', imgLoad: 'jpg' }, true, false],
-    ['required, scan area with nothing: no rule there', true, { segmentSelected: '3' }, true, false],
+    ['required, scan area without its photo', true, { segmentSelected: '3' }, true, true],
+    ['required, scan area with its photo', true, { segmentSelected: '3', imgScaner: 'jpg' }, true, false],
+    ['required, scan area carrying the drawing kept from the pad', true, { segmentSelected: '3', signature: 'png' }, true, false],
+    ['not required, scan area with nothing', false, { segmentSelected: '3' }, true, false],
     ['not required, empty pad', false, { segmentSelected: '1' }, true, false],
   ])('required signature: %s', (_case, required, s, padEmpty, missing) => {
     expect(signatureMissing(required, state(s), padEmpty)).toBe(missing);

@@ -127,7 +127,10 @@ export function proofImage(state: CaptureState, padDrawing: string): string {
   return state.signature !== '' ? state.signature : state.imgLoad;
 }
 
-/** The required-signature rule: nothing drawn on the pad, or no stamp photo on the stamp area. */
+/**
+ * The required-signature rule: nothing drawn on the pad, no stamp photo on the stamp area, and on
+ * the scan area neither its photo nor a proof it carries (the drawing kept from the pad, a stamp).
+ */
 export function signatureMissing(requiredSignature: boolean, state: CaptureState, padEmpty: boolean): boolean {
   if (!requiredSignature) {
     return false;
@@ -135,7 +138,10 @@ export function signatureMissing(requiredSignature: boolean, state: CaptureState
   if (state.segmentSelected === SIGNATURE_SEGMENT) {
     return padEmpty;
   }
-  return state.segmentSelected === STAMP_SEGMENT && state.imgLoad === '';
+  if (state.segmentSelected === STAMP_SEGMENT) {
+    return state.imgLoad === '';
+  }
+  return state.imgScaner === '' && proofImage(state, '') === '';
 }
 
 /** Whether the company asks for the delivery-note status (read afresh at every "Siguiente"). */

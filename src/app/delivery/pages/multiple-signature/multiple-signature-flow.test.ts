@@ -4,12 +4,13 @@ import { ModalController } from '@ionic/angular';
 import type { DeliveryNote, DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { PointWriteService, ROUTE_CLOCK, RouteFacade } from '../../../route';
+import { PointWriteService, RouteFacade } from '../../../route';
 import { type CaptureResult, SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { ScanUploadService } from '../../services/scan-upload.service';
 import { SignatureCompletionService } from '../../services/signature-completion.service';
 import { MultipleSignatureFlow } from './multiple-signature-flow';
 
+const ROUTE_NOW = '2026-12-01 10:05:00';
 const note = (id: number, extra: Partial<DeliveryNote> = {}): DeliveryNote => ({ id, deliveryNoteCode: `ALB-${id}`, products: [], ...extra });
 
 function setup(options: { loaded?: boolean; notes?: DeliveryNote[] } = {}) {
@@ -33,11 +34,11 @@ function setup(options: { loaded?: boolean; notes?: DeliveryNote[] } = {}) {
     send: vi.fn(async (t: { deliveryNoteCode: string }, photo: string) => void accepted.set(t.deliveryNoteCode, photo)),
   };
   const completion = { complete: vi.fn(async () => 'routes') };
-  const writes = { statusEntry: vi.fn((id: number) => ({ id, creationDate: 'madrid', unavaibleClientId: null, observationUnavailableClient: null, updated: false })) };
+  // The route's one clock, as every other entry of the point takes it.
+  const getToday = () => ROUTE_NOW;
+  const writes = { getToday, statusEntry: vi.fn((id: number) => ({ id, creationDate: getToday(), unavaibleClientId: null, observationUnavailableClient: null, updated: false })) };
   const redirect = { myRoute: vi.fn(), signature: vi.fn() };
   const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
-  // 1 December 2026 at 09:05 UTC; the device's own zone decides the text.
-  const now = () => Date.UTC(2026, 11, 1, 9, 5, 0);
   TestBed.configureTestingModule({
     providers: [
       MultipleSignatureFlow,
@@ -49,23 +50,17 @@ function setup(options: { loaded?: boolean; notes?: DeliveryNote[] } = {}) {
       { provide: RedirectService, useValue: redirect },
       { provide: ToastService, useValue: toast },
       { provide: ModalController, useValue: {} },
-      { provide: ROUTE_CLOCK, useValue: now },
     ],
   });
   const flow = TestBed.inject(MultipleSignatureFlow);
   const sign = (name: string, extra: Partial<CaptureResult> = {}) => results.push({ proof: `png-${name}`, name, dni: '', scan: '', ...extra });
-  return { flow, point, notes, capture, scans, completion, redirect, toast, sign, now };
+  return { flow, point, notes, capture, scans, completion, redirect, toast, sign };
 }
 
-const localText = (ms: number) => {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
 
 describe('MultipleSignatureFlow', () => {
   it('signs the notes one by one and hands the signed notes to the completion after the last', async () => {
-    const { flow, capture, completion, sign, now, notes } = setup();
+    const { flow, capture, completion, sign, notes } = setup();
     flow.enter();
     expect(capture.setInputs).toHaveBeenCalledWith({ name: 'Ana', dni: '1A' });
     expect(flow.state).toMatchObject({ quantitySignature: 0, bill: false });
@@ -80,7 +75,7 @@ describe('MultipleSignatureFlow', () => {
     await flow.next();
 
     const [, changes, entry] = completion.complete.mock.calls[0] as unknown as [DeliveryPoint, Partial<DeliveryPoint>, () => { creationDate: string }];
-    const time = localText(now());
+    const time = ROUTE_NOW;
     expect(changes.signatureTime).toBe(time);
     expect(changes.multiDeliveryNotes!.map((n) => [n.id, n.signature, n.nameDeliveryNote, n.signatureTime, n.companyDeliveryNoteStatusId])).toEqual([
       [1, 'png-Ana', 'Ana', time, undefined],

@@ -4,9 +4,9 @@ import { BehaviorSubject, Observable, take } from 'rxjs';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { formatLocalDateTime } from '../../../core/shared/date-time';
+import { joinRunning } from '../../../core/shared/join-running';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
-import { clonePointData, failureOf, PointWriteService, ROUTE_CLOCK, RouteFacade } from '../../../route';
+import { clonePointData, failureOf, PointWriteService, RouteFacade } from '../../../route';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { ShowProductsComponent } from '../../components/show-products/show-products.component';
 import { ScanTarget, ScanUploadService } from '../../services/scan-upload.service';
@@ -47,10 +47,11 @@ export class MultipleSignatureFlow {
   private readonly redirect = inject(RedirectService);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
-  private readonly now = inject(ROUTE_CLOCK);
 
   private readonly view = new BehaviorSubject<MultipleSignatureView>(EMPTY);
   readonly view$ = this.view.asObservable();
+  /** "Siguiente": a second tap joins the save, and the last note's save that left the screen holds it until the next entry. */
+  private readonly submitOnce = joinRunning((point: DeliveryPoint, note: DeliveryNote) => this.submit(point, note), (left) => left);
 
   get state(): MultipleSignatureView {
     return this.view.value;
@@ -58,6 +59,8 @@ export class MultipleSignatureFlow {
 
   /** Every entry: the first segment, then the first note of the selected point. */
   enter(): void {
+    this.submitOnce.reset();
+    this.patch({ saving: false });
     this.capture.holdMenu();
     this.capture.showOptionSelect();
     if (current(this.facade.loaded$) !== true) {
@@ -89,25 +92,27 @@ export class MultipleSignatureFlow {
     await modal.present();
   }
 
-  /** "Siguiente" for the note shown; a second tap while it is saving does nothing. */
+  /** "Siguiente" for the note shown; a tap while it saves, or after the last note has moved on, does nothing more. */
   async next(): Promise<void> {
-    const { point, note, saving } = this.state;
-    if (!point || !note || saving) {
+    const { point, note } = this.state;
+    if (!point || !note) {
       return;
     }
     this.patch({ saving: true });
+    let left = false;
     try {
-      await this.submit(point, note);
+      left = await this.submitOnce(point, note);
     } finally {
-      this.patch({ saving: false });
+      this.patch({ saving: left });
     }
   }
 
-  private async submit(point: DeliveryPoint, note: DeliveryNote): Promise<void> {
+  /** Answers whether the screen was left (after the last note, the next screen asked for). */
+  private async submit(point: DeliveryPoint, note: DeliveryNote): Promise<boolean> {
     const index = this.state.quantitySignature;
     const result = await this.capture.submitEnd(point.requiredSignature === true, note.companyDeliveryNoteStatusId ?? null);
     if (!result) {
-      return;
+      return false;
     }
     if (result.scan) {
       try {
@@ -115,23 +120,20 @@ export class MultipleSignatureFlow {
       } catch (failure) {
         const { status, body } = failureOf(failure);
         void this.toast.displayHTTPErrorToast(status, body);
-        return;
+        return false;
       }
     }
     const deliveryNotes = this.state.deliveryNotes.slice();
-    deliveryNotes[index] = signedNote(deliveryNotes[index], { ...result, time: this.localNow() });
+    deliveryNotes[index] = signedNote(deliveryNotes[index], { ...result, time: this.writes.getToday() });
     if (index + 1 < deliveryNotes.length) {
       this.show(point, deliveryNotes, index + 1);
       this.capture.startNextNote();
       this.restoreScan(point, deliveryNotes[index + 1]);
-      return;
+      return false;
     }
     this.patch({ deliveryNotes });
-    const changes: Partial<DeliveryPoint> = { multiDeliveryNotes: deliveryNotes, signatureTime: this.localNow() };
-    await this.completion.complete(point, changes, () => ({
-      ...this.writes.statusEntry(RoutePointStatus.TERMINATED),
-      creationDate: this.localNow(),
-    }));
+    const changes: Partial<DeliveryPoint> = { multiDeliveryNotes: deliveryNotes, signatureTime: this.writes.getToday() };
+    return (await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED))) !== null;
   }
 
   private show(point: DeliveryPoint, deliveryNotes: DeliveryNote[], index: number): void {
@@ -149,11 +151,6 @@ export class MultipleSignatureFlow {
 
   private scanTarget(point: DeliveryPoint, note: DeliveryNote): ScanTarget {
     return { routePointId: point.id, deliveryNoteCode: note.deliveryNoteCode };
-  }
-
-  /** This screen writes the device's own clock and zone. */
-  private localNow(): string {
-    return formatLocalDateTime(new Date(this.now()));
   }
 
   private patch(changes: Partial<MultipleSignatureView>): void {

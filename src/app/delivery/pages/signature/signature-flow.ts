@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BehaviorSubject, filter, Observable, Subscription, take } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { ToastService } from '../../../core/services/toast.service';
+import { joinRunning } from '../../../core/shared/join-running';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
 import { failureOf, PointWriteService, RouteFacade } from '../../../route';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
@@ -11,7 +12,7 @@ import { SignatureCompletionService } from '../../services/signature-completion.
 export interface SignatureView {
   /** The selected point, once the route store is loaded. */
   point: DeliveryPoint | null;
-  /** A save is running: "Siguiente" waits for it. */
+  /** A save is running, or it has left the screen: "Siguiente" waits until the next entry. */
   saving: boolean;
 }
 
@@ -37,6 +38,8 @@ export class SignatureFlow implements OnDestroy {
   private readonly view = new BehaviorSubject<SignatureView>({ point: null, saving: false });
   readonly view$ = this.view.asObservable();
   private loadedWatch: Subscription | null = null;
+  /** "Siguiente": a second tap joins the save, and a save that left the screen holds it until the next entry. */
+  private readonly submitOnce = joinRunning((point: DeliveryPoint) => this.submit(point), (left) => left);
 
   ngOnDestroy(): void {
     this.leave();
@@ -44,6 +47,8 @@ export class SignatureFlow implements OnDestroy {
 
   /** Every entry: the first segment, then the point each time the store reports itself loaded. */
   enter(): void {
+    this.submitOnce.reset();
+    this.patch({ saving: false });
     this.capture.holdMenu();
     this.capture.showOptionSelect();
     this.loadedWatch?.unsubscribe();
@@ -56,17 +61,18 @@ export class SignatureFlow implements OnDestroy {
     this.loadedWatch = null;
   }
 
-  /** "Siguiente"; a second tap while the first is saving does nothing. */
+  /** "Siguiente"; a tap while it saves, or after it has moved on, does nothing more. */
   async next(): Promise<void> {
-    const { point, saving } = this.view.value;
-    if (!point || saving) {
+    const { point } = this.view.value;
+    if (!point) {
       return;
     }
     this.patch({ saving: true });
+    let left = false;
     try {
-      await this.submit(point);
+      left = await this.submitOnce(point);
     } finally {
-      this.patch({ saving: false });
+      this.patch({ saving: left });
     }
   }
 
@@ -84,10 +90,11 @@ export class SignatureFlow implements OnDestroy {
     }
   }
 
-  private async submit(point: DeliveryPoint): Promise<void> {
+  /** Answers whether the screen was left (the next screen asked for). */
+  private async submit(point: DeliveryPoint): Promise<boolean> {
     const result = await this.capture.submitEnd(point.requiredSignature === true, null);
     if (!result) {
-      return;
+      return false;
     }
     const changes: Partial<DeliveryPoint> = { signature: result.proof };
     if (result.statusId !== undefined) {
@@ -99,13 +106,13 @@ export class SignatureFlow implements OnDestroy {
       } catch (failure) {
         const { status, body } = failureOf(failure);
         void this.toast.displayHTTPErrorToast(status, body);
-        return;
+        return false;
       }
     }
     changes.dniDeliveryNote = result.dni;
     changes.nameDeliveryNote = result.name;
     changes.signatureTime = this.writes.getToday();
-    await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED));
+    return (await this.completion.complete(point, changes, () => this.writes.statusEntry(RoutePointStatus.TERMINATED))) !== null;
   }
 
   private scanTarget(point: DeliveryPoint): ScanTarget {

@@ -7,9 +7,8 @@ import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { BackendService } from '../../../core/services/backend.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { formatZonedDateTime } from '../../../core/shared/date-time';
 import { failureOf } from '../../../core/shared/http-failure';
-import { MasterDataStorageService, ROUTE_CLOCK, RouteFacade, UnavailableClientReason } from '../../../route';
+import { MasterDataStorageService, ROUTE_CLOCK, RouteFacade, routeTime, UnavailableClientReason } from '../../../route';
 import { postponementBody, POSTPONEMENT_PATH, reasonLabel } from '../../services/arrival-rules';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 
@@ -89,7 +88,7 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
         reasonId: this.unavaibleClientId,
         observation: this.observations.value,
         photo: this.photo,
-        creationDate: formatZonedDateTime(this.now(), this.env.timeZone),
+        creationDate: routeTime(this.now(), this.env.timeZone),
       });
       const answer = await firstValueFrom(this.backend.post(POSTPONEMENT_PATH, body), { defaultValue: null });
       void this.modals.dismiss(answer ?? null);

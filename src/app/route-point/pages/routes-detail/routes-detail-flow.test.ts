@@ -58,7 +58,7 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
     providers: [
       RoutesDetailFlow,
       { provide: LOCAL_STORAGE, useValue: storage },
-      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text), displayNotice: async (key: string) => void toasts.push(key) } },
+      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text), displayNotice: async (key: string) => void toasts.push(key), displayLastingNotice: async (key: string) => (toasts.push(key), { dismiss: () => undefined }) } },
       { provide: RouteService, useValue: { LoadRoute: () => NEVER } },
       { provide: RedirectService, useValue: new Proxy({}, { get: (_t, name: string) => () => visited.push(name) }) },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },

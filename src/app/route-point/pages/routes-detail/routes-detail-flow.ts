@@ -12,6 +12,7 @@ import { HardwareBackButton } from '../../../core/platform/hardware-back-button'
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
+import { joinRunning } from '../../../core/shared/join-running';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
 import { CompletionChainService } from '../../../delivery';
 import { PointWriteService, RouteFacade } from '../../../route';
@@ -76,6 +77,8 @@ export interface RoutesDetailView {
   scanByProduct: boolean;
   scanNotes: ScanNoteRow[];
   scanProducts: ScanProductGroup[];
+  /** "Confirmar" is moving on: the footer stays as it was until the next entry, so no tap lands on a new one. */
+  leaving: boolean;
 }
 
 const EMPTY_VIEW: RoutesDetailView = {
@@ -94,6 +97,7 @@ const EMPTY_VIEW: RoutesDetailView = {
   scanByProduct: false,
   scanNotes: [],
   scanProducts: [],
+  leaving: false,
 };
 
 function current<T>(stream: Observable<T>): T | undefined {
@@ -125,6 +129,8 @@ export class RoutesDetailFlow implements OnDestroy {
   readonly view$ = this.view.asObservable();
   private following: Subscription | null = null;
   private scanning = false;
+  /** "Confirmar": a second tap joins it, and once it has moved on no tap does anything until the next entry. */
+  private readonly confirmOnce = joinRunning(() => this.confirmNow(), (left) => left);
 
   get state(): RoutesDetailView {
     return this.view.value;
@@ -138,7 +144,8 @@ export class RoutesDetailFlow implements OnDestroy {
   enter(): void {
     const preferences = this.keys.getPreferences();
     this.following?.unsubscribe();
-    this.view.next({ ...this.view.value, skeleton: true, preferences });
+    this.confirmOnce.reset();
+    this.view.next({ ...this.view.value, skeleton: true, preferences, leaving: false });
     let first = true;
     this.following = this.facade.loaded$
       .pipe(
@@ -169,20 +176,33 @@ export class RoutesDetailFlow implements OnDestroy {
 
   /**
    * "Confirmar": the completion chain's first step, or the finish, once the write is on the disk. A
-   * negative line stops it; a second tap while it settles joins the running save.
+   * negative line stops it; a second tap while it settles joins the running save, and one after it
+   * has moved on does nothing (the finished point's footer is not drawn under the finger).
    */
   async confirm(): Promise<void> {
+    await this.confirmOnce();
+  }
+
+  /** Answers whether the screen moves on. */
+  private async confirmNow(): Promise<boolean> {
     const { point, notes } = this.view.value;
     if (!point || point.statusRouteDeliveryPointId !== RoutePointStatus.IN_PROCESS) {
-      return;
+      return false;
     }
     const multi = point.multiDeliveryNote === true;
     const refused = multi ? negativeLine(notes) : null;
     if (refused) {
       void this.toast.displayWebsiteRelatedToast(refused);
-      return;
+      return false;
     }
-    await this.chain.confirm(point, multi ? notes : null);
+    this.view.next({ ...this.view.value, leaving: true });
+    try {
+      await this.chain.confirm(point, multi ? notes : null);
+    } catch (failure) {
+      this.view.next({ ...this.view.value, leaving: false });
+      throw failure;
+    }
+    return true;
   }
 
   /** "Ir a punto iniciado": shows the other point in process without navigating. */
@@ -394,12 +414,13 @@ export class RoutesDetailFlow implements OnDestroy {
       notes = prepareForEdit(notes);
     }
     const base = { list, showNewForm, inProcess, point };
+    const { leaving } = this.view.value;
     this.view.next({
       skeleton: false,
       point,
       preferences,
       pointInit,
-      footer: footerOf(point.statusRouteDeliveryPointId, pointInit !== null, showArriveEnd(point, preferences)),
+      footer: leaving ? this.view.value.footer : footerOf(point.statusRouteDeliveryPointId, pointInit !== null, showArriveEnd(point, preferences)),
       list,
       showScan: showScanButton(point, preferences),
       inProcess,
@@ -408,6 +429,7 @@ export class RoutesDetailFlow implements OnDestroy {
       notes,
       scanByProduct: preferences?.app?.allowVerifcationProductScanner === true,
       ...this.listRows(base, notes),
+      leaving,
     });
   }
 }

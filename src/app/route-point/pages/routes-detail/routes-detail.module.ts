@@ -7,6 +7,7 @@ import { ArrivalModalsModule } from '../../components/arrival-modals.module';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { ClientStoreModule } from '../../../orders';
 import { BillListComponent, DetailsListComponent } from '../../components/details-list/details-list.component';
+import { QuantityFieldDirective } from '../../components/details-list/quantity-field.directive';
 import { ScanListComponent } from '../../components/scan-list/scan-list.component';
 import { RoutesDetailPage } from './routes-detail.page';
 
@@ -14,6 +15,6 @@ import { RoutesDetailPage } from './routes-detail.page';
 // order store comes with this screen for its "Pasar pedido".
 @NgModule({
   imports: [SharedModule, ClientStoreModule, ModalNotificationModule, ModalPdfModule, ModalUpdateLocationModule, ArrivalModalsModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
-  declarations: [RoutesDetailPage, DetailsListComponent, BillListComponent, ScanListComponent],
+  declarations: [RoutesDetailPage, DetailsListComponent, BillListComponent, ScanListComponent, QuantityFieldDirective],
 })
 export class RoutesDetailPageModule {}

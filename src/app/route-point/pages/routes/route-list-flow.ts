@@ -9,8 +9,8 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
-import { formatZonedDateTime, spanishLongDate } from '../../../core/shared/date-time';
-import { ROUTE_CLOCK, RouteFacade, RouteListService, RouteSheetDueService, RouteWorkingCopyService } from '../../../route';
+import { spanishLongDate } from '../../../core/shared/date-time';
+import { ROUTE_CLOCK, RouteFacade, RouteListService, RouteSheetDueService, routeTime, RouteWorkingCopyService } from '../../../route';
 import { RouteEndOutcome, RouteEndService } from '../../services/route-end.service';
 import type { MoveRequest } from '../../services/point-row';
 import { everyPointTerminated, NO_PROGRESS, progressLabel, RouteProgress, routeProgress } from '../../services/route-progress';
@@ -113,7 +113,7 @@ export class RouteListFlow {
     if (progress.driverStartTime) {
       return;
     }
-    const driverStartTime = formatZonedDateTime(this.now(), this.env.timeZone);
+    const driverStartTime = routeTime(this.now(), this.env.timeZone);
     this.facade.setInitRouteTime(driverStartTime);
     // Nobody waits for it: the start time is in the copy and travels with the next upload until
     // the backend has taken it.

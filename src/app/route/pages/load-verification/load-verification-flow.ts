@@ -12,8 +12,7 @@ import { SessionStorageService } from '../../../core/services/session-storage.se
 import { ERROR_TOAST_MS, httpErrorOutcome, ToastService } from '../../../core/services/toast.service';
 import { ScanReader } from '../../components/verification-list/scan-reader.service';
 import { RouteListService } from '../../services/route-list.service';
-import { formatZonedDateTime } from '../../../core/shared/date-time';
-import { ROUTE_CLOCK } from '../../services/route-clock';
+import { ROUTE_CLOCK, routeTime } from '../../services/route-clock';
 import { RouteSheetDueService } from '../../services/route-sheet-due.service';
 import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
 import { RouteFacade } from '../../store/route.facade';
@@ -234,7 +233,7 @@ export class LoadVerificationFlow implements OnDestroy {
 
   /** Starts the route now: the copy keeps the start time even when the backend cannot be told. */
   async initRouteTimeFunc(routeId: number): Promise<void> {
-    const driverStartTime = formatZonedDateTime(this.now(), this.env.timeZone);
+    const driverStartTime = routeTime(this.now(), this.env.timeZone);
     this.routeFacade.setInitRouteTime(driverStartTime);
     try {
       await firstValueFrom(this.routeList.startRoute(routeId, driverStartTime));

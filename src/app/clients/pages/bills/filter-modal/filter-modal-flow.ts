@@ -5,7 +5,8 @@ import { ToastService } from '../../../../core/services/toast.service';
 import { ROUTE_CLOCK } from '../../../../route';
 import { type BillFilter, type ClientRow, NO_PAGING, type Paging } from '../../../services/bill.model';
 import { clientSearchRuns, type DateMode, filterForMode, pagingOf, todayFilter } from '../../../services/bill-rules';
-import { BillsApiService, failureOf } from '../../../services/bills-api.service';
+import { failureOf } from '../../../../core/shared/http-failure';
+import { BillsApiService } from '../../../services/bills-api.service';
 
 export interface FilterModalView {
   mode: DateMode;
@@ -45,8 +46,8 @@ export class FilterModalFlow {
       const answer = await this.api.clients(page, text);
       this.patch({ clients: Array.isArray(answer?.data) ? answer.data : [], paging: pagingOf(answer?.meta) });
     } catch (failure) {
-      const { status, error } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, error);
+      const { status, body } = failureOf(failure);
+      void this.toast.displayHTTPErrorToast(status, body);
     } finally {
       this.loading.CloseLoading();
     }
