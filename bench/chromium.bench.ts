@@ -296,7 +296,7 @@ function printStart(signIns: Record<Start, number>, bundles: Record<Start, Bundl
   line(`sign-in button shown on a fresh phone (median of ${SIGN_IN_RUNS})`, `${ms(app)} = ${times(app, standaloneShell)}`, '≤ 1.1× the standalone shell');
   line('  against the NgModule shell', times(app, moduleShell), '≤ 1.15× the NgModule shell (was 2019 ms, 1.39×)');
   line('  the NgModule shell of the same stack', ms(moduleShell), '—');
-  line('  the standalone shell of the same stack', `${ms(standaloneShell)} = ${times(standaloneShell, moduleShell)}`, 'against the NgModule shell');
+  line('  the standalone shell of the same stack, against the NgModule shell', `${ms(standaloneShell)} = ${times(standaloneShell, moduleShell)}`, '—');
   const kB = (b: Bundle) => `${b.raw.toFixed(0)} / ${b.gzip.toFixed(0)} kB`;
   const against = (b: Bundle, of: Bundle) => `${times(b.raw, of.raw)} / ${times(b.gzip, of.gzip)}`;
   line('initial JS+CSS, raw / gzip', `${kB(bundles.app)} = ${against(bundles.app, bundles.standaloneShell)}`, '≤ 1.1× the standalone shell, ≤ 715 / 210 kB');
