@@ -1,7 +1,7 @@
 import { expectToast, storageKeys } from './support/app';
 import { expect, test } from './support/fixtures';
 import { ALL_DAYS, listBodies, openMenuEntry } from './support/order-list';
-import { calendarDay, editor, openInApp, signInSales } from './support/orders';
+import { editor, openInApp, pickCalendarDay, signInSales } from './support/orders';
 
 // Saturday 5 December 2026, 10:00 in Madrid.
 const NOW = new Date('2026-12-05T10:00:00+01:00');
@@ -87,7 +87,7 @@ test.describe('the order list', () => {
     await expect(filter.getByTestId('filter-from-value')).toHaveText('05/12/2026');
     await expect(filter.getByTestId('filter-to-value')).toHaveText('05/12/2026');
     await filter.getByTestId('filter-from').click();
-    await calendarDay(page, 1, 12).click();
+    await pickCalendarDay(page, 1, 12);
     await expect(filter.getByTestId('filter-from-value')).toHaveText('01/12/2026');
 
     const clients = filter.getByTestId('filter-client-search').locator('input');

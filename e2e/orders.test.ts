@@ -1,6 +1,6 @@
 import { expectToast } from './support/app';
 import { expect, test } from './support/fixtures';
-import { calendarDay, editor, openInApp, SALES_DIRECTOR, signInSales, signOutAndIn } from './support/orders';
+import { calendarDay, editor, openInApp, pickCalendarDay, SALES_DIRECTOR, signInSales, signOutAndIn } from './support/orders';
 import { openRouteList, patchFixture } from './support/route';
 
 // Saturday 5 December 2026, 10:00 in Madrid. The company delivers no Sunday and dates orders the next day.
@@ -40,7 +40,7 @@ test.describe('the order editor', () => {
     for (const [day, why] of [[7, 'before the first day'], [13, 'Sunday'], [14, 'Monday']] as const) {
       await expect(calendarDay(page, day, 12), why).toBeDisabled();
     }
-    await calendarDay(page, 15, 12).click();
+    await pickCalendarDay(page, 15, 12);
     await expect(page.locator('app-order-calendar')).toHaveCount(0);
     await expect(screen.getByTestId('order-date-value')).toHaveText('15/12/2026');
 

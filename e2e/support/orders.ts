@@ -37,5 +37,16 @@ export const editor = (page: Page) => page.locator('app-orders');
 
 /** A day of the open order calendar. */
 export function calendarDay(page: Page, day: number, month: number) {
-  return page.locator(`app-order-calendar ion-datetime .calendar-day[data-day="${day}"][data-month="${month}"]`).first();
+  // A month's grid also shows the first days of the next one: those are not the day's own button.
+  return page.locator(`app-order-calendar ion-datetime .calendar-day[data-day="${day}"][data-month="${month}"]:not(.calendar-day-adjacent-day)`).first();
+}
+
+/**
+ * Taps a day once the calendar has settled on its month: before that, the calendar is still
+ * scrolling to it and a tap can land on the month beside it.
+ */
+export async function pickCalendarDay(page: Page, day: number, month: number): Promise<void> {
+  await expect(page.locator('app-order-calendar ion-datetime.datetime-ready')).toBeVisible();
+  await expect(calendarDay(page, day, month)).toBeInViewport({ ratio: 1 });
+  await calendarDay(page, day, month).click();
 }
