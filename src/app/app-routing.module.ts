@@ -109,6 +109,32 @@ export const routes: Routes = [
     loadChildren: () => import('./clients/pages/bills-detail/bills-detail.module').then((m) => m.BillsDetailPageModule),
   },
   {
+    path: 'client-detail',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/client-detail/client-detail.module').then((m) => m.ClientDetailPageModule),
+  },
+  {
+    path: 'client-detail/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/client-detail/client-detail.module').then((m) => m.ClientDetailPageModule),
+  },
+  {
+    path: 'client-detail-delivered',
+    canActivate: guarded,
+    loadChildren: () =>
+      import('./clients/pages/client-detail-delivered/client-detail-delivered.module').then((m) => m.ClientDetailDeliveredPageModule),
+  },
+  {
+    path: 'add-direction',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/add-direction/add-direction.module').then((m) => m.AddDirectionPageModule),
+  },
+  {
+    path: 'edit-direction',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/edit-direction/edit-direction.module').then((m) => m.EditDirectionPageModule),
+  },
+  {
     path: 'signature',
     canActivate: guarded,
     loadChildren: () => import('./delivery/pages/signature/signature.module').then((m) => m.SignaturePageModule),
