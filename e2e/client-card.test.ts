@@ -259,6 +259,7 @@ test('a stop without a phone offers no "Llamar"; its hours go out as a change ma
 test('the delivered card from "Albaranes" shows the stop read-only, calls its number and gives directions', async ({ page, backend }) => {
   await openRouteList(page, { points: { 9002: { statusRouteDeliveryPointId: 3, signatureTime: '2026-12-01 09:50:00' } } });
   await page.getByTestId('menu-button').first().click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
   await page.getByTestId('menu-delivery-notes').click();
   await expect(page).toHaveURL(/\/routes-deliveried$/);
   await page.locator('app-route-deliveried').locator('[data-testid="delivery-notes-row"][data-point="9002"]').click();

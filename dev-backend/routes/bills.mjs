@@ -114,7 +114,19 @@ function matchesFilter(api, companyId, { clientId, bill }, body) {
   return true;
 }
 
+/** The bills reach whoever the menu offers "Facturas" (the company bills, never a dock manager). */
+function billsOffered(api, user) {
+  return !!api.state.preferencesOf(user.companyId)?.bill?.active && !isDockManager(user);
+}
+
 export default async function billRoutes(api) {
+  // Every call of the bills but the files (fetched without a token) and the client list (its own rule).
+  api.addHook('preHandler', async (request, reply) => {
+    const config = request.routeOptions?.config ?? {};
+    if (config.openAccess === true || config.ownAccess === true) return;
+    if (!allow(reply, billsOffered(api, request.user))) return reply;
+  });
+
   // A bare array of the client's unpaid bills; none for a client the company has no bills for.
   api.post('/company_bill_pending_list', async (request, reply) => {
     const { deliveryPointId } = bodyOf(request);
@@ -192,9 +204,8 @@ export default async function billRoutes(api) {
 
   // The client agenda of the sales staff, the clients of the bills filter and of the order editor's
   // search: only for users offered one of them.
-  api.get('/commercial/clients', async (request, reply) => {
-    const billsMenu = !!api.state.preferencesOf(request.user.companyId)?.bill?.active && !isDockManager(request.user);
-    if (!allow(reply, billsMenu || mayOrder(api, request.user))) return reply;
+  api.get('/commercial/clients', { config: { ownAccess: true } }, async (request, reply) => {
+    if (!allow(reply, billsOffered(api, request.user) || mayOrder(api, request.user))) return reply;
     const search = typeof request.query.search === 'string' ? request.query.search.trim().toLowerCase() : '';
     const clients = clientsOf(api, request.user.companyId).filter((c) => search === '' || String(c.name).toLowerCase().includes(search));
     const { current, last, rows } = pageOf(clients, request.query.page, CLIENT_PAGE_SIZE);

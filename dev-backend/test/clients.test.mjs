@@ -183,3 +183,16 @@ describe('the hours update of a client card', () => {
     assert.deepEqual([res.statusCode, Object.keys(res.json().error)], [422, ['routePlanningRouteDeliveryPointId']]);
   });
 });
+
+describe('who reaches the bills', () => {
+  test('only while the company bills, and never a dock manager; the files stay open', async (t) => {
+    const app = build(t);
+    const dock = await as(t, 'muelle@demo.es', app);
+    assert.equal((await dock.call('POST', 'company_bill_list', { page: 1 })).statusCode, 403);
+    const driver = await as(t, 'chofer@demo.es', app);
+    assert.equal((await driver.call('POST', 'company_bill_pending_list', { deliveryPointId: 1103 })).statusCode, 200);
+    app.state.data.preferences['1'].bill.active = false;
+    assert.equal((await driver.call('GET', 'company_bill/5151')).statusCode, 403);
+    assert.equal((await app.inject({ method: 'GET', url: '/api/bills/5151.pdf' })).statusCode, 200);
+  });
+});

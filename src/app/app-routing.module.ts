@@ -108,6 +108,7 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./clients/pages/bills-detail/bills-detail.module').then((m) => m.BillsDetailPageModule),
   },
+  { path: 'clients', canActivate: guarded, loadChildren: () => import('./clients/pages/clients/client.module').then((m) => m.ClientPageModule) },
   {
     path: 'client-detail',
     canActivate: guarded,

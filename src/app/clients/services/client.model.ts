@@ -61,3 +61,34 @@ export interface AddressCandidate {
   address?: string;
   coordinates?: { latitude?: number | string; longitude?: number | string } | null;
 }
+
+/** One client of the agenda's page. */
+export interface AgendaClient {
+  id: ClientId;
+  name: string;
+  code?: string | null;
+}
+
+/** A page of `commercial/clients`: its clients and, in `meta`, where it stands. */
+export interface AgendaPage {
+  data?: AgendaClient[];
+  meta?: { current_page?: number; last_page?: number };
+}
+
+/** The clients of a page whose names begin with one character, in the answer's order. */
+export interface ClientAgendaGroup {
+  initial: string;
+  clients: AgendaClient[];
+}
+
+/** One delivery day of a client: local (no `id`) until the backend holds the client's days. */
+export interface ScheduleDay {
+  id?: number;
+  name: string;
+  /** 1 Monday to 7 Sunday. */
+  intDay: number;
+  isActive: boolean;
+  fixedDelivery: boolean;
+  hours: unknown[];
+  [field: string]: unknown;
+}

@@ -2,7 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { map, Observable, throwError } from 'rxjs';
 import { BackendService, unreadableAnswer } from '../../core/services/backend.service';
 import { CLIENT_DATA_UPDATE_PATH } from '../../core/shared/client-data-update';
-import type { AddressCandidate, ClientAddress, ClientDetail, ClientId, ClientObservation, ClientPhone, ClientPhoto } from './client.model';
+import type {
+  AddressCandidate,
+  AgendaPage,
+  ClientAddress,
+  ClientDetail,
+  ClientId,
+  ClientObservation,
+  ClientPhone,
+  ClientPhoto,
+  ScheduleDay,
+} from './client.model';
 
 export const CLIENT_PATH = 'delivery_point';
 export const PHOTOS_PATH = 'delivery_point_image';
@@ -13,6 +23,9 @@ export const ADDRESS_PATH = 'delivery_point_address';
 export const OBSERVATION_LIST_PATH = 'delivery_point_observation_list';
 export const OBSERVATION_PATH = 'delivery_point_observation';
 export const ADDRESS_SEARCH_PATH = 'delivery_point_search_address';
+export const AGENDA_PATH = 'commercial/clients';
+export const SCHEDULE_PATH = 'delivery_point_schedule';
+export const SCHEDULE_DAY_PATH = 'delivery_point_schedule_day';
 
 /** The hours a card sends as a client data update; no stop when the card was opened by the client's id. */
 export interface HoursUpdateBody {
@@ -134,5 +147,38 @@ export class ClientsApiService {
         return Array.isArray(list) ? (list as AddressCandidate[]) : [];
       }),
     );
+  }
+
+  /** A page of the company's clients; the search text travels as one query value, only when there is one. */
+  agendaPage(page: number, search: string): Observable<AgendaPage> {
+    const params: Record<string, string | number> = { page };
+    if (search !== '') {
+      params['search'] = search;
+    }
+    return this.backend.get<AgendaPage>(AGENDA_PATH, params);
+  }
+
+  /** A new client; the answer's `data` holds the id the backend gave it. */
+  createClient(body: Record<string, unknown>): Observable<{ data?: { id?: ClientId } }> {
+    return this.backend.post<{ data?: { id?: ClientId } }>(CLIENT_PATH, body);
+  }
+
+  saveClient(id: ClientId, body: Record<string, unknown>): Observable<unknown> {
+    return this.backend.put(`${CLIENT_PATH}/${segment(id)}`, body);
+  }
+
+  schedule(id: ClientId): Observable<ScheduleDay[]> {
+    return this.backend.get<{ data?: unknown }>(`${SCHEDULE_PATH}/${segment(id)}`).pipe(map((a) => listOf<ScheduleDay>(a)));
+  }
+
+  /** The client's seven delivery days, made by the backend for a client that has none. */
+  makeSchedule(id: ClientId): Observable<ScheduleDay[]> {
+    return this.backend
+      .put<{ data?: unknown }>(`${SCHEDULE_DAY_PATH}/deliveryPoint/${segment(id)}`, { deliveryPointScheduleTypeId: 1 })
+      .pipe(map((a) => listOf<ScheduleDay>(a)));
+  }
+
+  changeDay(dayId: number, isActive: boolean): Observable<unknown> {
+    return this.backend.put(`${SCHEDULE_DAY_PATH}/${segment(dayId)}`, { isActive, fixedDelivery: false });
   }
 }

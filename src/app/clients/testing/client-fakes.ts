@@ -45,10 +45,12 @@ export class FakeClientsApi {
     }) as unknown as ClientsApiService;
   }
 
-  release(name: string): void {
-    const index = this.waiting.findIndex((w) => w.name === name);
-    const [entry] = this.waiting.splice(index, 1);
-    entry.answer.next(this.answers[name]?.() ?? {});
+  /** Answers the `nth` call of `name` still waiting (the oldest by default) with `answer`, else with `answers`. */
+  release(name: string, nth = 0, answer?: unknown): void {
+    const waiting = this.waiting.filter((w) => w.name === name);
+    const entry = waiting[nth];
+    this.waiting.splice(this.waiting.indexOf(entry), 1);
+    entry.answer.next(answer ?? this.answers[name]?.() ?? {});
   }
 
   private call(name: string, args: unknown[]): Observable<unknown> {

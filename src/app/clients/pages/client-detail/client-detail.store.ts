@@ -3,16 +3,12 @@ import { patchState, signalStore, withComputed, withMethods, withProps, withStat
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
 import { catchError, EMPTY, filter, firstValueFrom, Observable, pipe, Subject, switchMap, takeUntil, tap } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { DeviceLocation } from '../../../core/platform/device-location';
 import { ExternalApps } from '../../../core/platform/external-apps';
 import { DirectionsService } from '../../../core/services/directions.service';
 import { LoadingService } from '../../../core/services/loading.service';
-import { PhotoPickerService, PhotoSheetTexts } from '../../../core/services/photo-picker.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
-import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { RouteFacade } from '../../../route';
 import { ClientModalsService } from '../../components/client-modals/client-modals.service';
@@ -30,18 +26,11 @@ import {
   phoneSelectedOf,
   timeImageAt,
 } from '../../services/client-card-rules';
+import { ClientEditsService } from '../../services/client-edits.service';
 import { ClientsApiService } from '../../services/clients-api.service';
 import { ConfirmService } from '../../services/confirm.service';
 
-/** The photo source sheet of the client screens, its texts as written. */
-export const CLIENT_PHOTO_SHEET: PhotoSheetTexts = {
-  header: 'Seleccione una opción para cargar archivo',
-  camera: 'Tomar foto',
-  gallery: 'Ver galeria',
-};
-
 export const DELETE_PHONE_QUESTION = '¿Está seguro de eliminar este teléfono?';
-export const DELETE_ADDRESS_QUESTION = '¿Está seguro de eliminar esta dirección?';
 
 interface ClientDetailState {
   /** The client shown; nothing below the header until it is set. */
@@ -108,7 +97,6 @@ export const ClientDetailStore = signalStore(
   withProps(() => ({
     leave$: new Subject<void>(),
     api: inject(ClientsApiService),
-    toast: inject(ToastService),
     loading: inject(LoadingService),
   })),
   withComputed((store) => {
@@ -127,10 +115,8 @@ export const ClientDetailStore = signalStore(
   }),
   withMethods((store) => {
     const api = store.api;
-    const failed = (failure: unknown) => {
-      const { status, body } = failureOf(failure);
-      void store.toast.displayHTTPErrorToast(status, body);
-    };
+    const edits = inject(ClientEditsService);
+    const failed = (failure: unknown) => edits.told(failure);
     const loadPhotos = listLoad(
       (id) => api.photos(id),
       (clientsPhoto) => patchState(store, { clientsPhoto }),
@@ -194,10 +180,8 @@ export const ClientDetailStore = signalStore(
       ),
     );
     const keys = inject(SessionStorageService);
-    const photos = inject(PhotoPickerService);
     const confirm = inject(ConfirmService);
     const modals = inject(ClientModalsService);
-    const location = inject(DeviceLocation);
     const redirect = inject(RedirectService);
     const externalApps = inject(ExternalApps);
     const directions = inject(DirectionsService);
@@ -251,19 +235,14 @@ export const ClientDetailStore = signalStore(
       /** A new photo shows at once, then is stored and the list read again. */
       addPhoto: joinRunning(
         withClient(async (id) => {
-          const image = await photos.choose({ texts: CLIENT_PHOTO_SHEET });
+          const image = await edits.choosePhoto();
           if (!image) {
             return;
           }
-          patchState(store, { clientsPhoto: [...store.clientsPhoto(), { id: 0, image, deliveryPointId: id }] });
-          await store.loading.ShowLoading();
-          try {
-            await firstValueFrom(api.addPhoto({ id: 0, image, deliveryPointId: id }));
-            store.loading.CloseLoading();
+          const photo: ClientPhoto = { id: 0, image, deliveryPointId: id };
+          patchState(store, { clientsPhoto: [...store.clientsPhoto(), photo] });
+          if (await edits.storePhoto(photo)) {
             loadPhotos(id);
-          } catch (failure) {
-            store.loading.CloseLoading();
-            failed(failure);
           }
         }),
       ),
@@ -299,14 +278,8 @@ export const ClientDetailStore = signalStore(
 
       async deleteDirection(address: ClientAddress): Promise<void> {
         const id = store.clientId();
-        if (id === null || !(await confirm.ask(DELETE_ADDRESS_QUESTION))) {
-          return;
-        }
-        try {
-          await firstValueFrom(api.deactivateAddress(address));
+        if (id !== null && (await edits.removeAddress(address))) {
           loadDirections(id);
-        } catch (failure) {
-          failed(failure);
         }
       },
 
@@ -333,14 +306,10 @@ export const ClientDetailStore = signalStore(
       /** A new extra address starts at the map, at the phone's position; without one nothing happens. */
       addDirection: joinRunning(
         withClient(async (_id, detail) => {
-          let position;
-          try {
-            position = await location.getCurrentPosition({ enableHighAccuracy: true });
-          } catch (failure) {
-            console.warn('No position for the new address', failure);
-            return;
+          const position = await edits.position();
+          if (position) {
+            redirect.addDirection({ state: addDirectionState(detail, position, store.openedById()) });
           }
-          redirect.addDirection({ state: addDirectionState(detail, position, store.openedById()) });
         }),
       ),
 
