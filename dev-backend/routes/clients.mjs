@@ -125,7 +125,8 @@ function clientErrors(body) {
   if (isFilledText(body.email) && !EMAIL.test(body.email.trim())) errors.email = 'El correo electrónico no es válido.';
   if (!isSeconds(body.deliveryWindowStart)) errors.deliveryWindowStart = 'La hora de apertura no es válida.';
   if (!isSeconds(body.deliveryWindowEnd)) errors.deliveryWindowEnd = 'La hora de cierre no es válida.';
-  else if (isSeconds(body.deliveryWindowStart) && body.deliveryWindowStart > body.deliveryWindowEnd) {
+  // A closing time of 0 is no closing time, as in the hours update.
+  else if (isSeconds(body.deliveryWindowStart) && body.deliveryWindowEnd !== 0 && body.deliveryWindowStart > body.deliveryWindowEnd) {
     errors.deliveryWindowEnd = 'La hora de cierre no puede ser anterior a la de apertura.';
   }
   if (!isFilledText(body.address) || tooLong(body.address, LIMITS.address)) errors.address = 'La dirección es obligatoria.';

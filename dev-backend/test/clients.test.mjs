@@ -148,6 +148,13 @@ describe('creating and saving a client', () => {
     assert.deepEqual(Object.keys(res.json().error), ['name', 'nif', 'statusDeliveryPointId', 'email', 'deliveryWindowStart']);
   });
 
+  test('a closing before the opening is refused, a closing of 0 (none) is not', async (t) => {
+    const { call } = await as(t, 'comercial@demo.es');
+    const refused = await call('PUT', 'delivery_point/1101', saved({ deliveryWindowStart: 36000, deliveryWindowEnd: 30000 }));
+    assert.deepEqual([refused.statusCode, Object.keys(refused.json().error)], [422, ['deliveryWindowEnd']]);
+    assert.equal((await call('PUT', 'delivery_point/1101', saved({ deliveryWindowStart: 36000, deliveryWindowEnd: 0 }))).statusCode, 200);
+  });
+
   test('a save keeps what it does not send and takes the inactive status', async (t) => {
     const { call } = await as(t, 'director@demo.es');
     await data(await call('PUT', 'delivery_point/1101', saved({ name: 'Bar La Esquina 2', statusDeliveryPointId: 2, platform: 'android' })));
