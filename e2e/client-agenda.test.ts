@@ -235,6 +235,7 @@ test('an extra address added from the form comes back to the form; removing one 
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('¿Está seguro de eliminar esta dirección?');
   await alert.getByTestId('confirm-no').click();
+  await expect(alert).toHaveCount(0);
   expect((await backend.requests('delivery_point_address/*')).length).toBe(0);
   await screen.getByTestId('client-form-direction-delete').first().click();
   await page.locator('ion-alert').getByTestId('confirm-yes').click();
