@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { mayOrder, rolesOf } from '../lib/orders-access.mjs';
+import { allow, isDockManager } from '../lib/client-records.mjs';
+import { mayOrder } from '../lib/orders-access.mjs';
 import { pageOf, PIXEL_PNG } from '../lib/paging.mjs';
 import { bodyOf, errorReply, isFilledText, isRecord, validationError } from '../lib/replies.mjs';
 
@@ -113,7 +114,19 @@ function matchesFilter(api, companyId, { clientId, bill }, body) {
   return true;
 }
 
+/** The bills reach whoever the menu offers "Facturas" (the company bills, never a dock manager). */
+function billsOffered(api, user) {
+  return !!api.state.preferencesOf(user.companyId)?.bill?.active && !isDockManager(user);
+}
+
 export default async function billRoutes(api) {
+  // Every call of the bills but the files (fetched without a token) and the client list (its own rule).
+  api.addHook('preHandler', async (request, reply) => {
+    const config = request.routeOptions?.config ?? {};
+    if (config.openAccess === true || config.ownAccess === true) return;
+    if (!allow(reply, billsOffered(api, request.user))) return reply;
+  });
+
   // A bare array of the client's unpaid bills; none for a client the company has no bills for.
   api.post('/company_bill_pending_list', async (request, reply) => {
     const { deliveryPointId } = bodyOf(request);
@@ -189,14 +202,17 @@ export default async function billRoutes(api) {
     return { current_page: current, last_page: last, total: matching.length, data: rows.map((entry) => listed(api, request, entry)) };
   });
 
-  // The clients of the bills filter and of the order editor's search: only for users offered either.
-  api.get('/commercial/clients', async (request, reply) => {
-    const billsOffered = api.state.preferencesOf(request.user.companyId)?.bill?.active === true && !rolesOf(request.user).includes('Gestor muelle');
-    if (!billsOffered && !mayOrder(api, request.user)) return errorReply(reply, 403, 'No tienes acceso a los clientes.');
+  // The client agenda of the sales staff, the clients of the bills filter and of the order editor's
+  // search: only for users offered one of them.
+  api.get('/commercial/clients', { config: { ownAccess: true } }, async (request, reply) => {
+    if (!allow(reply, billsOffered(api, request.user) || mayOrder(api, request.user))) return reply;
     const search = typeof request.query.search === 'string' ? request.query.search.trim().toLowerCase() : '';
     const clients = clientsOf(api, request.user.companyId).filter((c) => search === '' || String(c.name).toLowerCase().includes(search));
     const { current, last, rows } = pageOf(clients, request.query.page, CLIENT_PAGE_SIZE);
-    return { data: rows.map(({ id, name, address }) => ({ id, name, ...(address ? { address } : {}) })), meta: { current_page: current, last_page: last, total: clients.length } };
+    return {
+      data: rows.map(({ id, name, code, address }) => ({ id, name, code: code ?? '', ...(address ? { address } : {}) })),
+      meta: { current_page: current, last_page: last, total: clients.length },
+    };
   });
 
   // The bills' files, fetched by the viewer from their address alone.

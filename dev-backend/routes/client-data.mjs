@@ -1,8 +1,9 @@
+import { allow, clientOf, nextId, reachesClientCard } from '../lib/client-records.mjs';
 import { bodyOf, errorReply, isRecord, validationError } from '../lib/replies.mjs';
 
-// The arrival at a point: the postponement of a point (a movement), the client record and photos
-// that the client data update shows, and the update requests themselves.
-// `fixtures/clients.json` maps a company id to its clients by id: { record, images }. Update
+// The arrival at a point: the postponement of a point (a movement) and the client data update
+// requests (the client record and photos they show are `clients.mjs`'s).
+// `fixtures/clients.json` maps a company id to its clients by id: { record, images, ... }. Update
 // requests are kept in order under `clientUpdates` (per company) and applied to the record, so a
 // later read shows them; postponements change the stored point and its status history.
 
@@ -12,17 +13,6 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DATA_URL = /^data:image\/(jpeg|png);base64,[A-Za-z0-9+/=]+$/;
 const DAY_SECONDS = 86_400;
 const KINDS = new Set(['hour', 'image', 'address', 'phone']);
-
-function companyClients(api, user) {
-  const all = api.state.data.clients;
-  const company = isRecord(all) ? all[String(user.companyId)] : undefined;
-  return isRecord(company) ? company : {};
-}
-
-function clientOf(api, user, clientId) {
-  const entry = companyClients(api, user)[String(clientId)];
-  return isRecord(entry) && isRecord(entry.record) ? entry : null;
-}
 
 function openDayOf(api, user) {
   const all = api.state.data.route;
@@ -60,7 +50,8 @@ function updateErrors(body) {
   if (body.etiqueta === 'hour') {
     if (!isSeconds(body.deliveryWindowStartUpdate)) errors.deliveryWindowStartUpdate = 'La hora de apertura no es válida.';
     if (!isSeconds(body.deliveryWindowEndUpdate)) errors.deliveryWindowEndUpdate = 'La hora de cierre no es válida.';
-    else if (isSeconds(body.deliveryWindowStartUpdate) && body.deliveryWindowStartUpdate > body.deliveryWindowEndUpdate) {
+    // A closing time of 0 is no closing time: the client is open until the end of the day.
+    else if (isSeconds(body.deliveryWindowStartUpdate) && body.deliveryWindowEndUpdate !== 0 && body.deliveryWindowStartUpdate > body.deliveryWindowEndUpdate) {
       errors.deliveryWindowEndUpdate = 'La hora de cierre no puede ser anterior a la de apertura.';
     }
   } else if (body.etiqueta === 'image') {
@@ -78,8 +69,15 @@ function updateErrors(body) {
   return errors;
 }
 
+/** The stop the request is made from: none (a card opened by the client's id), or one of the day's stops. */
+function stopError(api, user, value) {
+  if (value === null || value === undefined) return null;
+  const points = openDayOf(api, user)?.route.deliveryPoints ?? [];
+  return points.some((p) => isRecord(p) && String(p.id) === String(value)) ? null : 'La parada no pertenece a tu ruta de hoy.';
+}
+
 /** What a request changes on the client record; empty texts leave a field as it was. */
-function applyUpdate(client, body) {
+function applyUpdate(api, user, client, body) {
   const record = client.record;
   const text = (value) => typeof value === 'string' && value.trim() !== '';
   if (body.etiqueta === 'hour') {
@@ -87,7 +85,7 @@ function applyUpdate(client, body) {
     record.deliveryWindowEnd = body.deliveryWindowEndUpdate;
   } else if (body.etiqueta === 'image' && text(body.image)) {
     const images = Array.isArray(client.images) ? client.images : [];
-    client.images = [{ id: images.length + 1, image: body.image }, ...images];
+    client.images = [{ id: nextId(api, user, 'images'), image: body.image }, ...images];
   } else if (body.etiqueta === 'address') {
     for (const [sent, field] of [
       ['addressUpdate', 'address'],
@@ -147,29 +145,20 @@ export default async function clientDataRoutes(api) {
     return { ...movement, id: day.statusHistory[key].length };
   });
 
-  api.get('/delivery_point/:clientId', async (request, reply) => {
-    const client = clientOf(api, request.user, request.params.clientId);
-    if (!client) return errorReply(reply, 404, 'El cliente no existe.');
-    return { data: client.record };
-  });
-
-  api.get('/delivery_point_image', async (request, reply) => {
-    const client = clientOf(api, request.user, request.query?.deliveryPointId ?? '');
-    if (!client) return errorReply(reply, 404, 'El cliente no existe.');
-    return { data: Array.isArray(client.images) ? client.images : [] };
-  });
-
   api.post('/delivery_point_update_store', async (request, reply) => {
+    if (!allow(reply, reachesClientCard(request.user))) return reply;
     const body = bodyOf(request);
     if (!KINDS.has(body.etiqueta)) return validationError(reply, { etiqueta: 'El tipo de actualización no es válido.' });
     const client = clientOf(api, request.user, body.deliveryPointId ?? '');
     if (!client) return validationError(reply, { deliveryPointId: 'El cliente no existe.' });
+    const stop = stopError(api, request.user, body.routePlanningRouteDeliveryPointId);
+    if (stop) return validationError(reply, { routePlanningRouteDeliveryPointId: stop });
     const errors = updateErrors(body);
     if (Object.keys(errors).length > 0) return validationError(reply, errors);
     const log = updatesLog(api, request.user);
     const stored = { id: log.length + 1, ...structuredClone(body) };
     log.push(stored);
-    applyUpdate(client, body);
+    applyUpdate(api, request.user, client, body);
     return { data: { id: stored.id, etiqueta: body.etiqueta } };
   });
 }

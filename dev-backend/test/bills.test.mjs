@@ -115,6 +115,6 @@ describe('the bills list and the clients of its filter', () => {
     const first = (await call('GET', '/api/commercial/clients?page=1')).json();
     assert.deepEqual([first.data.length, first.meta.current_page, first.meta.last_page], [5, 1, 3]);
     const found = (await call('GET', `/api/commercial/clients?page=1&search=${encodeURIComponent('Panadería & Café')}`)).json();
-    assert.deepEqual(found.data, [{ id: 1105, name: 'Panadería & Café Luna' }]);
+    assert.deepEqual(found.data, [{ id: 1105, name: 'Panadería & Café Luna', code: 'CLI-1105' }]);
   });
 });

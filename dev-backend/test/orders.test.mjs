@@ -40,7 +40,7 @@ describe('who is answered', () => {
   test('the client search carries the address', async (t) => {
     const { call } = await as(t);
     const { data } = (await call('GET', '/api/commercial/clients?search=sol')).json();
-    assert.deepEqual(data[0], { id: 1102, name: 'Supermercado Sol', address: 'Puerta del Sol 5, 28013 Madrid' });
+    assert.deepEqual(data[0], { id: 1102, name: 'Supermercado Sol', code: 'CLI-1102', address: 'Puerta del Sol 5, 28013 Madrid' });
   });
 });
 

@@ -108,6 +108,33 @@ export const routes: Routes = [
     canActivate: guarded,
     loadChildren: () => import('./clients/pages/bills-detail/bills-detail.module').then((m) => m.BillsDetailPageModule),
   },
+  { path: 'clients', canActivate: guarded, loadChildren: () => import('./clients/pages/clients/client.module').then((m) => m.ClientPageModule) },
+  {
+    path: 'client-detail',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/client-detail/client-detail.module').then((m) => m.ClientDetailPageModule),
+  },
+  {
+    path: 'client-detail/:id',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/client-detail/client-detail.module').then((m) => m.ClientDetailPageModule),
+  },
+  {
+    path: 'client-detail-delivered',
+    canActivate: guarded,
+    loadChildren: () =>
+      import('./clients/pages/client-detail-delivered/client-detail-delivered.module').then((m) => m.ClientDetailDeliveredPageModule),
+  },
+  {
+    path: 'add-direction',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/add-direction/add-direction.module').then((m) => m.AddDirectionPageModule),
+  },
+  {
+    path: 'edit-direction',
+    canActivate: guarded,
+    loadChildren: () => import('./clients/pages/edit-direction/edit-direction.module').then((m) => m.EditDirectionPageModule),
+  },
   {
     path: 'signature',
     canActivate: guarded,

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import type { Bill, BillRow, ClientRow, PaymentMethod, PendingBill } from './bill.model';
+import { ClientsApiService } from './clients-api.service';
 
 export const PENDING_BILLS_PATH = 'company_bill_pending_list';
 export const AUTHORIZATION_PATH = 'company_bill_authorization_dont_charge_save';
@@ -10,7 +11,6 @@ export const BILL_PATH = 'company_bill/';
 export const GENERIC_PAY_PATH = 'company_bill_generic_pay';
 export const CASH_PAY_PATH = 'company_bill_cash_pay';
 export const BILL_LIST_PATH = 'company_bill_list';
-export const CLIENTS_PATH = 'commercial/clients';
 
 export interface AuthorizationBody {
   authorizingName: string;
@@ -39,6 +39,7 @@ export interface ClientsPage {
 @Injectable({ providedIn: 'root' })
 export class BillsApiService {
   private readonly backend = inject(BackendService);
+  private readonly clientsApi = inject(ClientsApiService);
 
 
   /** The client's pending bills (a bare array); any other answer counts as none. */
@@ -79,10 +80,6 @@ export class BillsApiService {
 
   /** A page of clients; the search text travels encoded as one query value. */
   clients(page: number, search: string): Promise<ClientsPage> {
-    const params: Record<string, string | number> = { page };
-    if (search !== '') {
-      params['search'] = search;
-    }
-    return firstValueFrom(this.backend.get<ClientsPage>(CLIENTS_PATH, params));
+    return firstValueFrom(this.clientsApi.agendaPage(page, search)) as Promise<ClientsPage>;
   }
 }

@@ -23,10 +23,17 @@ export interface PageLibraryMarker {
   setMap(map: unknown): void;
 }
 
+/** What the app reads and sets of one of the page library's maps. */
+export interface PageLibraryMap {
+  getCenter(): { lat(): number; lng(): number } | undefined;
+  setCenter(center: { lat: number; lng: number }): void;
+  addListener(event: 'idle', handler: () => void): unknown;
+}
+
 /** The part of the page library's namespace the app uses. */
 export interface MapNamespace {
   Geocoder: new () => { geocode(request: { location: { lat: number; lng: number } }, callback: MapGeocoderCallback): unknown };
-  Map?: new (element: HTMLElement, options: Record<string, unknown>) => unknown;
+  Map?: new (element: HTMLElement, options: Record<string, unknown>) => PageLibraryMap;
   Marker?: new (options: { map: unknown; position: { lat: number; lng: number }; title?: string }) => PageLibraryMarker;
 }
 

@@ -11,7 +11,7 @@ const scripts = () => Array.from(document.head.querySelectorAll<HTMLScriptElemen
 
 /** A page library that records its maps and markers; `click(i)` plays a click on marker i. */
 function fakeLibrary() {
-  const maps: { element: HTMLElement; options: Record<string, unknown> }[] = [];
+  const maps: { element: HTMLElement; options: Record<string, unknown>; center: { lat: number; lng: number }; idle?: () => void }[] = [];
   const markers: { options: { position: unknown; title?: string }; onMap: boolean; click?: () => void }[] = [];
   const library: MapNamespace = {
     Geocoder: class {
@@ -20,8 +20,20 @@ function fakeLibrary() {
       }
     },
     Map: class {
+      private readonly record: (typeof maps)[number];
       constructor(element: HTMLElement, options: Record<string, unknown>) {
-        maps.push({ element, options });
+        this.record = { element, options, center: options['center'] as { lat: number; lng: number } };
+        maps.push(this.record);
+      }
+      getCenter() {
+        const { lat, lng } = this.record.center;
+        return { lat: () => lat, lng: () => lng };
+      }
+      setCenter(center: { lat: number; lng: number }) {
+        this.record.center = center;
+      }
+      addListener(_event: 'idle', handler: () => void) {
+        this.record.idle = handler;
       }
     },
     Marker: class {
@@ -69,6 +81,23 @@ describe('the map of the page library', () => {
     expect(taps).toEqual([{ markerId: ids[1], latitude: 40.4163, longitude: -3.7065 }]);
     await map.destroy();
     expect(fake.markers.map((m) => m.onMap)).toEqual([false, false]);
+  });
+
+  it('reads and sets the centre, and tells when the map comes to rest, with the controls it was asked for', async () => {
+    const fake = fakeLibrary();
+    (window as TestWindow).google = { maps: fake.library };
+    const picker: MapViewConfig = { ...config, zoom: 14, mapTypeControl: false, scaleControl: false, fullscreenControl: false };
+    const map = await setup('KEY-1').create({ id: 'picker', element: document.createElement('div'), apiKey: 'KEY-1', config: picker });
+    let rests = 0;
+    await map.setOnIdleListener(() => rests++);
+    fake.maps[0].idle?.();
+    await map.setCenter({ lat: 41.39, lng: 2.17 });
+    expect(await map.getCenter()).toEqual({ lat: 41.39, lng: 2.17 });
+    expect(rests).toBe(1);
+    expect(fake.maps[0].options).toMatchObject({ zoom: 14, mapTypeId: 'roadmap', mapTypeControl: false, scaleControl: false, fullscreenControl: false, panControl: false });
+    await map.destroy();
+    fake.maps[0].idle?.();
+    expect(rests).toBe(1);
   });
 
   it('without a web map key loads nothing and says why', async () => {

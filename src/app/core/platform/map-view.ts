@@ -21,6 +21,12 @@ export interface MapViewConfig {
   panControl: boolean;
   zoomControl: boolean;
   streetViewControl: boolean;
+  /** The map type's, the scale's and the full-screen control; shown unless set false. */
+  mapTypeControl?: boolean;
+  scaleControl?: boolean;
+  fullscreenControl?: boolean;
+  /** 'roadmap' unless told. */
+  mapType?: 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
 }
 
 export interface MapCreateOptions {
@@ -46,6 +52,15 @@ export interface MapViewHandle {
   addMarkers(markers: MapMarkerRecord[]): Promise<string[]>;
   /** The one handler of marker taps (a second call replaces it). */
   setOnMarkerClickListener(listener: (tap: MarkerTap) => void): Promise<void>;
+  /** The position in the middle of the map now. */
+  getCenter(): Promise<MapLatLng>;
+  /** Moves the map so that this position is in its middle. */
+  setCenter(center: MapLatLng): Promise<void>;
+  /**
+   * The one handler of the map coming to rest (after it is drawn, dragged or moved; a second call
+   * replaces it).
+   */
+  setOnIdleListener(listener: () => void): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -91,12 +106,18 @@ export class PageLibraryMapView extends MapView {
     const map = new maps.Map(element, {
       center: config.center,
       zoom: config.zoom,
+      mapTypeId: config.mapType ?? 'roadmap',
       panControl: config.panControl,
       zoomControl: config.zoomControl,
       streetViewControl: config.streetViewControl,
+      mapTypeControl: config.mapTypeControl ?? true,
+      scaleControl: config.scaleControl ?? true,
+      fullscreenControl: config.fullscreenControl ?? true,
     });
     const markers: PageLibraryMarker[] = [];
     let listener: ((tap: MarkerTap) => void) | null = null;
+    let idle: (() => void) | null = null;
+    map.addListener('idle', () => idle?.());
     return {
       addMarkers: async (records) =>
         records.map((record) => {
@@ -110,8 +131,19 @@ export class PageLibraryMapView extends MapView {
       setOnMarkerClickListener: async (handler) => {
         listener = handler;
       },
+      getCenter: async () => {
+        const center = map.getCenter();
+        return center ? { lat: center.lat(), lng: center.lng() } : { ...config.center };
+      },
+      setCenter: async (center) => {
+        map.setCenter(center);
+      },
+      setOnIdleListener: async (handler) => {
+        idle = handler;
+      },
       destroy: async () => {
         listener = null;
+        idle = null;
         markers.splice(0).forEach((marker) => marker.setMap(null));
         element.replaceChildren();
       },

@@ -15,8 +15,9 @@ export interface OrderFromPointState {
 export interface DirectionState {
   address?: string;
   postalCode?: string;
-  latitude?: number;
-  longitude?: number;
+  /** A number, or the text of one as the map picker writes it. */
+  latitude?: number | string;
+  longitude?: number | string;
   deliveryPointId?: number | string;
   principal?: boolean;
   createClient?: boolean;

@@ -1,18 +1,16 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import type { Environment } from '../../../environments/environment';
 import { ModalUpdateLocationComponent } from '../../core/components/modal-update-location/modal-update-location.component';
-import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { companyPreferencesOf, CompanyPreferences } from '../../core/models/session.model';
 import { DeviceLocation, DevicePosition } from '../../core/platform/device-location';
-import { DevicePlatform } from '../../core/platform/device-platform';
-import { ExternalApps } from '../../core/platform/external-apps';
 import { Geocoder, postalCodeOf } from '../../core/platform/geocoder';
+import { DirectionsService } from '../../core/services/directions.service';
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import type { FoundLocation } from '../../core/shared/client-data-update';
+import { NO_ADDRESS_AVAILABLE } from '../../core/shared/directions';
 import { ClientFacade, freshOrder } from '../../orders';
 import { PointWriteService } from '../../route';
 import { ConfirmClientTimeComponent } from '../components/confirm-client-time/confirm-client-time.component';
@@ -24,18 +22,15 @@ import {
   clientTimeCheckDue,
   clientUpdateOffered,
   confirmedWindow,
-  directionsDestination,
   distanceVerdict,
   dueUpdateSteps,
   haversineDistance,
-  mapSearchAddress,
   metersText,
   orderFromPointState,
   postponedFields,
   preferenceUpdateOf,
 } from './arrival-rules';
 
-export const NO_ADDRESS_AVAILABLE = 'No address available';
 const POSITION_OPTIONS = { enableHighAccuracy: true };
 
 interface ModalOptions {
@@ -58,14 +53,12 @@ export class ArrivalFlow {
   private readonly keys = inject(SessionStorageService);
   private readonly location = inject(DeviceLocation);
   private readonly geocoder = inject(Geocoder);
-  private readonly platform = inject(DevicePlatform);
-  private readonly externalApps = inject(ExternalApps);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly redirect = inject(RedirectService);
+  private readonly directions = inject(DirectionsService);
   private readonly writes = inject(PointWriteService);
-  private readonly env = inject<Environment>(ENVIRONMENT);
   private readonly orders = inject(ClientFacade);
 
   private running = false;
@@ -97,13 +90,8 @@ export class ArrivalFlow {
   }
 
   /** "cómo llegar". */
-  async viewInMap(point: DeliveryPoint): Promise<void> {
-    const destination = directionsDestination(point.coordinates, this.env.noPositionPlace);
-    if (this.platform.isNative()) {
-      await this.externalApps.navigate(destination);
-    } else {
-      await this.externalApps.openUrl(mapSearchAddress(this.env.mapSearchUrl, destination));
-    }
+  viewInMap(point: DeliveryPoint): Promise<void> {
+    return this.directions.toPosition(point.coordinates);
   }
 
   private async once(sequence: () => Promise<void>): Promise<void> {

@@ -6,11 +6,9 @@ import {
   clientTimeValid,
   clientUpdateOffered,
   confirmedWindow,
-  directionsDestination,
   distanceVerdict,
   dueUpdateSteps,
   haversineDistance,
-  mapSearchAddress,
   metersText,
   orderFromPointState,
   postponedFields,
@@ -142,17 +140,5 @@ describe('what the arrival hands on', () => {
     ['b'.repeat(34), `${'b'.repeat(33)} ...`],
   ])('a reason row shows %s as %s', (name, shown) => {
     expect(reasonLabel(name)).toBe(shown);
-  });
-
-  it.each([
-    ['a client with a position', { latitude: 40.4232, longitude: -3.676 }, '40.4232,-3.676'],
-    ['a client at latitude 0', { latitude: 0, longitude: -3.676 }, 'Madrid, España'],
-    ['no coordinates', null, 'Madrid, España'],
-  ])('directions to %s', (_case, coordinates, destination) => {
-    expect(directionsDestination(coordinates, 'Madrid, España')).toBe(destination);
-  });
-
-  it('the web map search carries the destination in q', () => {
-    expect(new URL(mapSearchAddress('https://maps.google.com/', '40.4,-3.6')).searchParams.get('q')).toBe('40.4,-3.6');
   });
 });

@@ -190,23 +190,6 @@ export function reasonLabel(name: string): string {
   return text.length > 33 ? `${text.slice(0, 33)} ...` : text;
 }
 
-/** Where "cómo llegar" sends the driver: the client's position, or the fixed place without one. */
-export function directionsDestination(coordinates: Coordinates | null | undefined, noPositionPlace: string): string {
-  const latitude = Number(coordinates?.latitude);
-  const longitude = Number(coordinates?.longitude);
-  if (!coordinates || latitude === 0 || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    return noPositionPlace;
-  }
-  return `${latitude},${longitude}`;
-}
-
-/** The web map search page for a destination, carried in `q`. */
-export function mapSearchAddress(searchUrl: string, destination: string): string {
-  const url = new URL(searchUrl);
-  url.searchParams.set('q', destination);
-  return url.toString();
-}
-
 export const POSTPONEMENT_PATH = 'route_planning/movement/deliveryPoint';
 
 /** The postponement posted by the postpone modal; `urlFile` only with a photo attached. */

@@ -7,7 +7,7 @@ import { DeviceOs, DevicePlatform } from '../device-platform';
 import { ExternalApps } from '../external-apps';
 import { GeoPoint, Geocoder, ReverseGeocodeAnswer } from '../geocoder';
 import { BackButtonHold, HardwareBackButton } from '../hardware-back-button';
-import { MapCreateOptions, MapMarkerRecord, MapUnavailable, MapUnavailableReason, MapView, MapViewConfig, MapViewHandle, MarkerTap } from '../map-view';
+import { MapCreateOptions, MapLatLng, MapMarkerRecord, MapUnavailable, MapUnavailableReason, MapView, MapViewConfig, MapViewHandle, MarkerTap } from '../map-view';
 import { ConnectionStatus, NetworkStatus } from '../network-status';
 import { ForegroundPush, PushNotifications } from '../push-notifications';
 import { SplashScreenFacility } from '../splash-screen';
@@ -177,6 +177,10 @@ export interface FakeMap {
   config: MapViewConfig;
   /** Its markers with the ids they were given, in the order added. */
   markers: (MapMarkerRecord & { id: string })[];
+  /** Where its middle is now. */
+  center: MapLatLng;
+  /** How often it has come to rest. */
+  idles: number;
   destroyed: boolean;
 }
 
@@ -189,7 +193,10 @@ export interface FakeMap {
 export class FakeMapView extends MapView {
   maps: FakeMap[] = [];
   unavailable: MapUnavailableReason | null = null;
+  /** False: a map is drawn but never comes to rest (as without tiles), until `moveTo`. */
+  settles = true;
   private listeners = new Map<FakeMap, (tap: MarkerTap) => void>();
+  private idleListeners = new Map<FakeMap, () => void>();
 
   /** From now on, maps fail to be made for this reason; null makes them again. */
   setUnavailable(reason: MapUnavailableReason | null): void {
@@ -213,7 +220,7 @@ export class FakeMapView extends MapView {
     if (this.unavailable) {
       throw new MapUnavailable(this.unavailable);
     }
-    const map: FakeMap = { id, apiKey, config: structuredClone(config), markers: [], destroyed: false };
+    const map: FakeMap = { id, apiKey, config: structuredClone(config), markers: [], center: { ...config.center }, idles: 0, destroyed: false };
     this.maps.push(map);
     return {
       addMarkers: async (records) =>
@@ -231,12 +238,44 @@ export class FakeMapView extends MapView {
       setOnMarkerClickListener: async (listener) => {
         this.listeners.set(map, listener);
       },
+      getCenter: async () => ({ ...map.center }),
+      setCenter: async (center) => {
+        map.center = { lat: center.lat, lng: center.lng };
+        this.comeToRest(map);
+      },
+      setOnIdleListener: async (listener) => {
+        this.idleListeners.set(map, listener);
+        // The first rest once the map is drawn, after the caller's own turn, as the real map does.
+        if (this.settles && map.idles === 0) {
+          queueMicrotask(() => this.comeToRest(map));
+        }
+      },
       destroy: async () => {
         map.destroyed = true;
         this.listeners.delete(map);
+        this.idleListeners.delete(map);
         element.replaceChildren();
       },
     };
+  }
+
+  /** Plays the user dragging the map on the screen until this position is in its middle; false without a map. */
+  moveTo(lat: number, lng: number): boolean {
+    const map = this.current;
+    if (!map) {
+      return false;
+    }
+    map.center = { lat, lng };
+    this.comeToRest(map);
+    return true;
+  }
+
+  private comeToRest(map: FakeMap): void {
+    if (map.destroyed) {
+      return;
+    }
+    map.idles++;
+    this.idleListeners.get(map)?.();
   }
 
   /** Taps the marker at `index` of the map on the screen; false when there is none. */

@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { TimePickerModule } from '../../../core/components/time-picker/time-picker.module';
+import { SharedModule } from '../../../core/shared/shared.module';
+import { AddObservationComponent } from './add-observation.component';
+import { AddPhoneComponent } from './add-phone.component';
+import { ClientModalsService } from './client-modals.service';
+import { EditHoursComponent } from './edit-hours.component';
+
+const MODALS = [AddObservationComponent, AddPhoneComponent, EditHoursComponent];
+
+/** The client card's editing modals; import into the card's screen module. */
+@NgModule({
+  imports: [SharedModule, TimePickerModule],
+  declarations: MODALS,
+  exports: MODALS,
+  providers: [ClientModalsService],
+})
+export class ClientModalsModule {}
