@@ -138,7 +138,10 @@ const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown a
 // IndexedDB writes are measured in Chromium (bench/chromium.bench.ts).
 let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
 const redirect = { myRoute: () => undefined } as unknown as RedirectService;
-const facade = { updateDeliveryPoint: (p: DeliveryPoint) => (state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: p }))) } as unknown as RouteFacade;
+const facade = {
+  updateDeliveryPoint: (p: DeliveryPoint) => (state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: p }))),
+  storedPoint: (id: number) => copy.snapshot()?.deliveryPoints.find((p) => p.id === id) ?? null,
+} as unknown as RouteFacade;
 /**
  * The facade and the navigation load the toolkit, which Node cannot import: their doubles are found
  * by class name.
@@ -202,7 +205,7 @@ const screenWrite = measure('screen write of one point (editPoint) with its stor
 const writes = injector.get(PointWriteService);
 const confirm = measure('confirm a point (status write, history entry, point update)', RUNS, (i) => {
   const target = copy.snapshot()!.deliveryPoints[(i * 41) % POINTS];
-  writes.setLocalStorage({ ...target, statusRouteDeliveryPointId: 3 });
+  writes.changeStatus(target, 3);
 });
 
 // A download answer arrives parsed by the HTTP client; parsing it is not the merge's cost.

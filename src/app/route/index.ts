@@ -1,5 +1,7 @@
 // What the route feature offers the features above it; they import from here, never deeper.
 export * from './services/point-write.service';
+export * from './services/delivery-note-document';
+export * from './services/scan-marks';
 export * from './services/master-data-storage.service';
 export * from './services/route-clock';
 export * from './services/route-entry.service';

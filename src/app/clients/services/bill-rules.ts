@@ -1,3 +1,4 @@
+import { deliveryNoteDocumentAddress } from '../../route';
 import {
   BILL_PENDING,
   type BillDocumentFields,
@@ -7,7 +8,6 @@ import {
   type PendingBill,
 } from './bill.model';
 
-export const DELIVERY_NOTE_DOCUMENT_PATH = 'route_planning/delivery_note/';
 export const AUTHORIZING_NAME_MAX = 255;
 
 export function isPending(status: BillStatus | null | undefined): boolean {
@@ -44,7 +44,7 @@ export function isWebAddress(url: unknown): url is string {
 export function billDocumentSrc(bill: BillDocumentFields, apiUrl: string): string | null {
   const noteId = Number(bill.routePlanningRouteDeliveryNoteId);
   if (!isImageBill(bill) && Number.isFinite(noteId) && noteId > 0) {
-    return `${apiUrl}${DELIVERY_NOTE_DOCUMENT_PATH}${noteId}`;
+    return deliveryNoteDocumentAddress(apiUrl, null, { id: noteId });
   }
   return billArchiveSrc(bill);
 }

@@ -4,7 +4,7 @@ import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model'
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
-import { clonePointData, PointWriteService, RouteFacade } from '../../route';
+import { PointWriteService, RouteFacade } from '../../route';
 import {
   type ChainPreferences,
   type CompletionOrigin,
@@ -105,13 +105,13 @@ export class CompletionChainService {
   private confirmNow(point: DeliveryPoint, notes: DeliveryNote[] | null): ChainOutcome {
     let held = point;
     if (point.multiDeliveryNote === true && notes) {
-      held = this.writes.savePoint(point, { multiDeliveryNotes: notes });
+      held = this.writes.changeFields(point, { multiDeliveryNotes: notes });
     }
     const step = this.next('confirm', held);
     if (step) {
       return step;
     }
-    this.writes.setLocalStorage({ ...clonePointData(held), statusRouteDeliveryPointId: RoutePointStatus.TERMINATED });
+    this.writes.changeStatus(held, RoutePointStatus.TERMINATED);
     return 'routes';
   }
 
@@ -131,7 +131,7 @@ export class CompletionChainService {
         return 'routes';
       }
       const entry = rule.statusEntry ? this.writes.statusEntry(point.statusRouteDeliveryPointId) : null;
-      this.writes.savePoint(point, fields, entry);
+      this.writes.changeFields(point, fields, entry);
       return this.goToWhenStored(step);
     });
   }
@@ -166,7 +166,7 @@ export class CompletionChainService {
       fields.signatureTime = this.writes.getToday();
     }
     const entry = options.statusEntry ? this.writes.statusEntry(RoutePointStatus.TERMINATED) : null;
-    this.writes.savePoint(point, fields, entry);
+    this.writes.changeFields(point, fields, entry);
     // The current value and the next change, watched from now: the first true says the store has the point.
     const taken = options.waitForStore
       ? firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false })
@@ -187,10 +187,10 @@ export class CompletionChainService {
    */
   async resume(point: DeliveryPoint | null): Promise<ResumePage | null> {
     const page = resumePageOf(point?.page);
-    if (!point || !page || !this.writes.storedPoint(point.id)) {
+    if (!point || !page || !this.facade.storedPoint(point.id)) {
       return null;
     }
-    this.writes.savePoint(point, { page: '' });
+    this.writes.changeFields(point, { page: '' });
     return this.goToWhenStored(page);
   }
 

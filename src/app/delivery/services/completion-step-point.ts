@@ -14,8 +14,3 @@ export function stepPoint$(facade: Pick<RouteFacade, 'loaded$' | 'selectedDelive
     ),
   );
 }
-
-/** A private copy of a frozen store point with a step's fields set on it. */
-export function pointWith(point: DeliveryPoint, fields: Partial<DeliveryPoint>): DeliveryPoint {
-  return { ...(JSON.parse(JSON.stringify(point)) as DeliveryPoint), ...fields };
-}

@@ -1,6 +1,7 @@
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { note, point } from '../../route/testing/route-fixtures';
-import { deliveriedRows, deliveryNoteDocumentPath, noteBlocks, rowClientName, signedKey, titleClientName } from './delivery-notes-rules';
+import { deliveryNoteDocumentPath } from '../../route';
+import { deliveriedRows, noteBlocks, rowClientName, signedKey, titleClientName } from './delivery-notes-rules';
 
 describe('rows of the delivery notes', () => {
   const forty = 'abcdefghij'.repeat(4);

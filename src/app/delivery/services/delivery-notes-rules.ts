@@ -1,11 +1,11 @@
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { deliveryNoteDocumentPath } from '../../route';
 
 /** Longest client name a row of the delivery notes shows before cutting it. */
 export const CLIENT_NAME_MAX = 40;
 export const SIGNED_KEY = 'DELIVERY_NOTES_LIST.SIGNED';
 export const NOT_SIGNED_KEY = 'DELIVERY_NOTES_LIST.NOT_SIGNED';
-export const DELIVERY_NOTE_DOCUMENT_PATH = 'route_planning/delivery_note/';
 export const PRODUCT_CHECKED_ICON = 'assets/icon/product-checked.svg';
 export const PRODUCT_UNCHECKED_ICON = 'assets/icon/product-uncheck.svg';
 
@@ -43,14 +43,6 @@ export function deliveriedRows(points: readonly DeliveryPoint[] | null | undefin
   return (Array.isArray(points) ? points : [])
     .filter((point): point is DeliveryPoint => !!point && typeof point === 'object')
     .map((point) => ({ id: point.id, name: rowClientName(point.name), signedKey: signedKey(point) }));
-}
-
-/**
- * The document of a delivery note, after the backend's base address: a note of a point of several
- * by the note's id alone, the note of a single-note point by route and point.
- */
-export function deliveryNoteDocumentPath(point: Pick<DeliveryPoint, 'id' | 'routeId'>, note: Pick<DeliveryNote, 'id'> | null = null): string {
-  return note ? `${DELIVERY_NOTE_DOCUMENT_PATH}${note.id}` : `${DELIVERY_NOTE_DOCUMENT_PATH}route/${point.routeId}/delivery_point/${point.id}`;
 }
 
 export interface ProductRow {

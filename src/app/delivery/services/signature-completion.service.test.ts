@@ -18,7 +18,7 @@ function setup(flags: { rating: boolean; bills: boolean }, bills: boolean | 'fai
     bill: { active: flags.bills, showChargeInApp: flags.bills, allowDriver: flags.bills },
   };
   const order: string[] = [];
-  const writes = { savePoint: vi.fn((_p: DeliveryPoint, changes: object, entry?: object | null) => void order.push(`save ${JSON.stringify(changes)} ${entry ? 'entry' : 'no entry'}`)) };
+  const writes = { changeFields: vi.fn((_p: DeliveryPoint, changes: object, entry?: object | null) => void order.push(`save ${JSON.stringify(changes)} ${entry ? 'entry' : 'no entry'}`)) };
   const chain = { goToWhenStored: vi.fn(async (step: string) => (order.push(`go ${step}`), step)) };
   const facade = { loadedDetail$: new BehaviorSubject(true) };
   const api = {

@@ -34,7 +34,7 @@ export class SignatureCompletionService {
     const preferences = this.keys.getPreferences();
     const next = afterSignature(ratingOn(preferences), pendingBillsOn(preferences));
     if (next.kind === 'rating') {
-      this.writes.savePoint(point, changes);
+      this.writes.changeFields(point, changes);
       if (!(await this.storeTookPoint())) {
         return null;
       }
@@ -51,11 +51,11 @@ export class SignatureCompletionService {
       }
       if (bills) {
         // The pending bills screen terminates the point once they are settled.
-        this.writes.savePoint(point, changes);
+        this.writes.changeFields(point, changes);
         return this.open('client-bills');
       }
     }
-    this.writes.savePoint(point, { ...changes, statusRouteDeliveryPointId: RoutePointStatus.TERMINATED }, finishEntry());
+    this.writes.changeFields(point, { ...changes, statusRouteDeliveryPointId: RoutePointStatus.TERMINATED }, finishEntry());
     return this.open('routes');
   }
 

@@ -17,6 +17,17 @@ export class RouteDeliveriedFacade {
     .select(DeliveriedSelectors.getDeliveryPointSelected)
     .pipe(filter((point): point is DeliveryPoint => !!point));
 
+  /** The selected point once loaded, with every later value; null when the route lacks it. */
+  readonly pointOnceLoaded$: Observable<DeliveryPoint | null> = this.store
+    .select(DeliveriedSelectors.getLoadedPoint)
+    .pipe(filter((point): point is DeliveryPoint | null => point !== undefined));
+
+  // The same views as signals, for the screens' stores.
+  readonly loaded = this.store.selectSignal(DeliveriedSelectors.getLoaded);
+  readonly route = this.store.selectSignal(DeliveriedSelectors.getRoute);
+  /** Undefined while nothing is loaded, null when the loaded route lacks the selected point. */
+  readonly loadedPoint = this.store.selectSignal(DeliveriedSelectors.getLoadedPoint);
+
   LoadRouteOff(): void {
     this.store.dispatch(DeliveriedActions.LOAD_ROUTE_DELIVERIED_OFF({ route: new Route() }));
   }

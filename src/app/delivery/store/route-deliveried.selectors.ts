@@ -12,3 +12,6 @@ export const getRoute = createSelector(deliveriedState, (state) => (state.loaded
 export const getDeliveryPointSelected = createSelector(getRoute, deliveriedState, (route, state) =>
   pointsOf(route).find((p) => p?.id === state.deliveryPointSelected),
 );
+
+/** The selected point once loaded: undefined while nothing is loaded, null when the route lacks it. */
+export const getLoadedPoint = createSelector(deliveriedState, getDeliveryPointSelected, (state, point) => (state.loaded ? (point ?? null) : undefined));

@@ -61,13 +61,13 @@ function setup(preferences: Record<string, unknown> = {}, options: { driverVerif
   const disk = { held: false, settle: [] as ((stored: boolean) => void)[] };
   const recorder = {
     stored: () => (disk.held ? new Promise<boolean>((resolve) => disk.settle.push(resolve)) : Promise.resolve(true)),
-    confirmArriveLocalStorage: (point: DeliveryPoint, available: boolean, answer?: unknown) => {
-      writes.push(['arrive', available, answer ?? null, point.deliveryWindow, point.verifiedByDriver, point.outRange ?? false]);
+    changeStatus: (point: DeliveryPoint, status: number, answer?: unknown) => {
+      writes.push(['arrive', status === 2, answer ?? null, point.deliveryWindow, point.verifiedByDriver, point.outRange ?? false]);
       return point;
     },
-    writeLocal: (_p: DeliveryPoint, changes: unknown) => (writes.push(['local', changes]), _p),
-    savePoint: (_p: DeliveryPoint, changes: unknown) => (writes.push(['save', changes]), _p),
-    setDeliveryWindow: (point: DeliveryPoint) => void writes.push(['window', point.deliveryWindow, point.verifiedByDriver]),
+    keepFields: (_p: DeliveryPoint, changes: Partial<DeliveryPoint>) =>
+      void writes.push('deliveryWindow' in changes ? ['window', changes.deliveryWindow, changes.verifiedByDriver] : ['local', changes]),
+    changeFields: (_p: DeliveryPoint, changes: unknown) => (writes.push(['save', changes]), _p),
   };
   const navigations: unknown[][] = [];
   const location = new FakeDeviceLocation();

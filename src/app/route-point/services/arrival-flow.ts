@@ -12,7 +12,9 @@ import { SessionStorageService } from '../../core/services/session-storage.servi
 import type { FoundLocation } from '../../core/shared/client-data-update';
 import { NO_ADDRESS_AVAILABLE } from '../../core/shared/directions';
 import { ClientFacade, freshOrder } from '../../orders';
-import { PointWriteService } from '../../route';
+import { editableCopy } from '../../core/shared/editable-copy';
+import { RoutePointStatus } from '../../core/shared/route-point-status';
+import { confirmedHours, PointWriteService } from '../../route';
 import { ConfirmClientTimeComponent } from '../components/confirm-client-time/confirm-client-time.component';
 import { ModalCustomerNotAvailableComponent } from '../components/modal-customer-not-available/modal-customer-not-available.component';
 import { ModalVeryFarComponent } from '../components/modal-very-far/modal-very-far.component';
@@ -37,10 +39,6 @@ interface ModalOptions {
   cssClass: string;
   backdropDismiss?: boolean;
   mode?: 'ios' | 'md';
-}
-
-function copyOf(point: DeliveryPoint): DeliveryPoint {
-  return JSON.parse(JSON.stringify(point)) as DeliveryPoint;
 }
 
 /**
@@ -136,8 +134,8 @@ export class ArrivalFlow {
         if (goOn !== true) {
           return;
         }
-        this.writes.writeLocal(point, { outRange: true });
-        held = { ...copyOf(point), outRange: true };
+        this.writes.keepFields(point, { outRange: true });
+        held = { ...editableCopy(point), outRange: true };
       }
     }
     if (preferences.deliveryNotes.allowAutoSell) {
@@ -155,12 +153,12 @@ export class ArrivalFlow {
       if (!window) {
         return;
       }
-      held = { ...copyOf(point), deliveryWindow: window, verifiedByDriver: true };
-      this.writes.setDeliveryWindow(held);
+      held = { ...editableCopy(point), deliveryWindow: window, verifiedByDriver: true };
+      this.writes.keepFields(held, confirmedHours(held));
     }
     if (await this.clientAvailable()) {
       await this.clientDataUpdate(held);
-      this.writes.confirmArriveLocalStorage(held, true);
+      this.writes.changeStatus(held, RoutePointStatus.IN_PROCESS);
       // The sequence (and its tap guard) lasts until the arrival is on the disk.
       await this.writes.stored();
     } else {
@@ -212,7 +210,7 @@ export class ArrivalFlow {
       return;
     }
     // The route list follows once the write has settled (the point-write path navigates).
-    this.writes.confirmArriveLocalStorage(point, false, postponedFields(data));
+    this.writes.changeStatus(point, RoutePointStatus.POSTPONED, postponedFields(data));
     await this.writes.stored();
   }
 
@@ -243,7 +241,7 @@ export class ArrivalFlow {
     if (updated !== true) {
       return;
     }
-    this.writes.savePoint(point, {
+    this.writes.changeFields(point, {
       address: data.address,
       coordinates: { latitude: data.lat, longitude: data.lng },
       coordinatesLatitude: data.lat,

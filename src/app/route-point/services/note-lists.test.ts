@@ -18,7 +18,8 @@ import {
   UNREADABLE_QUANTITY,
   unitsOf,
 } from './note-lists';
-import { findDeliveryScan, markWritten, scanNoteRows, scanProductGroups } from './scan-rows';
+import { markWritten } from '../../route';
+import { findDeliveryScan, scanNoteRows, scanProductGroups } from './scan-rows';
 
 const line = (id: number | string, fields: Partial<DeliveryNoteProduct> = {}): DeliveryNoteProduct => ({ id, name: `P${id}`, quantity: 3, price: 2.5, measure: 'caja', ...fields });
 const note = (id: number, products: DeliveryNoteProduct[], fields: Partial<DeliveryNote> = {}): DeliveryNote => ({ id, deliveryNoteCode: `A-${id}`, products, ...fields });

@@ -1,4 +1,5 @@
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../core/models/route.model';
+import { editableCopy } from '../../core/shared/editable-copy';
 
 // The working notes of the delivery point screen's lists: built from the stored point at every new
 // value, changed by the driver's taps, taken into the point at "Confirmar". Pure: every change
@@ -7,7 +8,7 @@ import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../cor
 /** A deep, editable copy of the point's notes; not a list gives an empty one. */
 export function copyNotes(point: Pick<DeliveryPoint, 'multiDeliveryNotes'> | null): DeliveryNote[] {
   const notes = point?.multiDeliveryNotes;
-  return Array.isArray(notes) ? (JSON.parse(JSON.stringify(notes)) as DeliveryNote[]) : [];
+  return Array.isArray(notes) ? editableCopy(notes) : [];
 }
 
 /**

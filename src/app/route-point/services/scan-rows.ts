@@ -1,4 +1,5 @@
 import type { DeliveryNote, DeliveryNoteProduct } from '../../core/models/route.model';
+import type { DeliveryScanMatch } from '../../route';
 import { twoDecimals } from './note-lists';
 
 // The scan list and the scan loop of the delivery point screen: what the rows show and which
@@ -69,12 +70,6 @@ export function scanProductGroups(notes: readonly DeliveryNote[], showChecked: b
   }));
 }
 
-/** What a scanned code marks: a note, or a product and its note. */
-export interface DeliveryScanMatch {
-  noteId: number;
-  productId?: number | string;
-}
-
 /**
  * The first note (or, when products are verified, the first note holding such a product, and its
  * first such product) whose `scannedCode` is exactly the code read.
@@ -94,16 +89,4 @@ export function findDeliveryScan(notes: readonly DeliveryNote[], code: string, b
     }
   }
   return null;
-}
-
-/** Whether the mark of `match` stands in the stop's notes (the store found the right stop). */
-export function markWritten(notes: readonly DeliveryNote[] | undefined, match: DeliveryScanMatch): boolean {
-  const note = (notes ?? []).find((n) => n?.id === match.noteId);
-  if (!note || note.verifiedDelivery !== true) {
-    return false;
-  }
-  if (match.productId === undefined) {
-    return true;
-  }
-  return (note.products ?? []).some((p) => String(p?.id) === String(match.productId) && p.verifiedDelivery === true);
 }

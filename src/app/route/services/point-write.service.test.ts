@@ -14,7 +14,7 @@ import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { RouteStoreModule } from '../store/route-store.module';
 import { RouteFacade } from '../store/route.facade';
 import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
-import { arrivalDelay, PointWriteService } from './point-write.service';
+import { arrivalDelay, confirmedHours, PointWriteService } from './point-write.service';
 import { ROUTE_CLOCK } from './route-clock';
 import { ROUTE_KEY, RouteWorkingCopyService, UPDATED_TIME_KEY } from './route-working-copy.service';
 import { WORKING_COPY_STORE } from './working-copy-store';
@@ -105,7 +105,7 @@ describe('PointWriteService', () => {
 
   it('an arrival appends id 2 not uploaded, sets the arrival time and keeps an earlier reason', async () => {
     const { writes, storedPoint, select, redirect } = setup(dayOfThree());
-    writes.confirmArriveLocalStorage(await select(2), true);
+    writes.changeStatus(await select(2), 2);
     const stored = storedPoint(2);
     expect(stored.statusRouteDeliveryPointId).toBe(2);
     expect(stored.driverArrivalTime).toBe(MADRID_NOW);
@@ -121,7 +121,7 @@ describe('PointWriteService', () => {
   it('a late arrival raises the point and every later point, and stamps the later ones for upload', async () => {
     const { writes, storedRoute, storage, select } = setup(dayOfThree());
     storage.setItem(UPDATED_TIME_KEY, String(NOW - 1000));
-    writes.confirmArriveLocalStorage(await select(2), true);
+    writes.changeStatus(await select(2), 2);
     const points = storedRoute().deliveryPoints;
     expect(points.map((p) => p.arrivalDayTimeWithDelay)).toEqual([HALF_PAST_TEN - 3600, HALF_PAST_TEN + 720, HALF_PAST_TEN + 1800 + 720, HALF_PAST_TEN + 3600 + 720]);
     expect(points[1].delayTimeOnDelivery).toBe(720);
@@ -131,9 +131,9 @@ describe('PointWriteService', () => {
 
   it('terminating the same point later pushes nothing a second time', async () => {
     const { writes, storedRoute, select } = setup(dayOfThree());
-    writes.confirmArriveLocalStorage(await select(2), true);
+    writes.changeStatus(await select(2), 2);
     const before = storedRoute().deliveryPoints.map((p) => p.arrivalDayTimeWithDelay);
-    writes.setLocalStorage({ ...(await select(2)), statusRouteDeliveryPointId: 3 });
+    writes.changeStatus(await select(2), 3);
     expect(storedRoute().deliveryPoints.map((p) => p.arrivalDayTimeWithDelay)).toEqual(before);
     expect(storedRoute().deliveryPoints[1].signatureTime).toBe(MADRID_NOW);
     expect(storedRoute().deliveryPoints[1].statusDeliveryPoints.map((e) => e.id)).toEqual([4, 2, 3]);
@@ -141,7 +141,7 @@ describe('PointWriteService', () => {
 
   it('an arrival at the shifted time moves nothing and keeps the delay as it was', async () => {
     const { writes, storedRoute, select } = setup(dayOfThree({ arrivalDayTimeWithDelay: HALF_PAST_TEN + 900, delayTimeOnDelivery: 60 }));
-    writes.confirmArriveLocalStorage(await select(2), true);
+    writes.changeStatus(await select(2), 2);
     expect(storedRoute().deliveryPoints[1]).toMatchObject({ arrivalDayTimeWithDelay: HALF_PAST_TEN + 900, delayTimeOnDelivery: 60 });
     expect(storedRoute().deliveryPoints[2].updated).toBe(1);
   });
@@ -151,8 +151,8 @@ describe('PointWriteService', () => {
     ['without a body', null, null, ''],
   ])('two postponements %s leave two id-4 entries already uploaded and go back to the list', async (_case, answer, reasonId, text) => {
     const { writes, storedPoint, select, storedRoute, redirect } = setup(dayOfThree({ statusDeliveryPoints: [] }));
-    writes.confirmArriveLocalStorage(await select(2), false, answer);
-    writes.confirmArriveLocalStorage(await select(2), false, answer);
+    writes.changeStatus(await select(2), 4, answer);
+    writes.changeStatus(await select(2), 4, answer);
     const stored = storedPoint(2);
     expect(stored.statusDeliveryPoints).toEqual([
       { id: 4, creationDate: MADRID_NOW, unavaibleClientId: reasonId, observationUnavailableClient: text, updated: true },
@@ -173,7 +173,7 @@ describe('PointWriteService', () => {
     await TestBed.inject(RouteWorkingCopyService).open();
     const disk = TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore;
     disk.deferred = true;
-    writes.confirmArriveLocalStorage(point, false, null);
+    writes.changeStatus(point, 4, null);
     const settled = writes.stored();
     await new Promise((resolve) => setTimeout(resolve));
     expect(redirect.myRoute).not.toHaveBeenCalled();
@@ -185,7 +185,7 @@ describe('PointWriteService', () => {
   it('a point missing from the copy is added with its entry, sorted by order, and nothing is pushed', async () => {
     const { writes, storedRoute, select } = setup(dayOfThree());
     const stray = point(9, { order: 2, arrivalDayTimeWithDelay: 0, driverArrivalTime: '2026-12-01 10:42:00', statusRouteDeliveryPointId: 2 });
-    writes.setLocalStorage(stray);
+    writes.changeStatus(stray, 2);
     const points = storedRoute().deliveryPoints;
     expect(points.map((p) => p.id)).toEqual([1, 2, 9, 3, 4]);
     expect(points[2].statusDeliveryPoints.map((e) => e.id)).toEqual([2]);
@@ -193,36 +193,51 @@ describe('PointWriteService', () => {
     expect((await select(9)).statusDeliveryPoints).toHaveLength(1);
   });
 
-  it('savePoint writes the fields and the entry before the store, which keeps them', async () => {
+  it('changeFields writes the fields and the entry before the store, which keeps them', async () => {
     const { writes, storedPoint, select } = setup(dayOfThree({ statusRouteDeliveryPointId: 2 }));
     const held = await select(2);
-    writes.savePoint(held, { observation: 'dejado en portería', page: 'observation' }, writes.statusEntry(2));
+    writes.changeFields(held, { observation: 'dejado en portería', page: 'observation' }, writes.statusEntry(2));
     expect(storedPoint(2)).toMatchObject({ observation: 'dejado en portería', page: 'observation', updated: NOW });
     expect(storedPoint(2).statusDeliveryPoints.map((e) => [e.id, e.updated])).toEqual([[4, true], [2, false]]);
     expect((await select(2)).observation).toBe('dejado en portería');
   });
 
-  it('writeLocal changes the copy only', async () => {
+  it('keepFields changes the copy only', async () => {
     const { writes, storedPoint, select } = setup(dayOfThree());
-    writes.writeLocal(await select(2), { outRange: true });
+    writes.keepFields(await select(2), { outRange: true });
     expect(storedPoint(2).outRange).toBe(true);
     expect(storedPoint(2).updated).toBeUndefined();
   });
 
-  it('setDeliveryWindow keeps the confirmed hours in the copy without a hand-over', async () => {
+  it('the confirmed hours are kept in the copy in the copy without a hand-over', async () => {
     const { writes, storedPoint, select } = setup(dayOfThree());
     const held = await select(2);
-    writes.setDeliveryWindow({ ...held, deliveryWindow: { start: 32400, end: 50400 }, verifiedByDriver: true, signatureTime: '', observation: 'x' });
+    const confirmed = { ...held, deliveryWindow: { start: 32400, end: 50400 }, verifiedByDriver: true, signatureTime: '', observation: 'x' };
+    writes.keepFields(confirmed, confirmedHours(confirmed));
     expect(storedPoint(2)).toMatchObject({ deliveryWindow: { start: 32400, end: 50400 }, verifiedByDriver: true, signatureTime: '' });
     expect(storedPoint(2).observation).toBeUndefined();
     expect((await select(2)).deliveryWindow).toBeUndefined();
-    writes.setDeliveryWindow(point(99, { deliveryWindow: { start: 1, end: 2 } }));
+    const stray = point(99, { deliveryWindow: { start: 1, end: 2 } });
+    writes.keepFields(stray, confirmedHours(stray));
     expect(storedPoint(99)).toBeUndefined();
+  });
+
+  it.each<[string, { noteId: number; productId?: number }, string, boolean | undefined]>([
+    ['a note of the stop', { noteId: 3 }, 'stored', true],
+    ['a product of a note of the stop, with its note', { noteId: 3, productId: 31 }, 'stored', true],
+    ['a note another stop holds', { noteId: 8 }, 'not-written', undefined],
+  ])('a scan of %s is marked in the stop: %s', async (_case, match, outcome, noteMark) => {
+    const notes = [{ id: 3, deliveryNoteCode: 'A-3', products: [{ id: 31, name: 'P', quantity: 1 }] }];
+    const { writes, storedPoint, select } = setup(dayOfThree({ multiDeliveryNotes: notes, multiDeliveryNote: true }));
+    expect(await writes.markScanned(await select(2), match)).toBe(outcome);
+    const stored = storedPoint(2).multiDeliveryNotes[0];
+    expect(stored.verifiedDelivery).toBe(noteMark);
+    expect(stored.products[0].verifiedDelivery).toBe(match.productId === undefined ? undefined : true);
   });
 
   it('without a working copy nothing is written', () => {
     const { writes } = setup(null);
-    writes.savePoint(point(2), { observation: 'x' }, writes.statusEntry(2));
+    writes.changeFields(point(2), { observation: 'x' }, writes.statusEntry(2));
     expect(storedWorkingCopy()).toBeNull();
   });
 });

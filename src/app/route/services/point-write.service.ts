@@ -2,12 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
+import { editableCopy } from '../../core/shared/editable-copy';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
 import { timeToSeconds } from '../../core/shared/time';
 import type { Environment } from '../../../environments/environment';
 import { RouteFacade } from '../store/route.facade';
 import { ROUTE_CLOCK, routeTime } from './route-clock';
 import { RouteWorkingCopyService } from './route-working-copy.service';
+import { type DeliveryScanMatch, markWritten } from './scan-marks';
 
 /** The postpone modal's answer, as far as a point keeps it. */
 export interface PostponeAnswer {
@@ -21,13 +23,16 @@ export interface EntryReason {
   observationUnavailableClient: string | null;
 }
 
-/** Fields a status write copies from the changed point into the stored one (`setLocalStorage`). */
+/** Fields a postponement copies from the changed point into the stored one. */
 const POSTPONE_FIELDS = ['unavaibleClientId', 'observationUnavailableClient'] as const;
-const WINDOW_FIELDS = ['deliveryWindow', 'verifiedByDriver', 'signatureTime'] as const;
 
-/** A deep, editable copy of a point (store and working-copy points are frozen). */
-export function clonePointData<T>(point: T): T {
-  return JSON.parse(JSON.stringify(point)) as T;
+/** What a scanned mark came to: not standing in the stop, on the disk, or refused by the phone (told). */
+export type ScanMarkOutcome = 'not-written' | 'stored' | 'refused';
+
+/** The client's hours as the driver confirmed them, as `keepFields` keeps them until the next change. */
+export function confirmedHours(point: DeliveryPoint): Partial<DeliveryPoint> {
+  const fields = { deliveryWindow: point.deliveryWindow ?? null, verifiedByDriver: point.verifiedByDriver ?? null, signatureTime: point.signatureTime ?? null };
+  return editableCopy(fields) as Partial<DeliveryPoint>;
 }
 
 /**
@@ -47,14 +52,21 @@ export function arrivalDelay(point: Pick<DeliveryPoint, 'driverArrivalTime' | 'a
 }
 
 /**
- * The one path by which a screen changes a delivery point: the change (with its status entry, if
- * any) goes into the working copy first, then the point is handed to the route store's
- * `updateDeliveryPoint`, which keeps the stored history and stamps `updated`. The order matters: an
- * entry that is only on the handed point is lost.
+ * The one entry by which a screen changes a delivery point. Each change is one call:
  *
- * Every method runs within one turn, so neither the upload timer nor another screen sees the copy
- * between the local write and the store's update. A screen that moves on or reports a change as
- * saved waits for `stored()` first.
+ * - `changeFields`: fields of the point (and, given one, a status entry appended to its history),
+ *   handed to the route store, which stamps `updated` so the next upload sends the point;
+ * - `changeStatus`: the delivery point screen's status change (arrival, postponement, termination)
+ *   with its status entry, the signing time on termination and a late arrival's delay pushed down
+ *   the route; after a postponement the driver goes back to the route list;
+ * - `keepFields`: fields kept in the copy without a hand-over (out of range, the confirmed hours),
+ *   carried by the next change;
+ * - `addDeliveryNote`, `markScanned`: a note an order brought, a scanned mark;
+ * - `batch`: several of these as one storage write.
+ *
+ * The history the store keeps is the copy's, so a status entry exists only when passed here. Each
+ * call runs within one turn: neither the upload timer nor another screen sees half a change. A
+ * screen that moves on or reports a change as saved waits for `stored()` first.
  */
 @Injectable({ providedIn: 'root' })
 export class PointWriteService {
@@ -64,13 +76,12 @@ export class PointWriteService {
   private readonly env = inject<Environment>(ENVIRONMENT);
   private readonly now = inject(ROUTE_CLOCK);
 
-
   /**
    * A delivery note that came with an order taken at the point: appended to the point's notes in
    * the working copy. False when the day's route has no such point (the note is then kept nowhere).
    */
   addDeliveryNote(pointId: number, note: DeliveryNote): boolean {
-    if (!this.storedPoint(pointId)) {
+    if (!this.facade.storedPoint(pointId)) {
       return false;
     }
     this.facade.addAlbaran(pointId, note);
@@ -94,17 +105,64 @@ export class PointWriteService {
   }
 
   /**
-   * The write pattern: `changes` set on a copy of `point`, copied into the stored point with
-   * `entry` appended to its history, `route` written, then the stored point handed to the route
-   * store. A point missing from the copy is appended with the entry in its own history. Answers the
+   * `changes` set on the point as the copy holds it (the screen's `point` when the copy lacks it:
+   * it is added), with `entry` appended to its history, handed to the route store. Answers the
    * point handed over.
    */
-  savePoint(point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}, entry: StatusDeliveryPoint | null = null): DeliveryPoint {
+  changeFields(point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}, entry: StatusDeliveryPoint | null = null): DeliveryPoint {
     return this.batch(() => {
       const stored = this.writeLocal(point, changes, entry);
       this.facade.updateDeliveryPoint(stored);
       return stored;
     });
+  }
+
+  /**
+   * Fields kept in the copy without a hand-over (`outRange`, the confirmed hours): the point's
+   * change time stays, the next change carries them. Nothing when the copy lacks the point.
+   */
+  keepFields(point: Pick<DeliveryPoint, 'id'>, changes: Partial<DeliveryPoint>): void {
+    const fields = editableCopy(changes);
+    this.changeStored(point.id, (target) => ({ ...target, ...fields }));
+  }
+
+  /**
+   * The delivery point screen's status change of the point it holds: IN_PROCESS with
+   * `driverArrivalTime` now (the client is there), POSTPONED with the postpone modal's answer, or
+   * TERMINATED with the signing time now; one status entry each (a postponement's is born
+   * uploaded: the modal has told the backend). A late arrival's delay is pushed down the route.
+   * After a postponement the route list opens once the write has settled. Answers the point
+   * handed over.
+   */
+  changeStatus(point: DeliveryPoint, status: number, answer?: PostponeAnswer | null): DeliveryPoint {
+    const next = editableCopy(point);
+    next.statusRouteDeliveryPointId = status;
+    if (status === RoutePointStatus.IN_PROCESS) {
+      next.driverArrivalTime = this.getToday();
+    } else if (status === RoutePointStatus.POSTPONED) {
+      next.unavaibleClientId = answer?.unavaibleClientId ?? null;
+      next.observationUnavailableClient = answer?.observationUnavailableClient ?? '';
+    }
+    return this.batch(() => this.statusWrite(next));
+  }
+
+  /**
+   * A scanned note (or product and its note) marked verified through the route store, by the
+   * stop's client id (the store finds the stop that holds the note, a client's second stop
+   * included). 'not-written' when the mark does not stand in this stop afterwards; otherwise
+   * whether it reached the disk.
+   */
+  async markScanned(point: DeliveryPoint, match: DeliveryScanMatch): Promise<ScanMarkOutcome> {
+    const clientId = String(point.deliveryPointId);
+    if (match.productId !== undefined) {
+      this.facade.verifiedDeliveryProductByAlbaran(match.noteId, match.productId, true, clientId);
+    } else {
+      this.facade.verifiedDeliveryAlbaran(match.noteId, true, clientId);
+    }
+    if (!markWritten(this.facade.storedPoint(point.id)?.multiDeliveryNotes, match)) {
+      return 'not-written';
+    }
+    return (await this.stored()) ? 'stored' : 'refused';
   }
 
   /**
@@ -115,17 +173,14 @@ export class PointWriteService {
     return this.copy.whenStored();
   }
 
-  /** Runs several writes (and hand-overs) with one storage write at the end; readers see each at once. */
+  /** Runs several changes with one storage write at the end; readers see each at once. */
   batch<T>(work: () => T): T {
     return this.copy.batch(work);
   }
 
-  /**
-   * The local half of `savePoint`, without the hand-over: for fields written straight into the copy
-   * (`outRange`, `page` cleared) that the next hand-over carries. Answers the stored point.
-   */
-  writeLocal(point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}, entry: StatusDeliveryPoint | null = null): DeliveryPoint {
-    const fields = clonePointData(changes);
+  /** The fields (and entry) written into the copy; a point the copy lacks is added. */
+  private writeLocal(point: DeliveryPoint, changes: Partial<DeliveryPoint>, entry: StatusDeliveryPoint | null): DeliveryPoint {
+    const fields = editableCopy(changes);
     const stored = this.changeStored(point.id, (target) => ({
       ...target,
       ...fields,
@@ -134,38 +189,12 @@ export class PointWriteService {
     if (stored) {
       return stored;
     }
-    const added: DeliveryPoint = { ...clonePointData(point), ...fields };
+    const added: DeliveryPoint = { ...editableCopy(point), ...fields };
     if (entry) {
       added.statusDeliveryPoints = [...historyOf(added), { ...entry }];
     }
     this.appendPoint(added);
     return added;
-  }
-
-  /**
-   * The arrival's status change from the point the screen holds: client available -> IN_PROCESS
-   * with `driverArrivalTime` now; not available -> POSTPONED with the postpone modal's answer.
-   */
-  confirmArriveLocalStorage(point: DeliveryPoint, available: boolean, answer?: PostponeAnswer | null): DeliveryPoint {
-    const next = clonePointData(point);
-    if (available) {
-      next.statusRouteDeliveryPointId = RoutePointStatus.IN_PROCESS;
-      next.driverArrivalTime = this.getToday();
-    } else {
-      next.statusRouteDeliveryPointId = RoutePointStatus.POSTPONED;
-      next.unavaibleClientId = answer?.unavaibleClientId ?? null;
-      next.observationUnavailableClient = answer?.observationUnavailableClient ?? '';
-    }
-    return this.setLocalStorage(next);
-  }
-
-  /**
-   * The status write of the delivery point screen, given the copy `point` carrying its new status:
-   * appends the entry to the stored point, pushes a late arrival's delay down the route and hands
-   * the stored point over (`clonePoint`). Answers the point handed over.
-   */
-  setLocalStorage(point: DeliveryPoint): DeliveryPoint {
-    return this.batch(() => this.statusWrite(point));
   }
 
   private statusWrite(point: DeliveryPoint): DeliveryPoint {
@@ -191,13 +220,20 @@ export class PointWriteService {
     const found = this.changeStored(point.id, (target) => ({ ...target, ...changes, statusDeliveryPoints: [...historyOf(target), entry] }));
     let held: DeliveryPoint;
     if (found) {
-      this.changeArrivalTime(point, arrivalDelay(point));
-      held = this.storedPoint(point.id) ?? found;
+      this.pushDelay(point, arrivalDelay(point));
+      held = this.facade.storedPoint(point.id) ?? found;
     } else {
-      held = { ...clonePointData(point), statusDeliveryPoints: [...historyOf(point), entry] };
+      held = { ...editableCopy(point), statusDeliveryPoints: [...historyOf(point), entry] };
       this.appendPoint(held);
     }
-    return this.clonePoint(held, status);
+    // The stored points are frozen, so a shallow copy is as safe as a deep one and keeps their parts shared.
+    const handed: DeliveryPoint = { ...held, statusRouteDeliveryPointId: status };
+    this.facade.updateDeliveryPoint(handed);
+    if (postponed) {
+      // A refused write goes back as well: the change is kept in memory and the notice has been shown.
+      void this.stored().then(() => this.redirect.myRoute());
+    }
+    return handed;
   }
 
   /**
@@ -205,7 +241,7 @@ export class PointWriteService {
    * as the point's `delayTimeOnDelivery`. Later points are stamped as changed so that the next
    * upload carries their new times. Nothing happens for a delay of 0 or less.
    */
-  changeArrivalTime(point: Pick<DeliveryPoint, 'id'>, delay: number): void {
+  private pushDelay(point: Pick<DeliveryPoint, 'id'>, delay: number): void {
     if (!(delay > 0)) {
       return;
     }
@@ -229,36 +265,6 @@ export class PointWriteService {
       return raised;
     });
     this.copy.write({ ...route, deliveryPoints: next });
-  }
-
-  /** Keeps the client's hours as the driver confirmed them in the copy; the next status write hands them over. */
-  setDeliveryWindow(point: DeliveryPoint): void {
-    const fields: Partial<DeliveryPoint> = {};
-    for (const field of WINDOW_FIELDS) {
-      (fields as Record<string, unknown>)[field] = clonePointData(point[field] ?? null);
-    }
-    this.changeStored(point.id, (target) => ({ ...target, ...fields }));
-  }
-
-  /**
-   * Hands a copy of `point` with `status` to the route store; after POSTPONED the driver goes back
-   * to the route list once the write has settled. Answers the point handed over.
-   */
-  clonePoint(point: DeliveryPoint, status: number): DeliveryPoint {
-    // The stored points are frozen, so a shallow copy is as safe as a deep one and keeps their parts shared.
-    const handed: DeliveryPoint = { ...point, statusRouteDeliveryPointId: status };
-    this.facade.updateDeliveryPoint(handed);
-    if (status === RoutePointStatus.POSTPONED) {
-      // A refused write goes back as well: the change is kept in memory and the notice has been shown.
-      void this.stored().then(() => this.redirect.myRoute());
-    }
-    return handed;
-  }
-
-  /** The stored point of that id, or null. */
-  storedPoint(id: number): DeliveryPoint | null {
-    const points = this.copy.snapshot()?.deliveryPoints;
-    return (Array.isArray(points) ? points.find((p) => p?.id === id) : undefined) ?? null;
   }
 
   /**

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { LAST_SYNC_KEY } from '../../core/services/session-storage.service';
 import { type LastingNotice, ToastService } from '../../core/services/toast.service';
+import { editableCopy } from '../../core/shared/editable-copy';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import {
   assemble,
@@ -9,7 +10,6 @@ import {
   batchIsEmpty,
   type CopyBatch,
   type CopyOwner,
-  editableCopy,
   emptyBatch,
   headOf,
   imageKey,
@@ -124,7 +124,15 @@ export class RouteWorkingCopyService {
 
   private opening: Promise<void> | null = null;
   private opened = false;
-  private current: Route | null = null;
+  private readonly held = signal<Route | null>(null);
+  /** The copy as a signal, for the store's readers. */
+  readonly copy = this.held.asReadonly();
+  private get current(): Route | null {
+    return this.held();
+  }
+  private set current(route: Route | null) {
+    this.held.set(route);
+  }
   /** Keys of local storage whose last write failed, with the value that still has to reach it. */
   private readonly unwritten = new Map<string, string>();
   private failing = false;

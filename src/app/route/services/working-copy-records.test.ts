@@ -1,4 +1,5 @@
-import { assemble, editableCopy, emptyStoredCopy, imageKey, pointKeys, restoreImages, takeImages } from './working-copy-records';
+import { editableCopy } from '../../core/shared/editable-copy';
+import { assemble, emptyStoredCopy, imageKey, pointKeys, restoreImages, takeImages } from './working-copy-records';
 
 const image = `data:image/png;base64,${'A'.repeat(2000)}`;
 

@@ -48,6 +48,21 @@ function setup(stored?: Route) {
 const now = <T>(stream: Observable<T>) => firstValueFrom(stream);
 
 describe('RouteFacade', () => {
+  it('reads "the store loaded, then the selected point" in one way, as a signal and as a stream', async () => {
+    const { facade } = setup(route([point(1), point(2)]));
+    facade.InitRoute(2);
+    expect(facade.loadedPoint()).toBeUndefined();
+    const seen: (number | null)[] = [];
+    facade.pointOnceLoaded$.subscribe((p) => seen.push(p?.id ?? null));
+    facade.LoadRouteOff();
+    expect(facade.loadedPoint()?.id).toBe(2);
+    facade.InitRoute(9);
+    expect(facade.loadedPoint()).toBeNull();
+    expect(seen).toEqual([2, null]);
+    expect(facade.storedPoint(1)?.id).toBe(1);
+    expect(facade.storedPoint(9)).toBeNull();
+  });
+
   it.each<[string, [number, number][], number | null]>([
     ['the assigned point of lowest order', [[4, 1], [1, 5], [1, 2], [3, 3]], 2],
     ['a point in process before any assigned one', [[4, 1], [1, 5], [1, 2], [3, 3], [2, 9]], 9],

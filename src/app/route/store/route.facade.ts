@@ -1,9 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { computed, inject, Injectable, Signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable } from 'rxjs';
-import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
+import { filter, Observable } from 'rxjs';
+import type { DeliveryNote, DeliveryPoint, Route } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
 import { DevicePlatform } from '../../core/platform/device-platform';
+import { RouteWorkingCopyService } from '../services/route-working-copy.service';
 import { RouteUploadOwner, UploadRequest, UploadRequestOptions, UploadSelection, UploadSuccess } from './route-upload.owner';
 import * as RouteActions from './route.actions';
 import * as RouteSelectors from './route.selectors';
@@ -17,6 +18,7 @@ export class RouteFacade {
   private readonly versionReader = inject(AppVersionReader);
   private readonly platform = inject(DevicePlatform);
   private readonly uploads = inject(RouteUploadOwner);
+  private readonly copy = inject(RouteWorkingCopyService);
 
   readonly route$ = this.store.select(RouteSelectors.getRoute);
   readonly zone$ = this.store.select(RouteSelectors.getZone);
@@ -44,6 +46,45 @@ export class RouteFacade {
   readonly allAlbarans$ = this.store.select(RouteSelectors.getAllAbaran);
   /** The last download kept the copy (its answer had no route, or another one, while work was unsent). */
   readonly keptCopy$ = this.store.select(RouteSelectors.getKeptCopy);
+
+  /**
+   * The selected point once the store is loaded, with every later value; null when the loaded
+   * route lacks it. Nothing while the store has loaded nothing.
+   */
+  readonly pointOnceLoaded$: Observable<DeliveryPoint | null> = this.store
+    .select(RouteSelectors.getLoadedPoint)
+    .pipe(filter((point): point is DeliveryPoint | null => point !== undefined));
+
+  // The same views as signals, for the screens' stores: read them in `withComputed`, or read the
+  // value in a method (no snapshot subscription).
+  readonly route = this.store.selectSignal(RouteSelectors.getRoute);
+  readonly zone = this.store.selectSignal(RouteSelectors.getZone);
+  readonly loaded = this.store.selectSignal(RouteSelectors.getLoaded);
+  readonly deliveryPoints = this.store.selectSignal(RouteSelectors.getDeliveryPoints);
+  readonly deliveryPointUnfinished = this.store.selectSignal(RouteSelectors.getDeliveryPointUnfinished);
+  readonly disabledButton = this.store.selectSignal(RouteSelectors.getDisabledButton);
+  readonly disabledButtonEndRoute = this.store.selectSignal(RouteSelectors.getDisabledButtonEndRoute);
+  readonly continueRoute = this.store.selectSignal(RouteSelectors.getContinueRoute);
+  readonly initRoute = this.store.selectSignal(RouteSelectors.getInitRoute);
+  /** The selected point while loaded; null when none. */
+  readonly selectedDeliveryPoint = this.store.selectSignal(RouteSelectors.getDeliveryPointSelected);
+  /** The one "store loaded, then the selected point": undefined while nothing is loaded, null when the route lacks it. */
+  readonly loadedPoint = this.store.selectSignal(RouteSelectors.getLoadedPoint);
+  readonly allAlbarans = this.store.selectSignal(RouteSelectors.getAllAbaran);
+  readonly moving = this.store.selectSignal(RouteSelectors.isMoving);
+  /** The upload-running mark (callers ask `upload`/`holdUploads` instead of reading it to decide). */
+  readonly uploadRunning = this.store.selectSignal(RouteSelectors.getUploadSync);
+  readonly keptCopy = this.store.selectSignal(RouteSelectors.getKeptCopy);
+  /** Where each backend call of the store stands (`routeLoad`, `detailLoad`, `upload`, `endRoute`, `reorder`). */
+  readonly calls = this.store.selectSignal(RouteSelectors.getCalls);
+  /** The working copy as it is stored (what the uploads send), loaded into the state or not. */
+  readonly workingCopy: Signal<Route | null> = computed(() => this.copy.copy());
+
+  /** The point of that id as the working copy holds it now; null when the copy lacks it. */
+  storedPoint(id: number): DeliveryPoint | null {
+    const points = this.workingCopy()?.deliveryPoints;
+    return (Array.isArray(points) ? points.find((p) => p?.id === id) : undefined) ?? null;
+  }
 
   /** Downloads the day's route; on a native build the installed version is read first. */
   async LoadRoute(): Promise<void> {

@@ -285,7 +285,7 @@ describe('route reducer', () => {
       const { run, state, storage, storedRoute } = loaded(route([point(1)]));
       storage.setItem(UPDATED_TIME_KEY, '1');
       storage.setItem(LAST_SYNC_KEY, '12');
-      expect(run([A.END_ROUTE({ id: 7 }), A.END_ROUTE_SUCCESS()], state)).toEqual(initialRouteState);
+      expect(run([A.END_ROUTE({ id: 7 }), A.END_ROUTE_SUCCESS()], state)).toEqual({ ...initialRouteState, calls: { ...initialRouteState.calls, endRoute: 'loaded' } });
       expect(storedRoute()).toBeNull();
       expect([ROUTE_KEY, UPDATED_TIME_KEY, LAST_SYNC_KEY].map((k) => storage.getItem(k))).toEqual([null, '1', '12']);
     });
@@ -300,10 +300,19 @@ describe('route reducer', () => {
     ['SYNC', [A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] })], { sync: false, uploadSync: true, calls: { upload: 'loading' } }],
     ['SYNC_FAIL', [A.SYNC({ routeId: 7, driverStartTime: '', deliveryPoints: [] }), A.SYNC_FAIL({ error: { status: 0, message: '' } })], { uploadSync: false, calls: { upload: 'failed' } }],
     ['LOAD_ROUTE_FAIL', [A.LOAD_ROUTE({}), A.LOAD_ROUTE_FAIL({ error: { status: 500, message: '' } })], { loaded: false, calls: { routeLoad: 'failed' } }],
-    ['MOVE_DELIVERY_POINT', [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 })], { moving: true }],
-    ['MOVE_DELIVERY_POINT_FAIL', [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 }), A.MOVE_DELIVERY_POINT_FAIL({ error: { status: 0, message: '' } })], { moving: false }],
+    ['MOVE_DELIVERY_POINT', [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 })], { moving: true, calls: { reorder: 'loading' } }],
+    [
+      'MOVE_DELIVERY_POINT_FAIL',
+      [A.MOVE_DELIVERY_POINT({ point: point(1), routeId: 7, to: 2 }), A.MOVE_DELIVERY_POINT_FAIL({ error: { status: 0, message: '' } })],
+      { moving: false, calls: { reorder: 'failed' } },
+    ],
+    ['END_ROUTE', [A.END_ROUTE({ id: 7 })], { calls: { endRoute: 'loading' } }],
     ['INIT_ROUTE', [A.INIT_ROUTE({ id: 9 })], { deliveryPointSelected: 9 }],
-    ['END_ROUTE_FAIL', [A.END_ROUTE({ id: 7 }), A.END_ROUTE_FAIL({ error: { status: 500, message: '' } })], { loaded: true, route: expect.objectContaining({ id: 7 }) }],
+    [
+      'END_ROUTE_FAIL',
+      [A.END_ROUTE({ id: 7 }), A.END_ROUTE_FAIL({ error: { status: 500, message: '' } })],
+      { loaded: true, route: expect.objectContaining({ id: 7 }), calls: { endRoute: 'failed' } },
+    ],
   ])('flags after %s', (_case, actions, expected) => {
     const { run, state } = loaded(route([point(1)]));
     expect(run(actions, state)).toMatchObject(expected);
@@ -331,7 +340,7 @@ describe('route reducer', () => {
       [2, 1, undefined],
       [1, 3, 9],
     ]);
-    expect(next).toMatchObject({ moving: false, loaded: true, loadedDetail: false });
+    expect(next).toMatchObject({ moving: false, loaded: true, loadedDetail: false, calls: { reorder: 'loaded' } });
   });
 
   describe('whose the copy is', () => {

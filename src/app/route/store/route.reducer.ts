@@ -26,11 +26,13 @@ export const ROUTE_FEATURE_KEY = 'stateRoute';
 /** Where one backend call stands; each call has its own, so no screen reads another call's failure. */
 export type CallState = 'idle' | 'loading' | 'loaded' | 'failed';
 
-/** The calls a screen waits on: the route download, a point's detail, the upload. */
+/** The calls a screen waits on: the route download, a point's detail, the upload, the end of the route, a reorder. */
 export interface RouteCalls {
   routeLoad: CallState;
   detailLoad: CallState;
   upload: CallState;
+  endRoute: CallState;
+  reorder: CallState;
 }
 
 export interface RouteState {
@@ -47,7 +49,7 @@ export interface RouteState {
   keptCopy: KeptCopyReason | null;
 }
 
-export const INITIAL_CALLS: RouteCalls = { routeLoad: 'idle', detailLoad: 'idle', upload: 'idle' };
+export const INITIAL_CALLS: RouteCalls = { routeLoad: 'idle', detailLoad: 'idle', upload: 'idle', endRoute: 'idle', reorder: 'idle' };
 
 export const initialRouteState: RouteState = {
   route: null,
@@ -294,10 +296,12 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
     }),
     on(RouteActions.UPDATE_DELIVERY_POINT_SUCCESS, (state) => ({ ...state, loadedDetail: true })),
 
+    on(RouteActions.END_ROUTE, (state) => ({ ...state, calls: withCall(state, 'endRoute', 'loading') })),
     on(RouteActions.END_ROUTE_SUCCESS, () => {
       copy.remove();
-      return initialRouteState;
+      return { ...initialRouteState, calls: { ...INITIAL_CALLS, endRoute: 'loaded' as const } };
     }),
+    on(RouteActions.END_ROUTE_FAIL, (state) => ({ ...state, calls: withCall(state, 'endRoute', 'failed') })),
 
     on(RouteActions.SYNC, (state) => ({ ...state, sync: false, uploadSync: true, calls: withCall(state, 'upload', 'loading') })),
     on(RouteActions.SYNC_SUCCESS, (state, answer) => {
@@ -392,7 +396,7 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
       return { ...state, route: next };
     }),
 
-    on(RouteActions.MOVE_DELIVERY_POINT, (state) => ({ ...state, moving: true })),
+    on(RouteActions.MOVE_DELIVERY_POINT, (state) => ({ ...state, moving: true, calls: withCall(state, 'reorder', 'loading') })),
     on(RouteActions.MOVE_DELIVERY_POINT_SUCESS, (state, { route: answer }) => {
       const merged = reorderMerge(copy.snapshot(), answer, copy.readUpdatedTime());
       copy.write(merged.copy);
@@ -403,9 +407,10 @@ export function createRouteReducer({ copy, session, now }: RouteReducerDeps): Ac
         loaded: true,
         loadedDetail: false,
         moving: false,
+        calls: withCall(state, 'reorder', 'loaded'),
       };
     }),
-    on(RouteActions.MOVE_DELIVERY_POINT_FAIL, (state) => ({ ...state, moving: false })),
+    on(RouteActions.MOVE_DELIVERY_POINT_FAIL, (state) => ({ ...state, moving: false, calls: withCall(state, 'reorder', 'failed') })),
 
     on(RouteActions.UPDATE_ALBARAN_CHECK_LOAD, (state, { albaranId, checkLoad, pointId }) =>
       changeNote(state, pointId, albaranId, (note) => ({ ...note, checkedLoad: checkLoad })),

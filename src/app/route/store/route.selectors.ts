@@ -1,5 +1,6 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
+import { editableCopy } from '../../core/shared/editable-copy';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
 import { pointsOf, sortByOrder } from '../services/route-merge';
 import { INITIAL_CALLS, initialRouteState, ROUTE_FEATURE_KEY, RouteState } from './route.reducer';
@@ -14,7 +15,9 @@ export const getLoaded = createSelector(routeState, (state) => state.loaded);
 export const getLoadedDetail = createSelector(routeState, (state) => state.loadedDetail);
 export const getUploadSync = createSelector(routeState, (state) => state.uploadSync);
 export const isMoving = createSelector(routeState, (state) => state.moving);
-const calls = createSelector(routeState, (state) => state.calls ?? INITIAL_CALLS);
+/** Where each backend call of the store stands. */
+export const getCalls = createSelector(routeState, (state) => state.calls ?? INITIAL_CALLS);
+const calls = getCalls;
 export const getRouteLoadFailed = createSelector(calls, (c) => c.routeLoad === 'failed');
 export const getDetailLoadFailed = createSelector(calls, (c) => c.detailLoad === 'failed');
 export const getUploadFailed = createSelector(calls, (c) => c.upload === 'failed');
@@ -52,6 +55,12 @@ export const getDeliveryPointSelected = createSelector(
   (points, state) => points?.find((p) => p?.id === state.deliveryPointSelected) ?? null,
 );
 
+/**
+ * The one reading of "the store loaded, then its selected point": undefined while the store has
+ * loaded nothing yet, null once loaded when the route lacks the point (or there is no route).
+ */
+export const getLoadedPoint = createSelector(routeState, getDeliveryPointSelected, (state, point) => (state.loaded ? point : undefined));
+
 /** The point "Siguiente" opens: in process first, then assigned, then postponed, lowest order first. */
 export const getInitRoute = createSelector(getDeliveryPoints, (points): DeliveryPoint | null => {
   if (!points) {
@@ -62,8 +71,8 @@ export const getInitRoute = createSelector(getDeliveryPoints, (points): Delivery
   const open =
     byStatus.find((p) => p?.statusRouteDeliveryPointId === IN_PROCESS || p?.statusRouteDeliveryPointId === ASSIGNED) ??
     byOrder.find((p) => p?.statusRouteDeliveryPointId === POSTPONED);
-  // A copy the screen may change; JSON rather than structuredClone, which older web views lack.
-  return open ? (JSON.parse(JSON.stringify(open)) as DeliveryPoint) : null;
+  // A copy the screen may change.
+  return open ? editableCopy(open) : null;
 });
 
 /** Every delivery note of the route, loaded or not. */

@@ -23,7 +23,7 @@ function setup(mode: CashMode, preferences: object = {}) {
   const finished: unknown[] = [];
   const saved: unknown[] = [];
   const chain = { preferences: () => preferences, finish: async (point: unknown, ...rest: unknown[]) => void finished.push([point, ...rest]) };
-  const writes = { savePoint: (point: unknown, changes: unknown) => saved.push([point, changes]), stored: async () => true };
+  const writes = { changeFields: (point: unknown, changes: unknown = {}) => saved.push([point, changes]), stored: async () => true };
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   const toast = new FakeToast();
   const redirect = new FakeRedirect();

@@ -200,7 +200,7 @@ export class CashPaymentFlow implements OnDestroy {
   private async finishPoint(point: DeliveryPoint): Promise<void> {
     if (ratingOn(this.chain.preferences())) {
       // Handed over unchanged, so its change time is stamped and the next upload sends it.
-      this.writes.savePoint(point, {});
+      this.writes.changeFields(point);
       const taken = firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false });
       // The rating opens once the point is on the disk (or refused, with the driver told) and in the store.
       await this.writes.stored();

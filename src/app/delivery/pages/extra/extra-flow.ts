@@ -22,11 +22,11 @@ export class ExtraFlow extends ExtraBoxesFlow {
 
   protected save(point: DeliveryPoint, fields: Partial<DeliveryPoint>): boolean {
     // The point-write path would add a point the copy lacks; a point gone from the day is not brought back.
-    if (!this.pointWrite.storedPoint(point.id)) {
+    if (!this.facade.storedPoint(point.id)) {
       void this.toast.displayNotice(POINT_GONE_KEY);
       return false;
     }
-    this.pointWrite.savePoint(point, fields);
+    this.pointWrite.changeFields(point, fields);
     return true;
   }
 

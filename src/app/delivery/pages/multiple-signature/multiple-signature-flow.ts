@@ -6,7 +6,8 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { joinRunning } from '../../../core/shared/join-running';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
-import { clonePointData, failureOf, PointWriteService, RouteFacade } from '../../../route';
+import { editableCopy } from '../../../core/shared/editable-copy';
+import { failureOf, PointWriteService, RouteFacade } from '../../../route';
 import { SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { ShowProductsComponent } from '../../components/show-products/show-products.component';
 import { ScanTarget, ScanUploadService } from '../../services/scan-upload.service';
@@ -68,7 +69,7 @@ export class MultipleSignatureFlow {
       return;
     }
     const point = current(this.facade.selectedDeliveryPoint$) ?? null;
-    const notes = Array.isArray(point?.multiDeliveryNotes) ? clonePointData(point.multiDeliveryNotes) : [];
+    const notes = Array.isArray(point?.multiDeliveryNotes) ? editableCopy(point.multiDeliveryNotes) : [];
     if (!point || notes.length === 0) {
       // Nothing to sign note by note: the point is signed as one.
       this.redirect.signature();

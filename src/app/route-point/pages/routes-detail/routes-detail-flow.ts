@@ -15,7 +15,7 @@ import { ToastService } from '../../../core/services/toast.service';
 import { joinRunning } from '../../../core/shared/join-running';
 import { RoutePointStatus } from '../../../core/shared/route-point-status';
 import { CompletionChainService } from '../../../delivery';
-import { PointWriteService, RouteFacade } from '../../../route';
+import { type DeliveryScanMatch, deliveryNoteDocumentAddress, PointWriteService, RouteFacade, type ScanMarkOutcome } from '../../../route';
 import { billBlocks, detailBlocks, type NoteBlock } from '../../services/note-blocks';
 import {
   changeDeliveredModify,
@@ -29,9 +29,7 @@ import {
   typeQuantity,
 } from '../../services/note-lists';
 import {
-  type DeliveryScanMatch,
   findDeliveryScan,
-  markWritten,
   scanNoteRows,
   type ScanNoteRow,
   type ScanProductGroup,
@@ -49,7 +47,6 @@ import {
 
 /** The back button works again this long after a scan loop ends. */
 export const BACK_BUTTON_RETURN_MS = 500;
-export const DELIVERY_NOTE_PATH = 'route_planning/delivery_note/';
 export const MARK_NOT_WRITTEN = 'No se ha podido guardar la marca del escaneo. Vuelve a escanear.';
 
 /** What the delivery point screen shows. */
@@ -258,11 +255,8 @@ export class RoutesDetailFlow implements OnDestroy {
     if (!point) {
       return;
     }
-    const path =
-      this.view.value.multi && noteId !== null
-        ? `${DELIVERY_NOTE_PATH}${noteId}`
-        : `${DELIVERY_NOTE_PATH}route/${point.routeId}/delivery_point/${point.id}`;
-    const modal = await this.modals.create({ component: ModalPdfComponent, componentProps: { pdfSrc: `${this.env.apiUrl}${path}` } });
+    const pdfSrc = deliveryNoteDocumentAddress(this.env.apiUrl, point, this.view.value.multi && noteId !== null ? { id: noteId } : null);
+    const modal = await this.modals.create({ component: ModalPdfComponent, componentProps: { pdfSrc } });
     await modal.present();
   }
 
@@ -299,14 +293,14 @@ export class RoutesDetailFlow implements OnDestroy {
           void this.results.scanMiss(code);
           return;
         }
-        if (!this.mark(match)) {
+        // The next scan waits for the mark on the disk; a refused write ends the loop (the driver was told).
+        const marked = await this.mark(match);
+        if (marked === 'not-written') {
           void this.toast.displayWebsiteRelatedToast(MARK_NOT_WRITTEN);
           return;
         }
-        // The next scan waits for the mark on the disk; a refused write ends the loop (the driver was told).
-        const stored = await this.writes.stored();
         this.enter();
-        if (!stored) {
+        if (marked === 'refused') {
           return;
         }
       }
@@ -325,40 +319,28 @@ export class RoutesDetailFlow implements OnDestroy {
       await this.results.scanMiss(code);
       return;
     }
-    if (!this.mark(match)) {
+    // The match is reported only once the mark is on the disk; a refused write was told already.
+    const marked = await this.mark(match);
+    if (marked === 'not-written') {
       void this.toast.displayWebsiteRelatedToast(MARK_NOT_WRITTEN);
       return;
     }
-    // The match is reported only once the mark is on the disk; a refused write was told already.
-    if (await this.writes.stored()) {
+    if (marked === 'stored') {
       await this.results.scanMatch(code);
     }
     this.enter();
   }
 
-  /**
-   * Marks the note (and product) verified through the route store, by the shown stop's client id:
-   * the store then finds the stop that holds the note, the client's second stop included. True
-   * only when the mark stands in the shown stop afterwards.
-   */
-  private mark(match: DeliveryScanMatch): boolean {
+  /** Marks the note (and product) of the shown stop verified, and waits for the mark on the disk. */
+  private mark(match: DeliveryScanMatch): Promise<ScanMarkOutcome> {
     const point = this.view.value.point;
-    if (!point) {
-      return false;
-    }
-    const clientId = String(point.deliveryPointId);
-    if (match.productId !== undefined) {
-      this.facade.verifiedDeliveryProductByAlbaran(match.noteId, match.productId, true, clientId);
-    } else {
-      this.facade.verifiedDeliveryAlbaran(match.noteId, true, clientId);
-    }
-    return markWritten(this.writes.storedPoint(point.id)?.multiDeliveryNotes, match);
+    return point ? this.writes.markScanned(point, match) : Promise.resolve('not-written');
   }
 
   /** The notes of the shown stop as stored now (the loop matches against what the store holds). */
   private storedNotes(): DeliveryNote[] {
     const point = this.view.value.point;
-    const stored = point ? this.writes.storedPoint(point.id) : null;
+    const stored = point ? this.facade.storedPoint(point.id) : null;
     return Array.isArray(stored?.multiDeliveryNotes) ? stored.multiDeliveryNotes : [];
   }
 

@@ -1,3 +1,4 @@
+import { deliveryNoteDocumentAddress } from '../../services/delivery-note-document';
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Environment } from '../../../../environments/environment';
@@ -11,7 +12,6 @@ import { RouteFacade } from '../../store/route.facade';
 import { ScanReader } from './scan-reader.service';
 import { NoteGroup, verificationRows } from './verification-rows';
 
-export const DELIVERY_NOTE_DOCUMENT_PATH = 'route_planning/delivery_note/';
 
 /**
  * The notes of the route under verification, one row per note or one per package. A row's scan
@@ -66,7 +66,7 @@ export class VerificationListComponent implements OnChanges {
   async downloadPdf(_routeId: number | undefined, _pointId: unknown, noteId: number): Promise<void> {
     const modal = await this.modals.create({
       component: ModalPdfComponent,
-      componentProps: { pdfSrc: `${this.env.apiUrl}${DELIVERY_NOTE_DOCUMENT_PATH}${noteId}` },
+      componentProps: { pdfSrc: deliveryNoteDocumentAddress(this.env.apiUrl, null, { id: noteId }) },
     });
     await modal.present();
   }
