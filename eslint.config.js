@@ -28,26 +28,46 @@ const alternatives = (names) => names.join('|');
 /** A relative import of another top folder of `src/app`, e.g. `../../route/store/route.facade`. */
 const into = (names, rest) => `^(\\.\\./)+(${alternatives(names)})${rest}`;
 
-const layerRules = [
-  {
-    files: ['src/app/core/**/*.ts'],
+/** The app's root files (its module, screen table, features module, root component): no folder imports them. */
+const APP_ROOT = { regex: '^(\\.\\./)+(app\\.module|app-routing\\.module|app-features|app\\.component)$', message: "The app's root files are imported by none of its folders: hand what a folder needs to it instead." };
+
+/**
+ * The same rules for a dynamic `import()` (a lazily loaded chunk), which `no-restricted-imports`
+ * does not see: its text must not match any of the patterns.
+ */
+function dynamicImportRules(patterns) {
+  return patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+    message,
+  }));
+}
+
+function layerRule(files, patterns) {
+  return {
+    files,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: into(FEATURES, '(/.*)?$'), message: 'Core imports no feature: let the feature provide what core needs (a token or a registration).' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...dynamicImportRules(patterns)],
     },
-  },
+  };
+}
+
+const layerRules = [
+  layerRule(
+    ['src/app/core/**/*.ts'],
+    [{ regex: into(FEATURES, '(/.*)?$'), message: 'Core imports no feature: let the feature provide what core needs (a token or a registration).' }, APP_ROOT],
+  ),
   ...FEATURES.map((feature) => {
     const others = FEATURES.filter((f) => f !== feature);
     const higher = others.filter((f) => !LOWER[feature].includes(f));
     const patterns = [
       { regex: into(others, '/(?!index$|testing/).+'), message: 'Reach another feature only through its entry file (index.ts).' },
+      APP_ROOT,
     ];
     if (higher.length > 0) {
       patterns.push({ regex: into(higher, '(/.*)?$'), message: `The ${feature} feature may import only core and the features below it: ${LOWER[feature].join(', ') || 'none'}.` });
     }
-    return { files: [`src/app/${feature}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+    return layerRule([`src/app/${feature}/**/*.ts`], patterns);
   }),
 ];
 

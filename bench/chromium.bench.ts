@@ -22,6 +22,8 @@ const DRIVER = { username: 'chofer@demo.es', password: 'demo1234' };
 const STAMP_CHARS = 100_000;
 const SIGNATURE_CHARS = 16_000;
 const OPEN_RUNS = 3;
+/** The parts to run (`BENCH_PARTS=start,storage,list,road,late`); all by default. */
+const PARTS = new Set((process.env['BENCH_PARTS'] ?? 'start,storage,list,road,late').split(',').map((part) => part.trim()));
 const ROAD_RUNS = Number(process.env['BENCH_ROAD_RUNS'] ?? 3);
 const LATE_RUNS = Number(process.env['BENCH_LATE_RUNS'] ?? 5);
 /** No tap may hold the main thread longer than this in one task. */
@@ -33,6 +35,8 @@ declare global {
     benchDay?: unknown;
     benchFirstRow?: number;
     benchSignIn?: number;
+    /** IndexedDB transactions that wrote since the count was last reset. */
+    benchWrites?: number;
   }
 }
 
@@ -323,18 +327,33 @@ async function storageFigures(page: Page, day: DayRoute, signed: DayRoute): Prom
   }
   line('whole day written (download), median of 3', ms(median(downloads)), 'stored (local storage held 5.24 M)');
 
+  // Every IndexedDB transaction that writes is counted: a point edit must reach the disk in one.
+  await page.evaluate(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    window.benchWrites = 0;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      if (args[1] === 'readwrite') {
+        window.benchWrites = (window.benchWrites ?? 0) + 1;
+      }
+      return transaction.apply(this, args);
+    } as IDBDatabase['transaction'];
+  });
   const edits: number[] = [];
+  const writes: number[] = [];
   for (let i = 0; i < EDIT_RUNS + 3; i++) {
-    const took = await page.evaluate(async (n) => {
+    const edit = await page.evaluate(async (n) => {
+      window.benchWrites = 0;
       const start = performance.now();
+      // As a screen changes a point: handed to the route store, which stamps it; its writer stores it.
       await window.appTestDoubles!.workingCopy.editPoint(20_000 + ((n * 37) % 300), { observation: `cambio ${n}`, deliveredBoxes: n });
-      return performance.now() - start;
+      return { took: performance.now() - start, writes: window.benchWrites };
     }, i);
     if (i >= 3) {
-      edits.push(took);
+      edits.push(edit.took);
+      writes.push(edit.writes);
     }
   }
-  line(`one point edit written, median of ${EDIT_RUNS}`, ms(median(edits)), '≤ 15 ms');
+  line(`one point edit written, median of ${EDIT_RUNS}`, `${ms(median(edits))}, ${median(writes)} write (at most ${Math.max(...writes)})`, '≤ 15 ms, 1 write');
   line(`one point edit written, slowest of ${EDIT_RUNS}`, ms(Math.max(...edits)), '(was 18.7–37.8 ms)');
 
   await page.reload();
@@ -475,10 +494,13 @@ async function lateFigures(page: Page, days: RoadDays): Promise<void> {
 async function run(): Promise<void> {
   const root = process.env['BENCH_ROOT'] ?? process.cwd();
   const www = built(root, 'BENCH_WWW', 'app', 'www-bench', 'the app for the Chromium benchmark');
-  const shells = {
-    moduleShell: built(root, 'BENCH_SHELL_WWW', 'bench-shell', 'www-bench-shell', 'the empty NgModule shell of the same stack'),
-    standaloneShell: built(root, 'BENCH_STANDALONE_SHELL_WWW', 'bench-shell-standalone', 'www-bench-shell-standalone', 'the empty standalone shell of the same stack'),
-  };
+  // The shells are built only for the start, which is timed against them.
+  const shells = PARTS.has('start')
+    ? {
+        moduleShell: built(root, 'BENCH_SHELL_WWW', 'bench-shell', 'www-bench-shell', 'the empty NgModule shell of the same stack'),
+        standaloneShell: built(root, 'BENCH_STANDALONE_SHELL_WWW', 'bench-shell-standalone', 'www-bench-shell-standalone', 'the empty standalone shell of the same stack'),
+      }
+    : null;
   const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -486,16 +508,20 @@ async function run(): Promise<void> {
   try {
     const base = await standIn(root, www, true, servers);
     // The start is measured as a phone gets it: no test doubles, no test controls.
-    const signIns = await signInTurns(browser, {
-      app: await standIn(root, www, false, servers),
-      moduleShell: await standIn(root, shells.moduleShell, false, servers),
-      standaloneShell: await standIn(root, shells.standaloneShell, false, servers),
-    });
-    const bundles = {
-      app: initialBundle(join(root, www)),
-      moduleShell: initialBundle(join(root, shells.moduleShell)),
-      standaloneShell: initialBundle(join(root, shells.standaloneShell)),
-    };
+    const start = shells
+      ? {
+          signIns: await signInTurns(browser, {
+            app: await standIn(root, www, false, servers),
+            moduleShell: await standIn(root, shells.moduleShell, false, servers),
+            standaloneShell: await standIn(root, shells.standaloneShell, false, servers),
+          }),
+          bundles: {
+            app: initialBundle(join(root, www)),
+            moduleShell: initialBundle(join(root, shells.moduleShell)),
+            standaloneShell: initialBundle(join(root, shells.standaloneShell)),
+          },
+        }
+      : null;
     const version = browser.version();
     await browser.close();
 
@@ -529,12 +555,22 @@ async function run(): Promise<void> {
       `Day: 300 points, 5 notes of 10 lines, a ${SIGNATURE_CHARS.toLocaleString('en')}-character signature and a ` +
         `${STAMP_CHARS.toLocaleString('en')}-character stamp photo on every point (${(chars / 1e6).toFixed(1)} M characters)`,
     );
-    printStart(signIns, bundles);
-    await storageFigures(page, day, signed);
-    await listFigures(context, page, day);
+    if (start) {
+      printStart(start.signIns, start.bundles);
+    }
+    if (PARTS.has('storage')) {
+      await storageFigures(page, day, signed);
+    }
+    if (PARTS.has('list')) {
+      await listFigures(context, page, day);
+    }
     const days = roadDays(day, signed);
-    await roadFigures(page, days);
-    await lateFigures(page, days);
+    if (PARTS.has('road')) {
+      await roadFigures(page, days);
+    }
+    if (PARTS.has('late')) {
+      await lateFigures(page, days);
+    }
   } finally {
     await context?.close();
     await browser.close();

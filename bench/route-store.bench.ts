@@ -2,25 +2,13 @@
 // download merge, the upload selection, against one JSON.stringify + write of the whole copy.
 // NgRx ships partially compiled classes; the JIT compiler lets them load outside an Angular build.
 import '@angular/compiler';
-import { Injector } from '@angular/core';
 import type { DeliveryNote, DeliveryPoint, Route } from '../src/app/core/models/route.model';
-import type { Company, CompanyPreferences } from '../src/app/core/models/session.model';
-import { ToastService } from '../src/app/core/services/toast.service';
-import { LOCAL_STORAGE } from '../src/app/core/storage/local-storage.token';
-import { WORKING_COPY_STORE } from '../src/app/route/services/working-copy-store';
-import { ROUTE_CLOCK, routeTime } from '../src/app/route/services/route-clock';
-import { ENVIRONMENT } from '../src/app/core/config/runtime-config';
-import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
+import { routeTime } from '../src/app/route/services/route-clock';
 import { downloadMerge } from '../src/app/route/services/route-merge';
-import { ROUTE_KEY, RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
-import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
+import { ROUTE_KEY } from '../src/app/route/services/route-working-copy.service';
 import { buildUpload } from '../src/app/route/services/upload-selection';
-import { PointWriteService } from '../src/app/route/services/point-write.service';
-import type { RedirectService } from '../src/app/core/services/redirect.service';
-import type { RouteFacade } from '../src/app/route/store/route.facade';
-import type { Environment } from '../src/environments/environment';
 import * as A from '../src/app/route/store/route.actions';
-import { createRouteReducer, initialRouteState, RouteState } from '../src/app/route/store/route.reducer';
+import { nodeRouteStore } from './route-store-node';
 
 const POINTS = 300;
 const NOTES = 5;
@@ -132,79 +120,37 @@ function measure<T>(name: string, runs: number, op: (i: number, prepared: T) => 
   return ms;
 }
 
-const storage = new MemoryStorage();
-const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
 // In Node the copy's store is the in-memory one (a structured clone per record); the real
 // IndexedDB writes are measured in Chromium (bench/chromium.bench.ts).
-let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
-const redirect = { myRoute: () => undefined } as unknown as RedirectService;
-const facade = {
-  updateDeliveryPoint: (p: DeliveryPoint) => (state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: p }))),
-  storedPoint: (id: number) => copy.snapshot()?.deliveryPoints.find((p) => p.id === id) ?? null,
-} as unknown as RouteFacade;
-/**
- * The facade and the navigation load the toolkit, which Node cannot import: their doubles are found
- * by class name.
- */
-class DoublesByName extends Injector {
-  constructor(private readonly doubles: Record<string, unknown>) {
-    super();
-  }
-
-  override get(token: unknown, notFound?: unknown): never {
-    const name = (token as { name?: string } | null)?.name ?? '';
-    return (name in this.doubles ? this.doubles[name] : Injector.NULL.get(token as never, notFound)) as never;
-  }
-}
-
-const injector = Injector.create({
-  parent: new DoublesByName({ RouteFacade: facade, RedirectService: redirect }),
-  providers: [
-    RouteWorkingCopyService,
-    PointWriteService,
-    { provide: LOCAL_STORAGE, useValue: storage },
-    { provide: ToastService, useValue: toast },
-    { provide: WORKING_COPY_STORE, useValue: new MemoryWorkingCopyStore() },
-    { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } as Environment },
-    { provide: ROUTE_CLOCK, useValue: () => clock },
-  ],
-});
-const copy = injector.get(RouteWorkingCopyService);
-const session = {
-  getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
-  getCompany: () => ({ id: 1 }) as Company,
-  getUsername: () => null,
-};
-const reducer = createRouteReducer({ copy, session, now: () => ++clock });
+const clock = { now: Date.UTC(2026, 11, 1, 9, 0, 0) };
+const { dispatch, state, storage, writes } = nodeRouteStore(clock);
 
 const answerText = JSON.stringify(day());
-let state: RouteState = reducer(initialRouteState, A.LOAD_ROUTE_SUCCESS({ route: JSON.parse(answerText) }));
-state = reducer(state, A.LOAD_ROUTE_OFF());
+dispatch(A.LOAD_ROUTE_SUCCESS({ route: JSON.parse(answerText) }));
+dispatch(A.LOAD_ROUTE_OFF());
 
-const text = JSON.stringify(copy.snapshot());
+const text = JSON.stringify(state().stored.copy);
 console.log(`Day: ${POINTS} points, ${NOTES} notes of ${LINES} lines each, a ${SIGNATURE_CHARS}-character signature on every third point`);
 console.log(`Working copy: ${Buffer.byteLength(text, 'utf8').toLocaleString('en')} bytes (${text.length.toLocaleString('en')} UTF-16 characters)`);
 console.log(`Median of ${RUNS} runs:`);
 
 const floor = measure('JSON.stringify + write of the whole copy (the floor)', RUNS, () => {
-  storage.setItem(ROUTE_KEY, JSON.stringify(copy.snapshot()));
+  storage.setItem(ROUTE_KEY, JSON.stringify(state().stored.copy));
 });
 
-const update = measure('point update (UPDATE_DELIVERY_POINT) with its storage write', RUNS, (i) => {
-  const points = copy.snapshot()!.deliveryPoints;
-  const target = points[(i * 37) % points.length];
-  state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: { ...target, observation: `cambio ${i}` } }));
+const update = measure('point update (changeFields) with its storage write', RUNS, (i) => {
+  const points = state().stored.copy!.deliveryPoints;
+  writes.changeFields(points[(i * 37) % points.length], { observation: `cambio ${i}` });
 });
 
-const screenWrite = measure('screen write of one point (editPoint) with its storage write', RUNS, (i) => {
-  copy.editPoint(100_000 + ((i * 53) % POINTS), (p) => (p.deliveredBoxes = i));
+const screenWrite = measure('fields kept in the copy (keepFields) with its storage write', RUNS, (i) => {
+  writes.keepFields({ id: 100_000 + ((i * 53) % POINTS) }, { deliveredBoxes: i });
 });
 
-// "Confirmar" of an arrived point as the delivery point screen does it: the status write with its
-// history entry into the copy, then the hand-over to the store's point update.
-const writes = injector.get(PointWriteService);
-const confirm = measure('confirm a point (status write, history entry, point update)', RUNS, (i) => {
-  const target = copy.snapshot()!.deliveryPoints[(i * 41) % POINTS];
+// "Confirmar" of an arrived point as the delivery point screen does it: the status change with its
+// history entry, in one hand-over to the store's point update.
+const confirm = measure('confirm a point (status change, history entry, point update)', RUNS, (i) => {
+  const target = state().stored.copy!.deliveryPoints[(i * 41) % POINTS];
   writes.changeStatus(target, 3);
 });
 
@@ -212,27 +158,26 @@ const confirm = measure('confirm a point (status write, history entry, point upd
 const answer = (): Route => JSON.parse(answerText);
 const parsed = answer();
 measure('download merge alone (same route)', Math.min(RUNS, 50), () => {
-  downloadMerge(copy.snapshot(), parsed);
+  downloadMerge(state().stored.copy, parsed);
 });
 
 measure(
   'download merge with its storage write (LOAD_ROUTE_SUCCESS)',
   Math.min(RUNS, 50),
   (_i, route: Route) => {
-    state = reducer(state, A.LOAD_ROUTE_SUCCESS({ route }));
+    dispatch(A.LOAD_ROUTE_SUCCESS({ route }));
   },
   answer,
 );
 
 // After the download every point is stamped again by the updates below, so some are pending.
 for (let i = 0; i < 20; i++) {
-  const target = copy.snapshot()!.deliveryPoints[i * 15];
-  state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: { ...target, observation: `pendiente ${i}` } }));
+  writes.changeFields(state().stored.copy!.deliveryPoints[i * 15], { observation: `pendiente ${i}` });
 }
-const updatedTime = clock - 20;
+const updatedTime = clock.now - 20;
 measure('upload selection with the timer trim (20 points pending)', RUNS, () => {
-  buildUpload(copy.snapshot(), updatedTime, { trim: true, signedAt: routeTime(clock, 'Europe/Madrid') });
+  buildUpload(state().stored.copy, updatedTime, { trim: true, signedAt: routeTime(clock.now, 'Europe/Madrid') });
 });
 
-console.log(`Point update costs ${(update / floor).toFixed(2)}x the floor; a screen write ${(screenWrite / floor).toFixed(2)}x.`);
+console.log(`Point update costs ${(update / floor).toFixed(2)}x the floor; fields kept in the copy ${(screenWrite / floor).toFixed(2)}x.`);
 console.log(`Confirming a point costs ${(confirm / update).toFixed(2)}x the point update.`);

@@ -4,20 +4,12 @@
 // time, the chosen note status and the entry of id 3. Its size, and the point update with its
 // write, for the typical drawing and for signatures at the size cap.
 import '@angular/compiler';
-import { Injector } from '@angular/core';
 import { deflateSync } from 'node:zlib';
 import type { DeliveryPoint, Route } from '../src/app/core/models/route.model';
-import type { Company, CompanyPreferences } from '../src/app/core/models/session.model';
 import { exportSize, SIGNATURE_MAX_DATA_URL_CHARS } from '../src/app/core/services/signature.service';
-import { ToastService } from '../src/app/core/services/toast.service';
-import { LOCAL_STORAGE } from '../src/app/core/storage/local-storage.token';
-import { WORKING_COPY_STORE } from '../src/app/route/services/working-copy-store';
-import { MemoryStorage } from '../src/app/core/storage/testing/memory-storage';
-import { RouteWorkingCopyService } from '../src/app/route/services/route-working-copy.service';
-import { MemoryWorkingCopyStore } from '../src/app/route/testing/memory-working-copy-store';
 import * as A from '../src/app/route/store/route.actions';
-import { createRouteReducer, initialRouteState, RouteState } from '../src/app/route/store/route.reducer';
 import { measure } from './node-timing';
+import { nodeRouteStore } from './route-store-node';
 
 const POINTS = 300;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 200);
@@ -145,44 +137,23 @@ function day(signature: (seed: number) => string): Route {
 }
 
 function run(label: string, signature: (seed: number) => string): void {
-  const storage = new MemoryStorage();
-  const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
   // The in-memory store of the copy, as bench/route-store.bench.ts; Chromium's IndexedDB is measured
   // by bench/chromium.bench.ts.
-  const copy = Injector.create({
-    providers: [
-      RouteWorkingCopyService,
-      { provide: LOCAL_STORAGE, useValue: storage },
-      { provide: ToastService, useValue: toast },
-      { provide: WORKING_COPY_STORE, useValue: new MemoryWorkingCopyStore() },
-    ],
-  }).get(RouteWorkingCopyService);
-  let clock = Date.UTC(2026, 11, 1, 9, 0, 0);
-  const session = {
-    getPreferences: () => ({ deliveryNotes: { autoCheckProductDeliveryNote: false } }) as CompanyPreferences,
-    getCompany: () => ({ id: 1 }) as Company,
-    getUsername: () => null,
-  };
-  const reducer = createRouteReducer({ copy, session, now: () => ++clock });
-  let state: RouteState = reducer(initialRouteState, A.LOAD_ROUTE_SUCCESS({ route: day(signature) }));
-  state = reducer(state, A.LOAD_ROUTE_OFF());
-  const text = JSON.stringify(copy.snapshot());
+  const { dispatch, state, writes } = nodeRouteStore({ now: Date.UTC(2026, 11, 1, 9, 0, 0) });
+  dispatch(A.LOAD_ROUTE_SUCCESS({ route: day(signature) }));
+  dispatch(A.LOAD_ROUTE_OFF());
+  const text = JSON.stringify(state().stored.copy);
   const sample = signature(0);
   console.log(`${label}: one signature ${sample.length.toLocaleString('en')} characters`);
-  const signatures = copy.snapshot()!.deliveryPoints.reduce((sum, p) => sum + (p.signature?.length ?? 0), 0);
+  const signatures = state().stored.copy!.deliveryPoints.reduce((sum, p) => sum + (p.signature?.length ?? 0), 0);
   console.log(
     `  working copy: ${Buffer.byteLength(text, 'utf8').toLocaleString('en')} bytes, of which signatures ${signatures.toLocaleString('en')} characters`,
   );
   // Signing one more point, as the signature screen hands it over: its fields, then the store's update.
   const fresh = signature(POINTS + 1);
   measure(`  point update of a signed point (${label})`, RUNS, (i) => {
-    const target = copy.snapshot()!.deliveryPoints[1 + ((i * 3) % (POINTS - 1))];
-    const stored = copy.editPoint(target.id, (p) => {
-      p.signature = fresh;
-      p.nameDeliveryNote = `Receptor ${i}`;
-      p.signatureTime = '2026-12-01 11:00:00';
-    })!;
-    state = reducer(state, A.UPDATE_DELIVERY_POINT({ deliveryPoint: stored }));
+    const target = state().stored.copy!.deliveryPoints[1 + ((i * 3) % (POINTS - 1))];
+    writes.changeFields(target, { signature: fresh, nameDeliveryNote: `Receptor ${i}`, signatureTime: '2026-12-01 11:00:00' });
   });
 }
 

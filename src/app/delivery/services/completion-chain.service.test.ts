@@ -11,8 +11,8 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule, RouteWorkingCopyService } from '../../route';
-import { storedWorkingCopy, workingCopyDisk } from '../../route/testing/route-fixtures';
+import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../route';
+import { storedWorkingCopy, workingCopyDisk, workingCopyOpened } from '../../route/testing/route-fixtures';
 import { CompletionChainService } from './completion-chain.service';
 
 const NOW = Date.UTC(2026, 11, 1, 15, 5, 0);
@@ -174,7 +174,7 @@ describe('CompletionChainService', () => {
   ])('%s moves on only once the write is on the disk; a second tap meanwhile joins it', async (_case, run, flags, method) => {
     const { chain, selected, visited, disk } = setup([stop(1)], flags);
     const point = await selected(1);
-    await TestBed.inject(RouteWorkingCopyService).open();
+    await workingCopyOpened();
     disk.deferred = true;
     const first = run(chain, point);
     const second = run(chain, point);
@@ -190,7 +190,7 @@ describe('CompletionChainService', () => {
   it('a refused write moves on with the storage notice, the change kept in memory for the upload', async () => {
     const { chain, selected, visited, disk, notices } = setup([stop(1)]);
     const point = await selected(1);
-    await TestBed.inject(RouteWorkingCopyService).open();
+    await workingCopyOpened();
     disk.quotaLeft = 0;
     expect(await chain.confirm(point)).toBe('routes');
     expect(visited).toEqual(['myRoute']);

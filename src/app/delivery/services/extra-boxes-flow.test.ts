@@ -11,8 +11,9 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule, RouteWorkingCopyService, uploadSelection } from '../../route';
+import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule, uploadSelection } from '../../route';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../../route/testing/route-fixtures';
+import { replaceWorkingCopy } from '../../route/testing/route-store-testing';
 import { DeliveriedExtraBoxesFlow } from '../pages/deliveried-extra-boxes/deliveried-extra-boxes-flow';
 import { ExtraFlow } from '../pages/extra/extra-flow';
 import { RouteDeliveriedExports } from '../store/route-deliveried-store.module';
@@ -53,10 +54,9 @@ function setup() {
       DeliveriedExtraBoxesFlow,
     ],
   });
-  const copy = TestBed.inject(RouteWorkingCopyService);
-  const upload = () => copy.write(route([uploaded, point(9002)]));
+  const upload = () => replaceWorkingCopy(route([uploaded, point(9002)]));
   const stored = () => (storedWorkingCopy() as Route).deliveryPoints.find((p) => p.id === 9001) as DeliveryPoint;
-  return { redirect, toast, copy, upload, stored };
+  return { redirect, toast, upload, stored };
 }
 
 /** The route store's screen, opened on the terminated point. */
@@ -108,21 +108,21 @@ describe.each([
   });
 
   it('a point gone from the copy is not written back', async () => {
-    const { redirect, copy, toast } = setup();
+    const { redirect, toast } = setup();
     const flow = open();
-    copy.write(route([point(9002)]));
+    replaceWorkingCopy(route([point(9002)]));
     await flow.accept();
-    expect(copy.snapshot()?.deliveryPoints.map((p) => p.id)).toEqual([9002]);
+    expect(storedWorkingCopy()?.deliveryPoints.map((p) => p.id)).toEqual([9002]);
     expect(toast.notices).toEqual(['EXTRA_BOXES.POINT_GONE']);
     expect(redirect[next]).not.toHaveBeenCalled();
   });
 });
 
 it('the delivered-route screen leaves an observation the point never had absent', async () => {
-  const { copy, stored } = setup();
+  const { stored } = setup();
   const bare = { ...signed } as Partial<DeliveryPoint>;
   delete bare.observation;
-  copy.write(route([bare as DeliveryPoint, point(9002)]));
+  replaceWorkingCopy(route([bare as DeliveryPoint, point(9002)]));
   const flow = openDeliveried();
   flow.plus();
   await flow.accept();

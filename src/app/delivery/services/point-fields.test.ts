@@ -1,6 +1,6 @@
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { entry, point } from '../../route/testing/route-fixtures';
-import { applyPointFields, changedPointFields } from './point-fields';
+import { changedPointFields } from './point-fields';
 
 describe('the fields a screen changed on a point', () => {
   const given = point(1, {
@@ -24,12 +24,5 @@ describe('the fields a screen changed on a point', () => {
       delete (after as Partial<DeliveryPoint>).observation;
     }
     expect(changedPointFields(given, after)).toEqual(changed);
-  });
-
-  it('sets the fields on an editable point and removes undefined ones', () => {
-    const target = { ...given };
-    applyPointFields(target, { extraBoxes: 3, observation: undefined });
-    expect(target.extraBoxes).toBe(3);
-    expect('observation' in target).toBe(false);
   });
 });

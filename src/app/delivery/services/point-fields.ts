@@ -1,5 +1,5 @@
 import type { DeliveryPoint } from '../../core/models/route.model';
-import { deepEqual } from '../../route';
+import { deepEqual } from '../../core/shared/deep-equal';
 
 /** Fields a point update never takes from the handed point: the stored history and the change time. */
 const STORE_KEPT_FIELDS = new Set(['statusDeliveryPoints', 'updated']);
@@ -18,16 +18,4 @@ export function changedPointFields(before: DeliveryPoint, after: DeliveryPoint):
     }
   }
   return changes as Partial<DeliveryPoint>;
-}
-
-/** Sets `fields` on an editable point; an undefined field is removed. */
-export function applyPointFields(point: DeliveryPoint, fields: Partial<DeliveryPoint>): void {
-  const target = point as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined) {
-      delete target[key];
-    } else {
-      target[key] = structuredClone(value);
-    }
-  }
 }

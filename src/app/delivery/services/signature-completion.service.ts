@@ -4,7 +4,8 @@ import type { DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
-import { failureOf, PointWriteService, RouteFacade } from '../../route';
+import { failureOf } from '../../core/shared/http-failure';
+import { PointWriteService, RouteFacade } from '../../route';
 import { pendingBillsOn, ratingOn } from './completion-chain';
 import { ChainOutcome, CompletionChainService } from './completion-chain.service';
 import { SignatureApiService } from './signature-api.service';

@@ -2,11 +2,11 @@ import { NgModule } from '@angular/core';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { RouteDeliveriedEffects } from './route-deliveried.effects';
-import { ROUTE_DELIVERIED_FEATURE_KEY, ROUTE_DELIVERIED_REDUCER } from './route-deliveried.reducer';
+import { ROUTE_DELIVERIED_FEATURE_KEY, routeDeliveriedReducer } from './route-deliveried.reducer';
 
 /** Registers the delivered-route slice and its effects; the facade is provided in root. */
 @NgModule({
-  imports: [StoreModule.forFeature(ROUTE_DELIVERIED_FEATURE_KEY, ROUTE_DELIVERIED_REDUCER), EffectsModule.forFeature([RouteDeliveriedEffects])],
+  imports: [StoreModule.forFeature(ROUTE_DELIVERIED_FEATURE_KEY, routeDeliveriedReducer), EffectsModule.forFeature([RouteDeliveriedEffects])],
 })
 export class RouteDeliveriedStoreModule {}
 

@@ -7,6 +7,8 @@ export const getStateRouteDeliveriedState = createFeatureSelector<RouteDeliverie
 const deliveriedState = createSelector(getStateRouteDeliveriedState, (state) => state ?? initialRouteDeliveriedState);
 
 export const getLoaded = createSelector(deliveriedState, (state) => state.loaded);
+/** The route as last loaded, loaded or not. */
+export const getHeldRoute = createSelector(deliveriedState, (state) => state.route);
 export const getRoute = createSelector(deliveriedState, (state) => (state.loaded ? state.route : null));
 /** The selected point of the loaded route; undefined when there is none. */
 export const getDeliveryPointSelected = createSelector(getRoute, deliveriedState, (route, state) =>

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { RedirectService } from '../../core/services/redirect.service';
-import { RouteWorkingCopyService } from '../../route';
 import { RouteFacade } from '../../route';
 
 /**
@@ -22,7 +21,6 @@ const MAX_UPLOAD_ROUNDS = 3;
 @Injectable({ providedIn: 'root' })
 export class RouteEndService {
   private readonly facade = inject(RouteFacade);
-  private readonly copy = inject(RouteWorkingCopyService);
   private readonly redirect = inject(RedirectService);
   private running: Promise<RouteEndOutcome> | null = null;
 
@@ -35,7 +33,7 @@ export class RouteEndService {
   }
 
   private async finish(): Promise<RouteEndOutcome> {
-    const route = this.copy.snapshot();
+    const route = this.facade.workingCopy();
     if (!route || !Array.isArray(route.deliveryPoints) || route.deliveryPoints.length === 0) {
       return 'nothing';
     }

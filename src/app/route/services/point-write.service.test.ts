@@ -235,6 +235,22 @@ describe('PointWriteService', () => {
     expect(stored.products[0].verifiedDelivery).toBe(match.productId === undefined ? undefined : true);
   });
 
+  it.each<[string, (writes: PointWriteService, held: DeliveryPoint) => unknown]>([
+    ['a change of fields with a status entry', (writes, held) => writes.changeFields(held, { observation: 'x' }, writes.statusEntry(2))],
+    ['a late arrival pushed down the route', (writes, held) => writes.changeStatus(held, 2)],
+    ['fields kept in the copy', (writes, held) => writes.keepFields(held, { outRange: true })],
+    ['a batch of two changes', (writes, held) => writes.batch(() => (writes.changeFields(held, { page: '' }), writes.changeStatus(held, 3)))],
+  ])('%s reaches the disk in one write', async (_case, change) => {
+    const { writes, select } = setup(dayOfThree());
+    const held = await select(2);
+    const disk = TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore;
+    await writes.stored();
+    const before = disk.commits.length;
+    change(writes, held);
+    expect(await writes.stored()).toBe(true);
+    expect(disk.commits.length - before).toBe(1);
+  });
+
   it('without a working copy nothing is written', () => {
     const { writes } = setup(null);
     writes.changeFields(point(2), { observation: 'x' }, writes.statusEntry(2));

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
-import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
+import type { DeliveryNote, DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
 import { editableCopy } from '../../core/shared/editable-copy';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
@@ -106,15 +106,14 @@ export class PointWriteService {
 
   /**
    * `changes` set on the point as the copy holds it (the screen's `point` when the copy lacks it:
-   * it is added), with `entry` appended to its history, handed to the route store. Answers the
-   * point handed over.
+   * it is added), with `entry` appended to its history, handed to the route store in one action.
+   * Answers the point as the store holds it then.
    */
   changeFields(point: DeliveryPoint, changes: Partial<DeliveryPoint> = {}, entry: StatusDeliveryPoint | null = null): DeliveryPoint {
-    return this.batch(() => {
-      const stored = this.writeLocal(point, changes, entry);
-      this.facade.updateDeliveryPoint(stored);
-      return stored;
-    });
+    const fields = editableCopy(changes);
+    const handed: DeliveryPoint = { ...(this.facade.storedPoint(point.id) ?? editableCopy(point)), ...fields };
+    this.handOver(handed, entry ? { entry: { ...entry } } : {});
+    return this.facade.storedPoint(point.id) ?? handed;
   }
 
   /**
@@ -122,8 +121,7 @@ export class PointWriteService {
    * change time stays, the next change carries them. Nothing when the copy lacks the point.
    */
   keepFields(point: Pick<DeliveryPoint, 'id'>, changes: Partial<DeliveryPoint>): void {
-    const fields = editableCopy(changes);
-    this.changeStored(point.id, (target) => ({ ...target, ...fields }));
+    this.facade.writePointFields(point.id, editableCopy(changes));
   }
 
   /**
@@ -178,25 +176,6 @@ export class PointWriteService {
     return this.copy.batch(work);
   }
 
-  /** The fields (and entry) written into the copy; a point the copy lacks is added. */
-  private writeLocal(point: DeliveryPoint, changes: Partial<DeliveryPoint>, entry: StatusDeliveryPoint | null): DeliveryPoint {
-    const fields = editableCopy(changes);
-    const stored = this.changeStored(point.id, (target) => ({
-      ...target,
-      ...fields,
-      ...(entry ? { statusDeliveryPoints: [...historyOf(target), { ...entry }] } : {}),
-    }));
-    if (stored) {
-      return stored;
-    }
-    const added: DeliveryPoint = { ...editableCopy(point), ...fields };
-    if (entry) {
-      added.statusDeliveryPoints = [...historyOf(added), { ...entry }];
-    }
-    this.appendPoint(added);
-    return added;
-  }
-
   private statusWrite(point: DeliveryPoint): DeliveryPoint {
     const status = point.statusRouteDeliveryPointId;
     const postponed = status === RoutePointStatus.POSTPONED;
@@ -217,86 +196,26 @@ export class PointWriteService {
     if (status === RoutePointStatus.TERMINATED) {
       changes.signatureTime = this.getToday();
     }
-    const found = this.changeStored(point.id, (target) => ({ ...target, ...changes, statusDeliveryPoints: [...historyOf(target), entry] }));
-    let held: DeliveryPoint;
-    if (found) {
-      this.pushDelay(point, arrivalDelay(point));
-      held = this.facade.storedPoint(point.id) ?? found;
+    // The point as the copy holds it takes the change; one the copy lacks is added as the screen holds it.
+    const stored = this.facade.storedPoint(point.id);
+    if (stored) {
+      this.handOver({ ...stored, ...changes }, { entry, delay: arrivalDelay(point) });
     } else {
-      held = { ...editableCopy(point), statusDeliveryPoints: [...historyOf(point), entry] };
-      this.appendPoint(held);
+      this.handOver(editableCopy(point), { entry });
     }
-    // The stored points are frozen, so a shallow copy is as safe as a deep one and keeps their parts shared.
-    const handed: DeliveryPoint = { ...held, statusRouteDeliveryPointId: status };
-    this.facade.updateDeliveryPoint(handed);
     if (postponed) {
       // A refused write goes back as well: the change is kept in memory and the notice has been shown.
       void this.stored().then(() => this.redirect.myRoute());
     }
-    return handed;
+    return this.facade.storedPoint(point.id) ?? point;
   }
 
-  /**
-   * Adds `delay` seconds to the shifted arrival of the point and of every later point, and keeps it
-   * as the point's `delayTimeOnDelivery`. Later points are stamped as changed so that the next
-   * upload carries their new times. Nothing happens for a delay of 0 or less.
-   */
-  private pushDelay(point: Pick<DeliveryPoint, 'id'>, delay: number): void {
-    if (!(delay > 0)) {
-      return;
-    }
-    const route = this.copy.snapshot();
-    const points = Array.isArray(route?.deliveryPoints) ? route.deliveryPoints : [];
-    const index = points.findIndex((p) => p?.id === point.id);
-    if (!route || index < 0) {
-      return;
-    }
-    const stamp = this.now();
-    const next = points.map((p, i) => {
-      if (i < index || !p) {
-        return p;
-      }
-      const raised: DeliveryPoint = { ...p, arrivalDayTimeWithDelay: Number(p.arrivalDayTimeWithDelay ?? 0) + delay };
-      if (i === index) {
-        raised.delayTimeOnDelivery = delay;
-      } else {
-        raised.updated = stamp;
-      }
-      return raised;
-    });
-    this.copy.write({ ...route, deliveryPoints: next });
-  }
-
-  /**
-   * Replaces the stored point `id` by what `build` makes of it (a new object: the stored one is
-   * frozen) and writes the route; null when the copy lacks the point. Unchanged parts stay shared.
-   */
-  private changeStored(id: number, build: (stored: DeliveryPoint) => DeliveryPoint): DeliveryPoint | null {
-    const route = this.copy.snapshot();
-    const points = Array.isArray(route?.deliveryPoints) ? route.deliveryPoints : [];
-    const index = points.findIndex((p) => p?.id === id);
-    if (!route || index < 0) {
-      return null;
-    }
-    const changed = build(points[index]);
-    const next = points.slice();
-    next[index] = changed;
-    this.copy.write({ ...route, deliveryPoints: next });
-    return changed;
-  }
-
-  private appendPoint(point: DeliveryPoint): void {
-    const route = this.copy.snapshot();
-    if (!route) {
+  private handOver(point: DeliveryPoint, change: { entry?: StatusDeliveryPoint; delay?: number }): void {
+    if (!this.facade.workingCopy()) {
       // Without a day's route there is nothing to add the point to; the store ignores it as well.
       console.warn('No working copy to write the point into', point.id);
-      return;
     }
-    const points = Array.isArray(route.deliveryPoints) ? route.deliveryPoints : [];
-    this.copy.write({ ...route, deliveryPoints: [...points, point] } as Route);
+    this.facade.updateDeliveryPoint(point, change);
   }
 }
 
-function historyOf(point: DeliveryPoint): StatusDeliveryPoint[] {
-  return Array.isArray(point.statusDeliveryPoints) ? point.statusDeliveryPoints : [];
-}

@@ -1,6 +1,7 @@
 import { DeliveryPoint, Route } from '../../core/models/route.model';
 import { entry, note, point, route } from '../testing/route-fixtures';
-import { answerHasRoute, downloadMerge, keptOnDownload, markUploaded, reorderMerge, sortByOrder, zoneOf } from './route-merge';
+import { downloadMerge, keptOnDownload, markUploaded, reorderMerge } from './route-merge';
+import { answerHasRoute, sortByOrder, zoneOf } from './route-record';
 import { timerTrim, uploadSelection } from './upload-selection';
 
 const ids = (points: readonly DeliveryPoint[]) => points.map((p) => p.id);

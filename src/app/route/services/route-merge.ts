@@ -1,6 +1,8 @@
-import type { DeliveryPoint, Devolution, Route, StatusDeliveryPoint, Zone } from '../../core/models/route.model';
+import type { DeliveryPoint, Devolution, Route, StatusDeliveryPoint } from '../../core/models/route.model';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
 import { hasUnsentChanges, uploadSelection } from './upload-selection';
+import { deepEqual } from '../../core/shared/deep-equal';
+import { answerHasRoute, indexOfPoint, pointsOf, sortByOrder } from './route-record';
 
 // Pure functions that reconcile the working copy with the backend's answers. They never edit
 // their arguments: the copy they get is frozen and shared with the store's state.
@@ -48,38 +50,6 @@ export interface MergeResult {
   copy: Route;
   /** What the store's state shows. */
   route: Route;
-}
-
-/** Stable sort by ascending `order`: points of equal order keep their places. */
-export function sortByOrder(points: readonly DeliveryPoint[]): DeliveryPoint[] {
-  return points.slice().sort((a, b) => (a?.order ?? 0) - (b?.order ?? 0));
-}
-
-/** A download answer without the field `vehicle` means the driver has no route today. */
-export function answerHasRoute(answer: Route | null | undefined): answer is Route {
-  return !!answer && typeof answer === 'object' && answer.vehicle !== undefined;
-}
-
-export function zoneOf(route: Route): Zone {
-  const coordinates = route.vehicle?.coordinates;
-  return {
-    name: route.name,
-    color: route.color,
-    id: route.id,
-    depot: {
-      coordinatesLatitude: coordinates?.latitude ?? 0,
-      coordinatesLongitude: coordinates?.longitude ?? 0,
-    },
-  };
-}
-
-export function pointsOf(route: Route | null | undefined): readonly DeliveryPoint[] {
-  return Array.isArray(route?.deliveryPoints) ? route.deliveryPoints : [];
-}
-
-/** Index of the first point with this id (same value and type), or -1. */
-export function indexOfPoint(points: readonly DeliveryPoint[], id: unknown): number {
-  return points.findIndex((point) => point?.id === id);
 }
 
 function firstById(points: readonly DeliveryPoint[]): Map<unknown, DeliveryPoint> {
@@ -382,32 +352,3 @@ function sameHistory(a: readonly StatusDeliveryPoint[] | undefined, b: readonly 
   return left.length === right.length && left.every((entry, i) => deepEqual({ ...entry, updated: null }, { ...right[i], updated: null }));
 }
 
-/** Structural equality of JSON values; a missing key equals one holding undefined. */
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) {
-    return true;
-  }
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
-    return false;
-  }
-  if (Array.isArray(a) !== Array.isArray(b)) {
-    return false;
-  }
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => deepEqual(item, other[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  for (const key of Object.keys(left)) {
-    if (!deepEqual(left[key], right[key])) {
-      return false;
-    }
-  }
-  for (const key of Object.keys(right)) {
-    if (!(key in left) && right[key] !== undefined) {
-      return false;
-    }
-  }
-  return true;
-}

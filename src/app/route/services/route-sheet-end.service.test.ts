@@ -15,9 +15,10 @@ import { RouteStoreModule } from '../store/route-store.module';
 import { LOAD_ROUTE_SUCCESS } from '../store/route.actions';
 import { RouteFacade } from '../store/route.facade';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../testing/route-fixtures';
+import { replaceWorkingCopy } from '../testing/route-store-testing';
 import { ROUTE_CLOCK } from './route-clock';
 import { RouteSheetEndService } from './route-sheet-end.service';
-import { ROUTE_KEY, RouteWorkingCopyService, UPDATED_TIME_KEY } from './route-working-copy.service';
+import { ROUTE_KEY, UPDATED_TIME_KEY } from './route-working-copy.service';
 import { RouteService } from './route.service';
 
 /** A backend whose uploads and finishes each wait until the test answers them. */
@@ -170,7 +171,7 @@ describe('RouteSheetEndService', () => {
   it('ends nothing when another route took the place of the copy meanwhile', () => {
     const { end, backend } = setup(dayWithChanges());
     end.endRoute();
-    TestBed.inject(RouteWorkingCopyService).write(route([point(9)], { id: 8 }));
+    replaceWorkingCopy(route([point(9)], { id: 8 }));
     backend.answerUpload(0, true);
     expect([backend.finishes.length, end.waiting()]).toEqual([0, false]);
   });

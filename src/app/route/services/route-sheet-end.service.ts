@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { RedirectService } from '../../core/services/redirect.service';
 import { RouteFacade, UploadRequest, UploadRequestOptions, UploadSuccess } from '../store/route.facade';
-import { RouteWorkingCopyService } from './route-working-copy.service';
+import { Store } from '@ngrx/store';
+import { getStoredDay } from '../store/route.selectors';
 import { endOfRouteUpload } from './upload-selection';
 
 /**
@@ -34,7 +35,7 @@ interface EndWatch {
 @Injectable({ providedIn: 'root' })
 export class RouteSheetEndService {
   private readonly facade = inject(RouteFacade);
-  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly stored = inject(Store).selectSignal(getStoredDay);
   private readonly redirect = inject(RedirectService);
   private watch: EndWatch | null = null;
   /** The route whose final sheet the backend accepted; a second press does not send it again. */
@@ -52,7 +53,7 @@ export class RouteSheetEndService {
 
   /** Runs once the final sheet is accepted, and again on each later press of the form's finish. */
   endRoute(): RouteEndStep {
-    const route = this.copy.snapshot();
+    const { copy: route, updatedTime } = this.stored();
     if (!route || !Array.isArray(route.deliveryPoints) || route.deliveryPoints.length === 0) {
       return 'no-route';
     }
@@ -60,7 +61,7 @@ export class RouteSheetEndService {
     if (this.watch && this.watch.routeId !== route.id) {
       this.stopWatching();
     }
-    if (!endOfRouteUpload(route, this.copy.readUpdatedTime())) {
+    if (!endOfRouteUpload(route, updatedTime ?? 0)) {
       this.finish(route.id);
       return 'ended';
     }
@@ -103,13 +104,13 @@ export class RouteSheetEndService {
     if (!watch || !last) {
       return;
     }
-    const route = this.copy.snapshot();
+    const { copy: route, updatedTime } = this.stored();
     if (!route || route.id !== watch.routeId) {
       // The route left the phone or was replaced meanwhile: there is nothing of it left to end.
       this.stopWatching();
       return;
     }
-    if (!endOfRouteUpload(route, this.copy.readUpdatedTime())) {
+    if (!endOfRouteUpload(route, updatedTime ?? 0)) {
       this.finish(route.id);
     } else if (watch.followUps < MAX_FOLLOW_UP_UPLOADS && watch.own === null) {
       // Changed while the upload ran: send the rest before the route may end, unless the uploads are held.

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { LAST_SYNC_KEY } from '../../core/services/session-storage.service';
 import { type LastingNotice, ToastService } from '../../core/services/toast.service';
@@ -9,7 +9,6 @@ import {
   assembleParked,
   batchIsEmpty,
   type CopyBatch,
-  type CopyOwner,
   emptyBatch,
   headOf,
   imageKey,
@@ -23,6 +22,8 @@ import {
   type StoredCopy,
   takeImages,
 } from './working-copy-records';
+import { type CopyOwner, sameOwner } from './working-copy-owner';
+import { endOfRouteUpload } from './upload-selection';
 import { WORKING_COPY_STORE, type WorkingCopyStore } from './working-copy-store';
 
 /** The local-storage key that held the working copy before it moved to its own store. */
@@ -43,16 +44,8 @@ export const ROUTE_OWNER_KEY = 'route_owner';
 export const PARKED_ROUTES_KEY = 'route_parked';
 
 export type { CopyOwner };
+export { sameOwner };
 
-/** Both known and the same user of the same company (user names compare without case). */
-export function sameOwner(a: CopyOwner | null | undefined, b: CopyOwner | null | undefined): boolean {
-  return (
-    !!a?.username &&
-    !!b?.username &&
-    a.username.toLowerCase() === b.username.toLowerCase() &&
-    String(a.companyId ?? '') === String(b.companyId ?? '')
-  );
-}
 
 /** A copy of another user as local storage held it. */
 interface LegacyParkedCopy {
@@ -98,13 +91,14 @@ function isPromise<T>(value: unknown): value is Promise<T> {
 }
 
 /**
- * The one owner of the working copy (the day's route) and of `updated_time` and `lastSync`. Both
- * route stores and the screens read and write through it. It also records whose the copy is
- * (`route_owner`) and keeps copies of other users apart (in the same store, one record per owner
- * with its images as records of their own) until they sign in again.
+ * The one owner of the working copy on the disk (the day's route) and of `updated_time` and
+ * `lastSync`. Only the route store's writer (`RoutePersistence`) writes through it; the day in
+ * memory is the route store's state. It also records whose the copy is (`route_owner`) and keeps
+ * copies of other users apart (in the same store, one record per owner with its images as records
+ * of their own) until they sign in again.
  *
- * The copy lives in memory, deep-frozen and shared with the stores' state, so readers see every
- * change at once; writers build new objects instead of editing in place. Behind it, writes go to
+ * The copy it is handed is deep-frozen and shared with the store's state; writers build new
+ * objects instead of editing in place. Behind it, writes go to
  * the working-copy store (IndexedDB) in order, one transaction at a time: only the points whose
  * objects changed are written, and an image only when it changed. Writes made while one is on its
  * way are gathered into the next one. `whenStored()` tells when everything written so far is on
@@ -124,15 +118,7 @@ export class RouteWorkingCopyService {
 
   private opening: Promise<void> | null = null;
   private opened = false;
-  private readonly held = signal<Route | null>(null);
-  /** The copy as a signal, for the store's readers. */
-  readonly copy = this.held.asReadonly();
-  private get current(): Route | null {
-    return this.held();
-  }
-  private set current(route: Route | null) {
-    this.held.set(route);
-  }
+  private current: Route | null = null;
   /** Keys of local storage whose last write failed, with the value that still has to reach it. */
   private readonly unwritten = new Map<string, string>();
   private failing = false;
@@ -361,6 +347,43 @@ export class RouteWorkingCopyService {
   /** The owners whose copies are kept apart. */
   parkedOwners(): CopyOwner[] {
     return [...this.parked.values()].map((entry) => entry.owner);
+  }
+
+  /** The day as this service holds it (the copy frozen and shared), for the route store's state. */
+  storedDay(): { copy: Route | null; owner: CopyOwner | null; updatedTime: number | null } {
+    const text = this.readKey(UPDATED_TIME_KEY);
+    const updatedTime = text === null ? null : Number(text);
+    return { copy: this.snapshot(), owner: this.readOwner(), updatedTime: updatedTime !== null && Number.isFinite(updatedTime) ? updatedTime : null };
+  }
+
+  /**
+   * Makes the working copy `owner`'s, in one write. Another user's copy goes apart while it holds
+   * what the backend has not received, and away once it holds nothing more; the owner's own copy
+   * kept apart earlier comes back. A copy stored before owners were recorded is taken as this
+   * user's. A copy that cannot be kept apart (storage full) stays, and is neither shown nor sent
+   * for this user. Answers whether anything changed.
+   */
+  adopt(owner: CopyOwner): boolean {
+    return this.batch(() => {
+      const current = this.snapshot();
+      const currentOwner = this.readOwner();
+      if (current && !currentOwner) {
+        this.writeOwner(owner);
+        return true;
+      }
+      if (current && sameOwner(currentOwner, owner)) {
+        return false;
+      }
+      if (current && endOfRouteUpload(current, this.readUpdatedTime()) !== null) {
+        if (!this.park()) {
+          return false;
+        }
+      } else if (current) {
+        this.discard();
+      }
+      this.unpark(owner);
+      return !!current || this.snapshot() !== null;
+    });
   }
 
   /**

@@ -1,3 +1,5 @@
+import type { CopyOwner } from './working-copy-owner';
+
 // How the working copy is laid out in its store: the route's own fields with the order of its
 // points, one record per point, and every image (a data URL) as a record of its own. A point
 // edit then writes one small point record; images are written only when they change.
@@ -15,12 +17,6 @@ export interface PointRecord {
 export interface CopyHead {
   route: Record<string, unknown>;
   pointKeys: string[] | null;
-}
-
-/** Whose a copy is: the user and company signed in when it was downloaded. */
-export interface CopyOwner {
-  username: string;
-  companyId: number | string | null;
 }
 
 /**

@@ -1,13 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { ScannedActionsSubject, Store } from '@ngrx/store';
+import { type Action, ScannedActionsSubject, Store } from '@ngrx/store';
 import { defer, filter, map, Observable, of, ReplaySubject, Subject, take } from 'rxjs';
 import type { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import { ROUTE_CLOCK, routeTime } from '../services/route-clock';
 import { SessionStorageService } from '../../core/services/session-storage.service';
-import { RouteWorkingCopyService, sameOwner } from '../services/route-working-copy.service';
+import { sameOwner } from '../services/working-copy-owner';
 import { buildUpload, endOfRouteUpload, RouteUpload } from '../services/upload-selection';
 import * as RouteActions from './route.actions';
+import { getStoredDay } from './route.selectors';
 
 /**
  * Which points an upload takes: 'periodic' the timer's trimmed selection, 'full' everything pending
@@ -54,7 +55,7 @@ type UploadAnswer = ReturnType<typeof RouteActions.SYNC_SUCCESS> | ReturnType<ty
 @Injectable({ providedIn: 'root' })
 export class RouteUploadOwner {
   private readonly store = inject(Store);
-  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly stored = inject(Store).selectSignal(getStoredDay);
   private readonly session = inject(SessionStorageService);
   private readonly now = inject(ROUTE_CLOCK);
   private readonly env = inject<Environment>(ENVIRONMENT);
@@ -90,7 +91,7 @@ export class RouteUploadOwner {
     const upload = this.select(selection);
     if (!upload) {
       if (!this.busy) {
-        this.store.dispatch(RouteActions.UPLOAD_SYNC_SUCCESS());
+        this.store.dispatch(this.syncEnded());
       }
       return answered('nothing');
     }
@@ -120,7 +121,7 @@ export class RouteUploadOwner {
       released = true;
       this.holds--;
       if (!this.busy) {
-        this.store.dispatch(RouteActions.UPLOAD_SYNC_SUCCESS());
+        this.store.dispatch(this.syncEnded());
       }
       this.settled.next();
     };
@@ -143,8 +144,8 @@ export class RouteUploadOwner {
     if (this.isAnotherUsersCopy()) {
       return null;
     }
-    const route = this.copy.snapshot();
-    const updatedTime = this.copy.readUpdatedTime();
+    const { copy: route, updatedTime: uploaded } = this.stored();
+    const updatedTime = uploaded ?? 0;
     if (selection === 'end-of-route') {
       return endOfRouteUpload(route, updatedTime);
     }
@@ -159,9 +160,14 @@ export class RouteUploadOwner {
 
   /** Never sent with this user's token: another user's copy waits for its owner. */
   private isAnotherUsersCopy(): boolean {
-    const owner = this.copy.readOwner();
+    const owner = this.stored().owner;
     const username = this.session.getUsername();
     return !!owner && !!username && !sameOwner(owner, { username, companyId: this.session.getCompany()?.id ?? null });
+  }
+
+  /** The uploads fall idle: the signed-in company is recorded as the last synchronised one. */
+  private syncEnded(): Action {
+    return RouteActions.UPLOAD_SYNC_SUCCESS({ companyId: this.session.getCompany()?.id ?? null });
   }
 
   private settle(id: number, ok: boolean): void {
@@ -172,7 +178,7 @@ export class RouteUploadOwner {
     if (this.busy) {
       this.store.dispatch(RouteActions.UPLOAD_SYNC());
     } else if (ok) {
-      this.store.dispatch(RouteActions.UPLOAD_SYNC_SUCCESS());
+      this.store.dispatch(this.syncEnded());
     }
     // The caller hears of its own upload before anyone watching every upload does.
     outcome.next(ok);

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Actions, getEffectsMetadata } from '@ngrx/effects';
-import type { Action } from '@ngrx/store';
+import { type Action, StoreModule } from '@ngrx/store';
 import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
@@ -39,6 +39,7 @@ function setup(os: 'web' | 'android' | 'ios' = 'web') {
   const source = new Subject<Action>();
   const toast = new FakeToast();
   TestBed.configureTestingModule({
+    imports: [StoreModule.forRoot({})],
     providers: [
       RouteEffects,
       { provide: Actions, useValue: new Actions(source) },
@@ -78,14 +79,14 @@ describe('RouteEffects and RouteService', () => {
       'a detail load',
       A.LOAD_DELIVERY_DETAIL({ id: 17, routeId: 5 }),
       ['get', 'route_planning/driver/deliveryList/route/5/delivery_point/17/detail', undefined],
-      A.LOAD_DELIVERY_DETAIL_SUCCESS({ deliveryDetail: route([]) as never, id: 17 }),
+      A.LOAD_DELIVERY_DETAIL_SUCCESS({ deliveryDetail: route([]) as never, id: 17, autoCheck: false }),
     ],
     ['an end of route', A.END_ROUTE({ id: 5 }), ['post', 'route_planning/route/finish_route', { routeId: 5 }], A.END_ROUTE_SUCCESS()],
     [
       'an upload, answered with the points as sent whatever the backend said',
       A.SYNC({ routeId: 5, driverStartTime: '2026-12-01 07:00:00', deliveryPoints: sent }),
       ['putNoLoading', 'route_planning/driver/deliveryPoint', { routeId: 5, driverStartTime: '2026-12-01 07:00:00', deliveryPoints: sent }],
-      A.SYNC_SUCCESS({ deliveryPoints: sent, startedAt: 4242, driverStartTime: '2026-12-01 07:00:00' }),
+      A.SYNC_SUCCESS({ deliveryPoints: sent, startedAt: 4242, at: 4242, driverStartTime: '2026-12-01 07:00:00' }),
     ],
     [
       'a reorder of point 17 of route 5 to order 3',
@@ -110,11 +111,11 @@ describe('RouteEffects and RouteService', () => {
     expect(backend.calls[0][2]).toEqual(query);
   });
 
-  it('answers a point update at once without any call', () => {
+  it('makes no call for a point update (the facade answers it at once)', () => {
     const { backend, out, dispatch } = setup();
-    dispatch(A.UPDATE_DELIVERY_POINT({ deliveryPoint: point(1) }));
+    dispatch(A.UPDATE_DELIVERY_POINT({ deliveryPoint: point(1), updated: 1 }));
     expect(backend.calls).toEqual([]);
-    expect(out).toEqual([A.UPDATE_DELIVERY_POINT_SUCCESS({ deliveryPoint: point(1) })]);
+    expect(out).toEqual([]);
   });
 
   const noCoverage = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'x' });

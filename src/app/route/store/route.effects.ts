@@ -1,11 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, exhaustMap, map, of, switchMap, tap } from 'rxjs';
+import { Store, type Action } from '@ngrx/store';
+import { catchError, concatMap, exhaustMap, filter, map, of, switchMap, tap } from 'rxjs';
+import { SessionStorageService } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
+import { authenticate } from '../../core/store/session.actions';
 import { failureOf } from '../../core/shared/http-failure';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import { RouteService, toRouteFailure } from '../services/route.service';
+import { RoutePersistence } from './route-persistence';
 import * as RouteActions from './route.actions';
+import { getUser } from './route.selectors';
 
 type FailureAction =
   | ReturnType<typeof RouteActions.LOAD_ROUTE_FAIL>
@@ -28,7 +33,8 @@ function toastBody(action: FailureAction): unknown {
 }
 
 /**
- * Backend calls of the route store. A newer download supersedes an older one; detail loads,
+ * Backend calls of the route store, and what the reducers need of the clock and the session
+ * (added to the answers' actions). A newer download supersedes an older one; detail loads,
  * uploads and reorders queue so that their answers apply in order and no two uploads are ever in
  * flight; a second end of route while one runs is ignored. Every failure is told by one effect.
  */
@@ -38,13 +44,33 @@ export class RouteEffects {
   private readonly service = inject(RouteService);
   private readonly toast = inject(ToastService);
   private readonly now = inject(ROUTE_CLOCK);
+  private readonly keys = inject(SessionStorageService);
+  private readonly persistence = inject(RoutePersistence);
+  private readonly user = inject(Store).selectSignal(getUser);
+
+  /**
+   * A sign-in makes the copy on the phone the user's: another user's goes apart (or away when it
+   * holds nothing unsent), the user's own kept apart comes back, all in one storage write.
+   */
+  readonly adoptOnSignIn$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(authenticate),
+      map(({ Logged }) => this.persistence.adopt(Logged?.username ? { username: Logged.username, companyId: Logged.company?.id ?? null } : null)),
+      filter((action): action is Action => action !== null),
+    ),
+  );
 
   readonly loadRoutes$ = createEffect(() =>
     this.actions$.pipe(
       ofType(RouteActions.LOAD_ROUTE),
       switchMap(({ versionApp }) =>
         this.service.LoadRoute(String(versionApp ?? '')).pipe(
-          map((route) => RouteActions.LOAD_ROUTE_SUCCESS({ route })),
+          // A copy that could not be kept apart at the sign-in is tried again before the answer merges.
+          concatMap((route) => {
+            const adopted = this.persistence.adopt(this.user());
+            const success = RouteActions.LOAD_ROUTE_SUCCESS({ route });
+            return adopted ? [adopted, success] : [success];
+          }),
           catchError((failure: unknown) => of(RouteActions.LOAD_ROUTE_FAIL({ error: toRouteFailure(failure) }))),
         ),
       ),
@@ -56,7 +82,13 @@ export class RouteEffects {
       ofType(RouteActions.LOAD_DELIVERY_DETAIL),
       concatMap(({ id, routeId }) =>
         this.service.LoadDetail(routeId, id).pipe(
-          map((deliveryDetail) => RouteActions.LOAD_DELIVERY_DETAIL_SUCCESS({ deliveryDetail, id })),
+          map((deliveryDetail) =>
+            RouteActions.LOAD_DELIVERY_DETAIL_SUCCESS({
+              deliveryDetail,
+              id,
+              autoCheck: this.keys.getPreferences()?.deliveryNotes?.autoCheckProductDeliveryNote === true,
+            }),
+          ),
           catchError((failure: unknown) => of(RouteActions.LOAD_DELIVERY_DETAIL_FAIL({ error: toRouteFailure(failure) }))),
         ),
       ),
@@ -82,7 +114,7 @@ export class RouteEffects {
       map((action) => ({ action, startedAt: this.now() })),
       concatMap(({ action: { routeId, driverStartTime, deliveryPoints, uploadId }, startedAt }) =>
         this.service.updateDeliveryPoints(routeId, driverStartTime, deliveryPoints).pipe(
-          map(() => RouteActions.SYNC_SUCCESS({ deliveryPoints, startedAt, driverStartTime, uploadId })),
+          map(() => RouteActions.SYNC_SUCCESS({ deliveryPoints, startedAt, at: this.now(), driverStartTime, uploadId })),
           catchError((failure: unknown) => of(RouteActions.SYNC_FAIL({ error: toRouteFailure(failure), uploadId }))),
         ),
       ),
@@ -98,13 +130,6 @@ export class RouteEffects {
           catchError((failure: unknown) => of(RouteActions.MOVE_DELIVERY_POINT_FAIL({ error: toRouteFailure(failure) }))),
         ),
       ),
-    ),
-  );
-
-  readonly updatePoint$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(RouteActions.UPDATE_DELIVERY_POINT),
-      map(({ deliveryPoint }) => RouteActions.UPDATE_DELIVERY_POINT_SUCCESS({ deliveryPoint })),
     ),
   );
 

@@ -12,18 +12,20 @@ import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { FakeToast, entry, point, route, storedWorkingCopy } from '../testing/route-fixtures';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import { SIGN_OUT_UPLOAD_LIMIT_MS, SignOutUploadService } from '../services/sign-out-upload.service';
-import { ROUTE_KEY, ROUTE_OWNER_KEY, RouteWorkingCopyService, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
+import { ROUTE_KEY, ROUTE_OWNER_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
 import { RouteService } from '../services/route.service';
 import { logout } from '../../core/store/session.actions';
 import * as A from './route.actions';
 import { RouteStoreModule } from './route-store.module';
 import { RouteFacade, UploadRequest, UploadSuccess } from './route.facade';
 
-function setup(stored?: Route) {
+/** `prepare` sets what the phone holds before the app starts. */
+function setup(stored?: Route, prepare: (storage: MemoryStorage) => void = () => undefined) {
   const storage = new MemoryStorage();
   if (stored) {
     storage.setItem(ROUTE_KEY, JSON.stringify(stored));
   }
+  prepare(storage);
   const uploads = new Subject<unknown>();
   const service = { updateDeliveryPoints: vi.fn(() => uploads.asObservable().pipe(take(1))), LoadRoute: vi.fn(() => NEVER) };
   const platform = new FakeDevicePlatform();
@@ -113,11 +115,14 @@ describe('RouteFacade', () => {
     expect(await now(facade.initRoute$)).toBeNull();
   });
 
-  it('applies a point update and its answer before the call returns', async () => {
-    const { facade } = setup(route([point(1)]));
+  it('applies a point update and its answer before the call returns, without any call', async () => {
+    const { facade, store, service } = setup(route([point(1)]));
     facade.LoadRouteOff();
     facade.InitRoute(1);
+    const dispatched = vi.spyOn(store, 'dispatch');
     facade.updateDeliveryPoint(point(1, { observation: 'x' }));
+    expect(dispatched.mock.calls.map(([a]) => (a as unknown as { type: string }).type)).toEqual([A.UPDATE_DELIVERY_POINT.type, A.UPDATE_DELIVERY_POINT_SUCCESS.type]);
+    expect([service.updateDeliveryPoints, service.LoadRoute].map((call) => call.mock.calls.length)).toEqual([0, 0]);
     expect(await now(facade.loadedDetail$)).toBe(true);
     expect((await now(facade.selectedDeliveryPoint$))?.observation).toBe('x');
   });
@@ -139,8 +144,7 @@ describe('RouteFacade', () => {
     ];
 
     it('sends the trimmed selection once, reports its outcome and skips while it runs', async () => {
-      const { facade, service, uploads, storage } = setup(route(changed()));
-      storage.setItem(UPDATED_TIME_KEY, '5');
+      const { facade, service, uploads } = setup(route(changed()), (storage) => storage.setItem(UPDATED_TIME_KEY, '5'));
       const outcome = facade.sync$.pipe(take(2), toArray());
       facade.LoadRouteOff();
       const values = firstValueFrom(outcome);
@@ -168,7 +172,7 @@ describe('RouteFacade', () => {
         vi.advanceTimersByTime(10_000);
         expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(1);
         // The timer's upload answers; a change made meanwhile still goes before the sign-out.
-        TestBed.inject(RouteWorkingCopyService).editPoint(2, (p) => (p.updated = Date.UTC(2030, 0, 1)));
+        TestBed.inject(Store).dispatch(A.WRITE_POINT_FIELDS({ id: 2, fields: {}, updated: Date.UTC(2030, 0, 1) }));
         uploads.next({});
         expect(service.updateDeliveryPoints).toHaveBeenCalledTimes(2);
         uploads.next({});
@@ -301,11 +305,12 @@ describe('RouteFacade', () => {
     ['another user of the company', 'luis@demo.es', 0],
     ['its owner', 'ana@demo.es', 1],
   ])("sends a copy's changes only under its owner's session: %s", (_case, signedIn, sent) => {
-    const { facade, storage, service } = setup(route([point(1, { updated: 500 })]));
-    storage.setItem(ROUTE_OWNER_KEY, JSON.stringify({ username: 'ana@demo.es', companyId: 12 }));
-    storage.setItem('username', signedIn);
-    storage.setItem('company', JSON.stringify({ id: 12 }));
-    storage.setItem(UPDATED_TIME_KEY, '100');
+    const { facade, service } = setup(route([point(1, { updated: 500 })]), (storage) => {
+      storage.setItem(ROUTE_OWNER_KEY, JSON.stringify({ username: 'ana@demo.es', companyId: 12 }));
+      storage.setItem('username', signedIn);
+      storage.setItem('company', JSON.stringify({ id: 12 }));
+      storage.setItem(UPDATED_TIME_KEY, '100');
+    });
     const request = facade.upload('full');
     expect([request.start, service.updateDeliveryPoints.mock.calls.length]).toEqual([sent ? 'sent' : 'nothing', sent]);
   });

@@ -1,10 +1,10 @@
-import { computed, inject, Injectable, Signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, Observable } from 'rxjs';
-import type { DeliveryNote, DeliveryPoint, Route } from '../../core/models/route.model';
+import type { DeliveryNote, DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
 import { DevicePlatform } from '../../core/platform/device-platform';
-import { RouteWorkingCopyService } from '../services/route-working-copy.service';
+import { ROUTE_CLOCK } from '../services/route-clock';
 import { RouteUploadOwner, UploadRequest, UploadRequestOptions, UploadSelection, UploadSuccess } from './route-upload.owner';
 import * as RouteActions from './route.actions';
 import * as RouteSelectors from './route.selectors';
@@ -18,7 +18,7 @@ export class RouteFacade {
   private readonly versionReader = inject(AppVersionReader);
   private readonly platform = inject(DevicePlatform);
   private readonly uploads = inject(RouteUploadOwner);
-  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly now = inject(ROUTE_CLOCK);
 
   readonly route$ = this.store.select(RouteSelectors.getRoute);
   readonly zone$ = this.store.select(RouteSelectors.getZone);
@@ -78,7 +78,7 @@ export class RouteFacade {
   /** Where each backend call of the store stands (`routeLoad`, `detailLoad`, `upload`, `endRoute`, `reorder`). */
   readonly calls = this.store.selectSignal(RouteSelectors.getCalls);
   /** The working copy as it is stored (what the uploads send), loaded into the state or not. */
-  readonly workingCopy: Signal<Route | null> = computed(() => this.copy.copy());
+  readonly workingCopy = this.store.selectSignal(RouteSelectors.getWorkingCopy);
 
   /** The point of that id as the working copy holds it now; null when the copy lacks it. */
   storedPoint(id: number): DeliveryPoint | null {
@@ -113,8 +113,23 @@ export class RouteFacade {
     this.store.dispatch(RouteActions.LOAD_DELIVERY_DETAIL({ id, routeId }));
   }
 
-  updateDeliveryPoint(point: DeliveryPoint): void {
-    this.store.dispatch(RouteActions.UPDATE_DELIVERY_POINT({ deliveryPoint: point }));
+  /**
+   * Hands a changed point to the store, which keeps the copy's history (with `entry` appended, when
+   * given), stamps the change time and, for a late arrival, pushes `delay` seconds down the route;
+   * `loadedDetail$` reads true again when this returns.
+   */
+  updateDeliveryPoint(point: DeliveryPoint, change: { entry?: StatusDeliveryPoint; delay?: number } = {}): void {
+    this.store.dispatch(RouteActions.UPDATE_DELIVERY_POINT({ deliveryPoint: point, updated: this.now(), ...change }));
+    // Taken at once, with no call to wait for: the answer follows in the same call.
+    this.store.dispatch(RouteActions.UPDATE_DELIVERY_POINT_SUCCESS({ deliveryPoint: point }));
+  }
+
+  /**
+   * Writes fields straight into the copy's point, without a hand-over: the route the screens see
+   * and the point's change time stay, unless `stamp` marks the point as changed for the upload.
+   */
+  writePointFields(id: number, fields: Partial<DeliveryPoint>, stamp = false): void {
+    this.store.dispatch(RouteActions.WRITE_POINT_FIELDS({ id, fields, ...(stamp ? { updated: this.now() } : {}) }));
   }
 
   endRoute(id: number): void {

@@ -2,14 +2,22 @@ import { createFeatureSelector, createSelector } from '@ngrx/store';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { editableCopy } from '../../core/shared/editable-copy';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
-import { pointsOf, sortByOrder } from '../services/route-merge';
-import { INITIAL_CALLS, initialRouteState, ROUTE_FEATURE_KEY, RouteState } from './route.reducer';
+import { pointsOf, sortByOrder } from '../services/route-record';
+import { INITIAL_CALLS, initialRouteState, NOTHING_STORED, ROUTE_FEATURE_KEY, RouteState } from './route.reducer';
 
 const { ASSIGNED, IN_PROCESS, TERMINATED, POSTPONED } = RoutePointStatus;
 
 export const getStateRouteState = createFeatureSelector<RouteState>(ROUTE_FEATURE_KEY);
 /** The slice, or its initial values while no module has registered it yet. */
 const routeState = createSelector(getStateRouteState, (state) => state ?? initialRouteState);
+
+/** The day as it is stored (the copy, its owner, the last upload), loaded into the view or not. */
+export const getStoredDay = createSelector(routeState, (state) => state.stored ?? NOTHING_STORED);
+/** The working copy as it is stored: what the uploads send and the end of the route reads. */
+export const getWorkingCopy = createSelector(getStoredDay, (stored) => stored.copy);
+
+/** Who is signed in, as the session's sign-in told the store. */
+export const getUser = createSelector(routeState, (state) => state.user ?? null);
 
 export const getLoaded = createSelector(routeState, (state) => state.loaded);
 export const getLoadedDetail = createSelector(routeState, (state) => state.loadedDetail);

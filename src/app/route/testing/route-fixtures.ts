@@ -109,3 +109,8 @@ export function storedWorkingCopy(): Route | null {
   void TestBed.inject(RouteWorkingCopyService).open();
   return (TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore).storedRoute();
 }
+
+/** In a test module: once the working copy is open (its disk has answered). */
+export function workingCopyOpened(): Promise<void> {
+  return TestBed.inject(RouteWorkingCopyService).open();
+}

@@ -2,11 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { ModalPdfModule } from '../../../core/components/modal-pdf/modal-pdf.module';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { RouteStoreModule } from '../../../route';
 import { ControlDocumentPage } from './control-document.page';
 
 @NgModule({
-  imports: [SharedModule, ModalPdfModule, RouteStoreModule, RouterModule.forChild([{ path: '', component: ControlDocumentPage }])],
+  imports: [SharedModule, ModalPdfModule, RouterModule.forChild([{ path: '', component: ControlDocumentPage }])],
   declarations: [ControlDocumentPage],
 })
 export class ControlDocumentPageModule {}

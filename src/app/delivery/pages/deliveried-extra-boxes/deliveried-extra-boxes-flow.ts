@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { RouteWorkingCopyService } from '../../../route';
+import { RouteFacade } from '../../../route';
 import { ExtraBoxesFlow, loadedPoint$ } from '../../services/extra-boxes-flow';
 import { RouteDeliveriedFacade } from '../../store/route-deliveried.facade';
 import { POINT_GONE_KEY } from '../../services/extra-boxes-rules';
@@ -17,7 +17,7 @@ export class DeliveriedExtraBoxesFlow extends ExtraBoxesFlow {
   private readonly facade = inject(RouteDeliveriedFacade);
   private readonly redirect = inject(RedirectService);
   private readonly toast = inject(ToastService);
-  private readonly copy = inject(RouteWorkingCopyService);
+  private readonly routes = inject(RouteFacade);
   protected readonly variant = 'deliveried';
 
   protected point$(): Observable<DeliveryPoint> {
@@ -25,7 +25,7 @@ export class DeliveriedExtraBoxesFlow extends ExtraBoxesFlow {
   }
 
   protected save(point: DeliveryPoint, fields: Partial<DeliveryPoint>): boolean {
-    if (!this.copy.snapshot()?.deliveryPoints?.some((p) => p?.id === point.id)) {
+    if (!this.routes.storedPoint(point.id)) {
       void this.toast.displayNotice(POINT_GONE_KEY);
       return false;
     }

@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { RouteStoreModule } from '../../../route';
 import { SignatureCaptureModule } from '../../components/signature-capture/signature-capture.module';
 import { MultipleSignaturePage } from './multiple-signature.page';
 
 @NgModule({
   imports: [
     SharedModule,
-    RouteStoreModule,
     SignatureCaptureModule,
     RouterModule.forChild([{ path: '', component: MultipleSignaturePage }]),
   ],

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { RouteStoreModule } from '../../../route';
 import { SignatureCaptureModule } from '../../components/signature-capture/signature-capture.module';
 import { SignaturePage } from './signature.page';
 
 @NgModule({
-  imports: [SharedModule, RouteStoreModule, SignatureCaptureModule, RouterModule.forChild([{ path: '', component: SignaturePage }])],
+  imports: [SharedModule, SignatureCaptureModule, RouterModule.forChild([{ path: '', component: SignaturePage }])],
   declarations: [SignaturePage],
 })
 export class SignaturePageModule {}

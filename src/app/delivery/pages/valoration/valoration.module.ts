@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { RouteStoreModule } from '../../../route';
 import { ValorationPage } from './valoration.page';
 
 @NgModule({
-  imports: [SharedModule, RouteStoreModule, RouterModule.forChild([{ path: '', component: ValorationPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ValorationPage }])],
   declarations: [ValorationPage],
 })
 export class ValorationPageModule {}

@@ -4,7 +4,8 @@ import { SharedModule } from '../../../core/shared/shared.module';
 import { RoutesListDeliveredComponent } from '../../components/routes-list-delivered/routes-list-delivered.component';
 import { DeliveredPage } from './delivered.page';
 
-// The route store comes from the app module, registered once and shared by every screen.
+// The route store comes from the features module (`AppFeaturesModule`), registered once and shared
+// by every screen.
 @NgModule({
   imports: [SharedModule, RouterModule.forChild([{ path: '', component: DeliveredPage }])],
   declarations: [DeliveredPage, RoutesListDeliveredComponent],

@@ -5,7 +5,8 @@ import { ModalInfoMarketComponent } from '../../components/modal-info-market/mod
 import { RoutesMapComponent } from '../../components/routes-map/routes-map.component';
 import { MapPage } from './map.page';
 
-// The route store comes from the app module, registered once and shared by every screen.
+// The route store comes from the features module (`AppFeaturesModule`), registered once and shared
+// by every screen.
 @NgModule({
   imports: [SharedModule, RouterModule.forChild([{ path: '', component: MapPage }])],
   declarations: [MapPage, RoutesMapComponent, ModalInfoMarketComponent],

@@ -11,8 +11,8 @@ import { QuantityFieldDirective } from '../../components/details-list/quantity-f
 import { ScanListComponent } from '../../components/scan-list/scan-list.component';
 import { RoutesDetailPage } from './routes-detail.page';
 
-// The route store comes from the app module, registered once and shared by every screen; the
-// order store comes with this screen for its "Pasar pedido".
+// The route store comes from the features module (`AppFeaturesModule`), registered once and shared
+// by every screen; the order store comes with this screen for its "Pasar pedido".
 @NgModule({
   imports: [SharedModule, ClientStoreModule, ModalNotificationModule, ModalPdfModule, ModalUpdateLocationModule, ArrivalModalsModule, RouterModule.forChild([{ path: '', component: RoutesDetailPage }])],
   declarations: [RoutesDetailPage, DetailsListComponent, BillListComponent, ScanListComponent, QuantityFieldDirective],

@@ -10,7 +10,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { spanishLongDate } from '../../../core/shared/date-time';
-import { ROUTE_CLOCK, RouteFacade, RouteListService, RouteSheetDueService, routeTime, RouteWorkingCopyService } from '../../../route';
+import { ROUTE_CLOCK, RouteFacade, RouteListService, RouteSheetDueService, routeTime } from '../../../route';
 import { RouteEndOutcome, RouteEndService } from '../../services/route-end.service';
 import type { MoveRequest } from '../../services/point-row';
 import { everyPointTerminated, NO_PROGRESS, progressLabel, RouteProgress, routeProgress } from '../../services/route-progress';
@@ -44,7 +44,6 @@ export class RouteListFlow {
   private readonly routeList = inject(RouteListService);
   private readonly routeEnd = inject(RouteEndService);
   private readonly sheets = inject(RouteSheetDueService);
-  private readonly copy = inject(RouteWorkingCopyService);
   private readonly keys = inject(SessionStorageService);
   private readonly redirect = inject(RedirectService);
   private readonly toast = inject(ToastService);
@@ -100,7 +99,7 @@ export class RouteListFlow {
 
   /** Ends the route without asking once every point is terminated, when the company wants it. */
   finishRouteWhenDone(): void {
-    if (!everyPointTerminated(this.copy.snapshot()) || this.keys.getPreferences()?.app?.autoFinishRouteOnLastPoint !== true) {
+    if (!everyPointTerminated(this.facade.workingCopy()) || this.keys.getPreferences()?.app?.autoFinishRouteOnLastPoint !== true) {
       return;
     }
     // Not held: its own uploads queue behind one on its way.

@@ -4,7 +4,8 @@ import { SharedModule } from '../../../core/shared/shared.module';
 import { RoutesListComponent } from '../../components/routes-list/routes-list.component';
 import { RoutesPage } from './routes.page';
 
-// The route store comes from the app module, registered once and shared by every screen.
+// The route store comes from the features module (`AppFeaturesModule`), registered once and shared
+// by every screen.
 @NgModule({
   imports: [SharedModule, RouterModule.forChild([{ path: '', component: RoutesPage }])],
   declarations: [RoutesPage, RoutesListComponent],

@@ -223,7 +223,7 @@ export class LoadVerificationFlow implements OnDestroy {
       void this.toast.displayHTTPErrorToast(status, body);
       return;
     }
-    const next = startOrList(this.copy.snapshot());
+    const next = startOrList(this.routeFacade.workingCopy());
     if (next === 'list') {
       this.redirect.myRoute();
     } else {

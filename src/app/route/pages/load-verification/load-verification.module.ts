@@ -2,11 +2,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { VerificationListModule } from '../../components/verification-list/verification-list.module';
-import { RouteStoreModule } from '../../store/route-store.module';
 import { LoadVerificationPage } from './load-verification.page';
 
 @NgModule({
-  imports: [SharedModule, RouteStoreModule, VerificationListModule, RouterModule.forChild([{ path: '', component: LoadVerificationPage }])],
+  imports: [SharedModule, VerificationListModule, RouterModule.forChild([{ path: '', component: LoadVerificationPage }])],
   declarations: [LoadVerificationPage],
 })
 export class LoadVerificationPageModule {}

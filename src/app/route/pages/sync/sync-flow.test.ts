@@ -65,8 +65,11 @@ class Calls {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const PREFERENCES = { valorations: { active: true, useValoration: true } };
 
-function setup(options: { roles?: string[] | null; stored?: Route; preferences?: object } = {}) {
+function setup(options: { roles?: string[] | null; stored?: Route; preferences?: object; updatedTime?: number } = {}) {
   const storage = new MemoryStorage();
+  if (options.updatedTime !== undefined) {
+    storage.setItem(UPDATED_TIME_KEY, String(options.updatedTime));
+  }
   if (options.roles !== null) {
     storage.setItem('roles', JSON.stringify(options.roles ?? ['Chofer']));
   }
@@ -179,8 +182,7 @@ describe('SyncFlow', () => {
       ]);
 
     it('sends the changed points whole before anything is downloaded, and goes on once they are stored', async () => {
-      const s = setup({ stored: changed() });
-      s.storage.setItem(UPDATED_TIME_KEY, '10');
+      const s = setup({ stored: changed(), updatedTime: 10 });
       const done = s.flow.download();
       await settle();
       expect(s.calls.log).toEqual(['upload']);

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { RouteStoreModule } from '../../store/route-store.module';
 import { SyncPage } from './sync.page';
 
 @NgModule({
-  imports: [SharedModule, RouteStoreModule, RouterModule.forChild([{ path: '', component: SyncPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: SyncPage }])],
   declarations: [SyncPage],
 })
 export class SyncPageModule {}
