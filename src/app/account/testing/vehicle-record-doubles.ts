@@ -4,6 +4,7 @@ import { Observable, of, Subject } from 'rxjs';
 import { LoadingService } from '../../core/services/loading.service';
 import { PhotoPickerService } from '../../core/services/photo-picker.service';
 import { RedirectService } from '../../core/services/redirect.service';
+import { toastSpies } from '../../core/services/testing/toast-doubles';
 import { ToastService } from '../../core/services/toast.service';
 import { VehicleRecordsService } from '../services/vehicle-records.service';
 
@@ -26,11 +27,7 @@ export function vehicleRecordDoubles() {
     concepts: vi.fn<Calls['concepts']>(() => of(null)),
     saveRefueling: vi.fn<Calls['saveRefueling']>(() => of({ data: {} })),
   };
-  const toast = {
-    displayHTTPErrorToast: vi.fn<ToastService['displayHTTPErrorToast']>(async () => undefined),
-    displayWebsiteRelatedToast: vi.fn<ToastService['displayWebsiteRelatedToast']>(async () => undefined),
-    displayNotice: vi.fn<ToastService['displayNotice']>(async () => undefined),
-  };
+  const toast = toastSpies();
   const redirect = {
     home: vi.fn<RedirectService['home']>(),
     sync: vi.fn<RedirectService['sync']>(),

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RedirectService } from './redirect.service';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { failureOf } from '../shared/http-failure';
 
 import { ERROR_TOAST_MS, NO_CONNECTION_MESSAGE, NOTICE_TOAST_MS, SERVER_ERROR_MESSAGE } from './toast-texts';
 
@@ -62,6 +63,30 @@ export function httpErrorOutcome(status: number | undefined, body?: unknown): Ht
   return { update: false, message: null, signIn: false };
 }
 
+/** How `displayFailure` tells of a failed call. */
+export interface FailureToast {
+  /** Dictionary key of an error text shown when the toast rules would show nothing and lead nowhere. */
+  fallback?: string;
+  /** The status alone decides: the answer's body is never shown. */
+  statusOnly?: boolean;
+}
+
+/**
+ * What `displayFailure` makes of a failed call: the status and body it hands to the toast rules, or
+ * the fallback text it shows instead when the rules would show nothing and lead nowhere.
+ */
+export function failureToastOf(failure: unknown, how: FailureToast = {}): { status: number | undefined; body: unknown } | { fallback: string } {
+  const { status, body } = failureOf(failure);
+  const shown = how.statusOnly ? undefined : body;
+  if (how.fallback !== undefined) {
+    const outcome = httpErrorOutcome(status, shown);
+    if (!outcome.update && outcome.message === null && !outcome.signIn) {
+      return { fallback: how.fallback };
+    }
+  }
+  return { status, body: shown };
+}
+
 /** A notice shown until the state it tells of is over. */
 export interface LastingNotice {
   dismiss(): void;
@@ -78,8 +103,10 @@ export class ToastService {
   private readonly redirect = inject(RedirectService);
   private readonly translate = inject(TranslateService);
 
-
-  /** Turns a failed backend call into its message; never fails back to the caller. */
+  /**
+   * The toast rules over a status and body already read; never fails back to the caller. A caller
+   * holding the failure itself calls `displayFailure`.
+   */
   async displayHTTPErrorToast(status: number | undefined, body?: unknown, header?: string, duration?: number): Promise<void> {
     const outcome = httpErrorOutcome(status, body);
     if (outcome.update) {
@@ -92,6 +119,20 @@ export class ToastService {
     if (outcome.signIn) {
       this.redirect.login();
     }
+  }
+
+  /**
+   * The one way a failed call becomes its toast: `failureOf` reads its status and body, the toast
+   * rules choose the message (or the navigation). Never fails back to the caller.
+   */
+  async displayFailure(failure: unknown, how: FailureToast = {}): Promise<void> {
+    const told = failureToastOf(failure, how);
+    await ('fallback' in told ? this.displayError(told.fallback) : this.displayHTTPErrorToast(told.status, told.body));
+  }
+
+  /** An error of the screen's own (a refused input, a step that did not go through): the dictionary entry `key`. */
+  async displayError(key: string, duration?: number): Promise<void> {
+    await this.present(this.translate.instant(key), undefined, displayTime(duration, ERROR_TOAST_MS));
   }
 
   /** A notice; the second text (a button caption for older callers) is not shown. */

@@ -4,7 +4,8 @@ import { Observable, Subject } from 'rxjs';
 import type { DockPreferences } from '../../core/models/session.model';
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
-import { ToastService } from '../../core/services/toast.service';
+import { type FailureToast, ToastService } from '../../core/services/toast.service';
+import { handOnFailure } from '../../core/services/testing/toast-doubles';
 import { DockApiService } from '../services/dock-api.service';
 import { DOCK_CLOCK } from '../services/dock-clock';
 
@@ -74,6 +75,15 @@ export class FakeToast {
 
   async displayHTTPErrorToast(status: number | undefined, body?: unknown): Promise<void> {
     this.errors.push([status, body]);
+  }
+
+  displayFailure(failure: unknown, how?: FailureToast): Promise<void> {
+    return handOnFailure(this, failure, how);
+  }
+
+  /** Recorded with the notices, by dictionary key. */
+  async displayError(key: string): Promise<void> {
+    this.notices.push(key);
   }
 
   async displayNotice(key: string): Promise<void> {

@@ -4,7 +4,6 @@ import { rxMethod } from '@ngrx/signals/rxjs-interop';
 import { catchError, EMPTY, pipe, switchMap, tap } from 'rxjs';
 import { ToastService } from '../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../core/shared/call-state.feature';
-import { failureOf } from '../../core/shared/http-failure';
 import { type Category, OrdersApiService } from './orders-api.service';
 
 /**
@@ -30,8 +29,7 @@ export function withCategoryList() {
               tap((categories) => patchState(store, { categories }, callLoaded('categories'))),
               catchError((failure: unknown) => {
                 patchState(store, callFailed('categories'));
-                const { status, body } = failureOf(failure);
-                void store._categoriesToast.displayHTTPErrorToast(status, body);
+                void store._categoriesToast.displayFailure(failure);
                 return EMPTY;
               }),
             ),

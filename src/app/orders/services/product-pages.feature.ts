@@ -5,7 +5,6 @@ import { catchError, EMPTY, finalize, from, pipe, switchMap, tap } from 'rxjs';
 import { LoadingService } from '../../core/services/loading.service';
 import { ToastService } from '../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../core/shared/call-state.feature';
-import { failureOf } from '../../core/shared/http-failure';
 import type { CatalogProduct, ProductPage } from './catalog.model';
 import { OrdersApiService } from './orders-api.service';
 
@@ -79,8 +78,7 @@ export function withProductPages() {
               catchError((failure: unknown) => {
                 patchState(store, callFailed('page'));
                 // A category page's failure goes by its status alone.
-                const { status, body } = failureOf(failure);
-                void store._pagesToast.displayHTTPErrorToast(status, search !== null ? body : undefined);
+                void store._pagesToast.displayFailure(failure, { statusOnly: search === null });
                 return EMPTY;
               }),
               finalize(() => store._pagesLoading.CloseLoading()),

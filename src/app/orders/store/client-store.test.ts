@@ -43,7 +43,7 @@ class HeldBackend {
 
 function setup() {
   const backend = new HeldBackend();
-  const toast = new FakeToast();
+  const toast = new FakeToast((key) => TestBed.inject(TranslateService).instant(key));
   TestBed.configureTestingModule({
     imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
     providers: [provideTranslateService(), { provide: BackendService, useValue: backend }, { provide: ToastService, useValue: toast }],

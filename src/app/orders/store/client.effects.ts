@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, map, mergeMap, of, switchMap, tap } from 'rxjs';
 import { ClientService } from '../services/client.service';
-import { OrderFailures } from '../services/order-failures';
+import { ToastService } from '../../core/services/toast.service';
 import { sentDiscountOf } from '../services/order-rules';
 import * as ClientActions from './client.actions';
 
@@ -17,7 +17,7 @@ export const LINE_CHANGE_FAILED = 'ORDERS.LINE_CHANGE_FAILED';
 export class ClientEffects {
   private readonly actions$ = inject(Actions);
   private readonly service = inject(ClientService);
-  private readonly failures = inject(OrderFailures);
+  private readonly toast = inject(ToastService);
 
   readonly loadOrders$ = createEffect(() =>
     this.actions$.pipe(
@@ -72,7 +72,7 @@ export class ClientEffects {
   );
 
   readonly loadOrdersFail$ = createEffect(
-    () => this.actions$.pipe(ofType(ClientActions.LOAD_ORDER_FAIL), tap(({ error }) => void this.failures.tell(error, ORDER_LOAD_FAILED))),
+    () => this.actions$.pipe(ofType(ClientActions.LOAD_ORDER_FAIL), tap(({ error }) => void this.toast.displayFailure(error, { fallback: ORDER_LOAD_FAILED }))),
     { dispatch: false },
   );
 
@@ -82,7 +82,7 @@ export class ClientEffects {
 
   private tells(action: typeof ClientActions.ADD_PRODUCT_PERSIST_FAIL | typeof ClientActions.SET_QUANTITY_PRODUCT_PERSIST_FAIL | typeof ClientActions.REMOVE_PRODUCT_PERSIST_FAIL) {
     return createEffect(
-      () => this.actions$.pipe(ofType(action), tap(({ error }: { error: unknown }) => void this.failures.tell(error, LINE_CHANGE_FAILED))),
+      () => this.actions$.pipe(ofType(action), tap(({ error }: { error: unknown }) => void this.toast.displayFailure(error, { fallback: LINE_CHANGE_FAILED }))),
       { dispatch: false },
     );
   }

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
-import { failureOf } from '../../core/shared/http-failure';
 import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { buildRouteSheetBody } from './route-sheet-body';
@@ -103,8 +102,7 @@ export class RouteSheetService {
     try {
       return (await firstValueFrom(request())) ?? ({} as T);
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
       return null;
     }
   }

@@ -5,7 +5,6 @@ import { catchError, concatMap, exhaustMap, filter, map, of, switchMap, tap } fr
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
 import { authenticate } from '../../core/store/session.actions';
-import { failureOf } from '../../core/shared/http-failure';
 import { ROUTE_CLOCK } from '../services/route-clock';
 import { RouteService, toRouteFailure } from '../services/route.service';
 import { RoutePersistence } from './route-persistence';
@@ -19,17 +18,11 @@ type FailureAction =
   | ReturnType<typeof RouteActions.SYNC_FAIL>
   | ReturnType<typeof RouteActions.MOVE_DELIVERY_POINT_FAIL>;
 
-/** What each failed call hands to the toast rules besides its status. */
-function toastBody(action: FailureAction): unknown {
-  switch (action.type) {
-    case RouteActions.LOAD_ROUTE_FAIL.type:
-    case RouteActions.SYNC_FAIL.type:
-      // The backend's own message (an outdated app version, a refused upload); never the HTTP
-      // client's description, which is English and names the backend's address.
-      return failureOf(action.error).body;
-    default:
-      return undefined;
-  }
+/** Whether a failed call's toast may show the backend's own message, or goes by its status alone. */
+function toldWithBody(action: FailureAction): boolean {
+  // The backend's own message (an outdated app version, a refused upload); never the HTTP
+  // client's description, which is English and names the backend's address.
+  return action.type === RouteActions.LOAD_ROUTE_FAIL.type || action.type === RouteActions.SYNC_FAIL.type;
 }
 
 /**
@@ -144,7 +137,7 @@ export class RouteEffects {
           RouteActions.SYNC_FAIL,
           RouteActions.MOVE_DELIVERY_POINT_FAIL,
         ),
-        tap((action) => void this.toast.displayHTTPErrorToast(Number(action.error.status), toastBody(action))),
+        tap((action) => void this.toast.displayFailure(action.error, { statusOnly: !toldWithBody(action) })),
       ),
     { dispatch: false },
   );

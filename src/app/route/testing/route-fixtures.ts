@@ -1,7 +1,8 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { DeliveryNote, DeliveryPoint, Route, StatusDeliveryPoint } from '../../core/models/route.model';
-import { ToastService } from '../../core/services/toast.service';
+import { type FailureToast, ToastService } from '../../core/services/toast.service';
+import { handOnFailure } from '../../core/services/testing/toast-doubles';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_KEY, RouteWorkingCopyService } from '../services/route-working-copy.service';
@@ -26,9 +27,15 @@ export function note(id: number, productIds: (number | string)[] = []): Delivery
   return { id, deliveryNoteCode: `A-${id}`, products: productIds.map((p) => ({ id: p, name: `P${p}`, quantity: 1 })) };
 }
 
+/**
+ * The toasts a case showed: `errors` what reached the toast rules, `notices` the texts of the
+ * screens' own (notices and errors alike), by dictionary key unless `text` translates them.
+ */
 export class FakeToast {
   notices: string[] = [];
   errors: { status: number | undefined; body?: unknown }[] = [];
+
+  constructor(private readonly text: (key: string) => string = (key) => key) {}
 
   async displayWebsiteRelatedToast(message: string): Promise<void> {
     this.notices.push(message);
@@ -57,6 +64,14 @@ export class FakeToast {
 
   async displayHTTPErrorToast(status: number | undefined, body?: unknown): Promise<void> {
     this.errors.push({ status, body });
+  }
+
+  displayFailure(failure: unknown, how?: FailureToast): Promise<void> {
+    return handOnFailure(this, failure, how);
+  }
+
+  async displayError(key: string): Promise<void> {
+    this.notices.push(this.text(key));
   }
 
   asService(): ToastService {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { of, Subject, throwError } from 'rxjs';
 import { PasswordService } from '../../../core/services/password.service';
 import { RedirectService } from '../../../core/services/redirect.service';
+import { toastSpies } from '../../../core/services/testing/toast-doubles';
 import { ToastService } from '../../../core/services/toast.service';
 import { SessionFacade } from '../../../core/store/session.facade';
 import { ChangePasswordFlow, PASSWORD_CHANGED_KEY } from './change-password-flow';
@@ -12,7 +13,7 @@ const body = { current_password: 'demo1234', password: 'nueva1234', password_con
 
 function setup(answer: () => ReturnType<PasswordService['changePassword']>) {
   const passwords = { changePassword: vi.fn(answer) };
-  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined), displayWebsiteRelatedToast: vi.fn(async () => undefined) };
+  const toast = toastSpies();
   const redirect = { profile: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

@@ -7,7 +7,6 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { SessionFacade } from '../../../core/store/session.facade';
 import type { ChangePasswordBody } from './change-password-form';
-import { failureOf } from '../../../core/shared/http-failure';
 
 export const PASSWORD_CHANGED_KEY = 'TOAST_SERVICE.CHANGE_OF_PASSWORD';
 
@@ -43,8 +42,7 @@ export class ChangePasswordFlow {
       await firstValueFrom(this.passwords.changePassword(body));
     } catch (failure) {
       this.patch({ sending: false });
-      const { status, body } = failureOf(failure);
-      await this.toast.displayHTTPErrorToast(status, body);
+      await this.toast.displayFailure(failure);
       return;
     }
     this.patch({ sending: false });

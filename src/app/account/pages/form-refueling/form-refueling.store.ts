@@ -2,13 +2,12 @@ import { computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { patchState, signalStore, withComputed, withHooks, withMethods, withProps, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
-import { catchError, firstValueFrom, map, pipe, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, firstValueFrom, map, pipe, switchMap, tap } from 'rxjs';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
 import { joinRunning } from '../../../core/shared/join-running';
-import { endWithToast, toastFailure } from '../../services/record-failures';
 import { RefuelingVehicleGate } from '../../services/refueling-vehicle-gate';
 import { listIn, NamedItem, RefuelingRecord, VehicleRecordsService } from '../../services/vehicle-records.service';
 import { buildRefuelingForm, chosenId, refuelingBody } from './refueling-form';
@@ -79,7 +78,11 @@ export const FormRefuelingStore = signalStore(
       toast = inject(ToastService),
       redirect = inject(RedirectService),
     ) => {
-      const failed = (name: 'vehicles' | 'mode' | 'concepts') => endWithToast(toast, () => patchState(store, callFailed(name)));
+      const failed = (name: 'vehicles' | 'mode' | 'concepts') => (failure: unknown) => {
+        patchState(store, callFailed(name));
+        void toast.displayFailure(failure);
+        return EMPTY;
+      };
 
       const validaciones = (vehicleList: NamedItem[]) => {
         store.form.reset();
@@ -146,7 +149,7 @@ export const FormRefuelingStore = signalStore(
           await firstValueFrom(api.saveRefueling(refuelingBody(store.form)));
         } catch (failure) {
           patchState(store, callFailed('save'));
-          toastFailure(toast, failure);
+          void toast.displayFailure(failure);
           return;
         }
         patchState(store, { done: true }, callLoaded('save'));

@@ -4,6 +4,7 @@ import { Observable, of, Subject } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RedirectService } from '../../../core/services/redirect.service';
+import { toastSpies } from '../../../core/services/testing/toast-doubles';
 import { ToastService } from '../../../core/services/toast.service';
 import { SessionFacade } from '../../../core/store/session.facade';
 import { ACCOUNT_CLOCK } from '../../services/account-clock';
@@ -43,7 +44,7 @@ function setup(roles: string[] | null) {
       .forEach((value, index) => chains.get(month)!.next({ step: OBJECTIVE_STEPS[index], answer: value }));
     if (upTo === 6) chains.get(month)!.complete();
   };
-  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+  const toast = toastSpies();
   TestBed.configureTestingModule({
     providers: [
       ProfileFlow,

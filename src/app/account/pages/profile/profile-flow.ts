@@ -9,7 +9,6 @@ import { ACCOUNT_CLOCK } from '../../services/account-clock';
 import { Month, monthOf, shiftMonth } from '../../services/sales-objectives';
 import { SalesObjectivesService } from '../../services/sales-objectives.service';
 import { chainEnded, chainStarted, initialProfileView, ProfileView, stepAnswered } from './profile-view';
-import { failureOf } from '../../../core/shared/http-failure';
 
 /**
  * The profile screen's state: who is signed in and, for a sales agent, the objectives of the month
@@ -86,8 +85,7 @@ export class ProfileFlow implements OnDestroy {
     return this.objectives.monthChain(month).pipe(
       tap(({ step, answer }) => this.viewSubject.next(stepAnswered(this.view, month, step, answer))),
       catchError((failure: unknown) => {
-        const { status, body } = failureOf(failure);
-        void this.toast.displayHTTPErrorToast(status, body);
+        void this.toast.displayFailure(failure);
         return EMPTY;
       }),
       map(() => undefined),

@@ -1,11 +1,10 @@
 import { computed, inject } from '@angular/core';
 import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
-import { catchError, pipe, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, pipe, switchMap, tap } from 'rxjs';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { endWithToast } from '../../services/record-failures';
 import { RefuelingVehicleGate } from '../../services/refueling-vehicle-gate';
 import { listIn, NamedItem, RefuelingRecord, VehicleRecordsService } from '../../services/vehicle-records.service';
 
@@ -36,7 +35,11 @@ export const RegisterRefuelingStore = signalStore(
           switchMap((searchName) =>
             api.refuelings(searchName).pipe(
               tap((answer) => patchState(store, { refuelingList: listIn(answer) }, callLoaded('list'))),
-              catchError(endWithToast(toast, () => patchState(store, callFailed('list')))),
+              catchError((failure: unknown) => {
+                patchState(store, callFailed('list'));
+                void toast.displayFailure(failure);
+                return EMPTY;
+              }),
             ),
           ),
         ),
@@ -53,7 +56,11 @@ export const RegisterRefuelingStore = signalStore(
                   load(store.searchName());
                 }
               }),
-              catchError(endWithToast(toast, () => patchState(store, callFailed('vehicles')))),
+              catchError((failure: unknown) => {
+                patchState(store, callFailed('vehicles'));
+                void toast.displayFailure(failure);
+                return EMPTY;
+              }),
             ),
           ),
         ),

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { patchState, signalStore, withComputed, withMethods, withProps, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
-import { catchError, firstValueFrom, pipe, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, firstValueFrom, pipe, switchMap, tap } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -11,7 +11,6 @@ import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '..
 import { spanishLongDate } from '../../../core/shared/date-time';
 import { joinRunning } from '../../../core/shared/join-running';
 import { ACCOUNT_CLOCK } from '../../services/account-clock';
-import { endWithToast, toastFailure } from '../../services/record-failures';
 import { listIn, NamedItem, VehicleRecordsService } from '../../services/vehicle-records.service';
 
 export const OBSERVATION_MAX = 1000;
@@ -67,7 +66,11 @@ export const ReportIncidentStore = signalStore(
                   patchState(store, { breakdownDetail: listIn(answer) }, callLoaded('load'));
                 }
               }),
-              catchError(endWithToast(toast, () => patchState(store, callFailed('load')))),
+              catchError((failure: unknown) => {
+                patchState(store, callFailed('load'));
+                void toast.displayFailure(failure);
+                return EMPTY;
+              }),
             ),
           ),
         ),
@@ -82,7 +85,7 @@ export const ReportIncidentStore = signalStore(
           await firstValueFrom(api.reportIncident({ breakdownTypeDetail: [...store.incident()], observations: store.form.controls.observations.value ?? '' }));
         } catch (failure) {
           patchState(store, callFailed('send'));
-          toastFailure(toast, failure);
+          void toast.displayFailure(failure);
           return;
         }
         patchState(store, { done: true }, callLoaded('send'));

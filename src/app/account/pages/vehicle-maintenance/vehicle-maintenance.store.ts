@@ -2,7 +2,7 @@ import { computed, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
-import { catchError, firstValueFrom, pipe, switchMap, tap } from 'rxjs';
+import { catchError, EMPTY, firstValueFrom, pipe, switchMap, tap } from 'rxjs';
 import { LoadingService } from '../../../core/services/loading.service';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -10,7 +10,6 @@ import { SessionStorageService } from '../../../core/services/session-storage.se
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
 import { joinRunning } from '../../../core/shared/join-running';
-import { endWithToast, toastFailure } from '../../services/record-failures';
 import { NamedItem, VehicleRecordsService } from '../../services/vehicle-records.service';
 import {
   afterCheck,
@@ -88,7 +87,11 @@ export const VehicleMaintenanceStore = signalStore(
           switchMap(() =>
             api.maintenanceForm().pipe(
               tap((answer) => patchState(store, answer ? formOf(answer) : {}, callLoaded('load'))),
-              catchError(endWithToast(toast, () => patchState(store, callFailed('load')))),
+              catchError((failure: unknown) => {
+                patchState(store, callFailed('load'));
+                void toast.displayFailure(failure);
+                return EMPTY;
+              }),
             ),
           ),
         ),
@@ -112,7 +115,7 @@ export const VehicleMaintenanceStore = signalStore(
         } catch (failure) {
           loading.CloseLoading();
           patchState(store, callFailed('send'));
-          toastFailure(toast, failure);
+          void toast.displayFailure(failure);
           return;
         }
         patchState(store, { done: true }, callLoaded('send'));

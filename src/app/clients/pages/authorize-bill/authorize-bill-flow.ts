@@ -9,7 +9,6 @@ import { ToastService } from '../../../core/services/toast.service';
 import { CompletionChainService } from '../../../delivery';
 import { RouteFacade } from '../../../route';
 import { AUTHORIZING_NAME_MAX, authorizingNameError } from '../../services/bill-rules';
-import { failureOf } from '../../../core/shared/http-failure';
 import { BillsApiService } from '../../services/bills-api.service';
 
 export const NO_SELECTED_POINT_KEY = 'BILLS.NO_SELECTED_POINT';
@@ -80,8 +79,7 @@ export class AuthorizeBillFlow {
     try {
       await this.api.authorizeWithoutCharge(body);
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      await this.toast.displayHTTPErrorToast(status, body);
+      await this.toast.displayFailure(failure);
       this.loading.CloseLoading();
       this.view.next({ ...this.state, saving: false });
       return;

@@ -7,7 +7,6 @@ import { ToastService } from '../../../core/services/toast.service';
 import type { Bill } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { displayDay, isPending } from '../../services/bill-rules';
-import { failureOf } from '../../../core/shared/http-failure';
 import { BillsApiService } from '../../services/bills-api.service';
 
 export interface BillsDetailView {
@@ -47,8 +46,7 @@ export class BillsDetailFlow {
     } catch (failure) {
       this.loading.CloseLoading();
       this.view.next({ bill: null, day: '', canPay: false });
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     }
   }
 

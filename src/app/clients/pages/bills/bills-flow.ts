@@ -6,7 +6,6 @@ import { ToastService } from '../../../core/services/toast.service';
 import { ROUTE_CLOCK } from '../../../route';
 import { type BillFilter, type BillRow, NO_PAGING, type Paging } from '../../services/bill.model';
 import { billListBody, nameSearchRuns, pagingOf, todayFilter } from '../../services/bill-rules';
-import { failureOf } from '../../../core/shared/http-failure';
 import { BillsApiService } from '../../services/bills-api.service';
 
 export interface BillsView {
@@ -103,8 +102,7 @@ export class BillsFlow {
       const answer = await this.api.billList(body);
       this.patch({ rows: Array.isArray(answer?.data) ? answer.data : [], paging: pagingOf(answer) });
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     } finally {
       this.loading.CloseLoading();
     }

@@ -9,7 +9,6 @@ import { RouteFacade } from '../../../route';
 import type { PendingBill } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { type BillsFooter, billsFooter, type BillsLoad } from '../../services/bill-rules';
-import { failureOf } from '../../../core/shared/http-failure';
 import { BillsApiService } from '../../services/bills-api.service';
 
 export interface ClientBillsView {
@@ -83,9 +82,8 @@ export class ClientBillsFlow implements OnDestroy {
       const bills = await this.api.pendingBills(point.deliveryPointId ?? '');
       this.patch({ load: 'loaded', bills });
     } catch (failure) {
-      const { status, body } = failureOf(failure);
       this.patch({ load: 'failed' });
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     }
   }
 

@@ -9,7 +9,6 @@ import { RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID, PAY_CARD, PAY_CASH, PAY_CHEQUE, type PaymentMethod } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { currentPoint } from '../../services/bill-screen';
-import { failureOf } from '../../../core/shared/http-failure';
 import { BillsApiService } from '../../services/bills-api.service';
 import { NO_SELECTED_POINT_KEY } from '../authorize-bill/authorize-bill-flow';
 
@@ -78,8 +77,7 @@ export class MethodPaymentFlow {
       this.patch({ bill: loaded });
     } catch (failure) {
       this.loading.CloseLoading();
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     }
   }
 
@@ -114,8 +112,7 @@ export class MethodPaymentFlow {
       await this.api.genericPay(bill.id, payMethod, pointId);
     } catch (failure) {
       this.patch({ busy: false });
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
       return;
     }
     this.patch({ busy: false });

@@ -11,7 +11,6 @@ import { PointWriteService, RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { cashAmountOf, cashCovers, changeText, isPending } from '../../services/bill-rules';
-import { failureOf } from '../../../core/shared/http-failure';
 import { BillsApiService, type CashPayBody } from '../../services/bills-api.service';
 import { NO_SELECTED_POINT_KEY } from '../authorize-bill/authorize-bill-flow';
 
@@ -111,7 +110,7 @@ export class CashPaymentFlow implements OnDestroy {
       this.patch({ bill });
     } catch (failure) {
       this.loading.CloseLoading();
-      this.toastFailure(failure);
+      void this.toast.displayFailure(failure);
     }
   }
 
@@ -150,7 +149,7 @@ export class CashPaymentFlow implements OnDestroy {
       await this.api.cashPay({ billId: bill.id, cashAmount: cashAmountOf(this.state.amount) as number });
     } catch (failure) {
       this.loading.CloseLoading();
-      this.toastFailure(failure);
+      void this.toast.displayFailure(failure);
       return false;
     }
     this.loading.CloseLoading();
@@ -174,7 +173,7 @@ export class CashPaymentFlow implements OnDestroy {
       try {
         await this.api.cashPay(body);
       } catch (failure) {
-        this.toastFailure(failure);
+        void this.toast.displayFailure(failure);
         return false;
       }
       this.patch({ paid: true });
@@ -184,7 +183,7 @@ export class CashPaymentFlow implements OnDestroy {
       remaining = await this.api.pendingBills(point.deliveryPointId ?? '');
     } catch (failure) {
       this.patch({ checkFailed: true });
-      this.toastFailure(failure);
+      void this.toast.displayFailure(failure);
       return false;
     }
     this.patch({ checkFailed: false });
@@ -220,11 +219,6 @@ export class CashPaymentFlow implements OnDestroy {
     } else {
       this.redirect.clientBills();
     }
-  }
-
-  private toastFailure(failure: unknown): void {
-    const { status, body } = failureOf(failure);
-    void this.toast.displayHTTPErrorToast(status, body);
   }
 
   private patch(change: Partial<CashPaymentView>): void {

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { ClientDataUpdateService } from '../../services/client-data-update.service';
 import { LoadingService } from '../../services/loading.service';
+import { handOnFailure } from '../../services/testing/toast-doubles';
 import { ToastService } from '../../services/toast.service';
 import { ModalUpdateLocationComponent } from './modal-update-location.component';
 import { ModalUpdateLocationModule } from './modal-update-location.module';
@@ -40,6 +41,9 @@ function open(data = { address: 'Calle Mayor 1, 28013 Madrid', postalCode: '', l
         useValue: {
           displayHTTPErrorToast: async (...args: unknown[]) => void toasts.errors.push(args),
           displayWebsiteRelatedToast: async (message: string, _b?: string, duration?: number) => void toasts.notices.push(`${message}|${duration ?? ''}`),
+          displayFailure(failure: unknown) {
+            return handOnFailure(this as unknown as ToastService, failure);
+          },
         },
       },
     ],

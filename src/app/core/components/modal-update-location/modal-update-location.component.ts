@@ -5,7 +5,6 @@ import { ClientDataUpdateService } from '../../services/client-data-update.servi
 import { LoadingService } from '../../services/loading.service';
 import { ToastService } from '../../services/toast.service';
 import { FoundLocation, locationUpdateOf, UpdateRefusal } from '../../shared/client-data-update';
-import { failureOf } from '../../shared/http-failure';
 
 export const LOCATION_UPDATED = 'Ubicación actualizada';
 
@@ -62,8 +61,7 @@ export class ModalUpdateLocationComponent {
       await firstValueFrom(this.updates.send(checked.body));
     } catch (failure) {
       this.loading.CloseLoading();
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
       return;
     } finally {
       this.sending = false;

@@ -4,7 +4,6 @@ import { MenuController } from '@ionic/angular';
 import { PasswordService } from '../../services/password.service';
 import { RedirectService } from '../../services/redirect.service';
 import { ToastService } from '../../services/toast.service';
-import { failureOf } from '../../shared/http-failure';
 
 @Component({
   selector: 'app-recover',
@@ -42,8 +41,7 @@ export class RecoverPage {
       },
       error: (failure: unknown) => {
         this.sending = false;
-        const { status, body } = failureOf(failure);
-        void this.toast.displayHTTPErrorToast(status, body);
+        void this.toast.displayFailure(failure);
       },
     });
   }

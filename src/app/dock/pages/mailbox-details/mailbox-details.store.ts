@@ -8,7 +8,6 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { activeValidationMessages, MailboxValidationMessages } from '../../../core/shared/validation-messages';
 import type { DockId, DockRoute, LookupEntry } from '../../services/dock.model';
@@ -115,8 +114,7 @@ export const MailboxDetailsStore = signalStore(
       now = inject(DOCK_CLOCK),
     ) => {
       const reportFailure = (failure: unknown): void => {
-        const { status, body } = failureOf(failure);
-        void toast.displayHTTPErrorToast(status, body);
+        void toast.displayFailure(failure);
       };
 
       const loadRecord = rxMethod<string>(

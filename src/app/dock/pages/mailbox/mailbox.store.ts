@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { ModalRouteAssignmentComponent, RouteAvailableComponent } from '../../components/dock-modals.module';
 import type { DockQueueItem } from '../../services/dock.model';
@@ -42,8 +41,7 @@ export const MailboxStore = signalStore(
         try {
           await firstValueFrom(api.take(id));
         } catch (failure) {
-          const { status, body } = failureOf(failure);
-          await toast.displayHTTPErrorToast(status, body);
+          await toast.displayFailure(failure);
           return;
         }
         void toast.displayNotice(ROUTE_TAKEN_KEY);

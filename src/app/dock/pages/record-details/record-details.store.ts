@@ -5,7 +5,6 @@ import { catchError, EMPTY, pipe, switchMap, tap } from 'rxjs';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import type { DockRoute } from '../../services/dock.model';
 import { DockApiService } from '../../services/dock-api.service';
 import { conditionColour, isGoodCondition, linesTotal, recordedTime, temperatureHint, totalTime } from '../../services/dock-rules';
@@ -39,8 +38,7 @@ export const RecordDetailsStore = signalStore(
             tap((loadingDockData) => patchState(store, { loadingDockData }, callLoaded('record'))),
             catchError((failure) => {
               patchState(store, callFailed('record'));
-              const { status, body } = failureOf(failure);
-              void toast.displayHTTPErrorToast(status, body);
+              void toast.displayFailure(failure);
               return EMPTY;
             }),
           ),

@@ -6,6 +6,7 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { OneSignalService } from '../../../core/services/one-signal.service';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { RedirectService } from '../../../core/services/redirect.service';
+import { toastSpies } from '../../../core/services/testing/toast-doubles';
 import { ToastService } from '../../../core/services/toast.service';
 import { ChatApiService } from '../../services/chat-api.service';
 import type { Chat } from '../../services/chat-rules';
@@ -14,7 +15,7 @@ import { ChatConversationStore, textAfterFailedSend } from './chat-creat.store';
 const open: Chat = { _id: 'c1', status: 'open', users: [{ id: 101, name: 'Laura', surname: 'S', me: false }], messages: [] };
 
 function setup(api: Partial<Record<keyof ChatApiService, (...args: never[]) => Observable<Chat>>>) {
-  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined), displayWebsiteRelatedToast: vi.fn(async () => undefined) };
+  const toast = toastSpies();
   const loading = { ShowLoading: vi.fn(async () => undefined), CloseLoading: vi.fn() };
   const redirect = { chatEdit: vi.fn(), chat: vi.fn() };
   TestBed.configureTestingModule({

@@ -10,7 +10,6 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { NOTICE_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
 import { formatLocalDateTime } from '../../../core/shared/date-time';
-import { failureOf } from '../../../core/shared/http-failure';
 import { ChatApiService } from '../../services/chat-api.service';
 import { chatDay, chatMonthDay, chatTime } from '../../services/chat-dates';
 import {
@@ -131,8 +130,7 @@ export const ChatConversationStore = signalStore(
               catchError((failure: unknown) => {
                 // The text is not lost: it goes back into the field, with the reason.
                 patchState(store, { text: textAfterFailedSend(text, store.text()) });
-                const { status, body } = failureOf(failure);
-                void toast.displayHTTPErrorToast(status, body);
+                void toast.displayFailure(failure);
                 return EMPTY;
               }),
             );

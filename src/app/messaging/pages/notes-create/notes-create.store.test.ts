@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { CompanySubNote } from '../../../core/models/preorder.model';
 import { RedirectService } from '../../../core/services/redirect.service';
+import { toastSpies } from '../../../core/services/testing/toast-doubles';
 import { ToastService } from '../../../core/services/toast.service';
 import { NoteAlerts } from '../../services/note-alerts';
 import type { CompanyNote, CompanyNoteShare } from '../../services/note-rules';
@@ -42,7 +43,7 @@ function setup(api: Partial<Record<keyof NotesApiService, (...args: never[]) => 
     ...api,
   };
   const recorded = Object.fromEntries(Object.entries(fakeApi).map(([name, answer]) => [name, record(name, answer as never)]));
-  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+  const toast = toastSpies();
   const redirect = { notes: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

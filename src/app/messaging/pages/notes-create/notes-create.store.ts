@@ -7,7 +7,6 @@ import { CompanySubNote } from '../../../core/models/preorder.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { ModalSubNotesComponent } from '../../components/modal-sub-notes/modal-sub-notes.component';
 import { NoteAlerts } from '../../services/note-alerts';
@@ -65,8 +64,7 @@ export const NoteEditorStore = signalStore(
       modals = inject(ModalController),
     ) => {
       const tell = (failure: unknown) => {
-        const { status, body } = failureOf(failure);
-        void toast.displayHTTPErrorToast(status, body);
+        void toast.displayFailure(failure);
       };
       /** The saved note's id; none for a new one. */
       const savedId = () => (store.isNew() ? null : (store.note()?.id ?? null));

@@ -5,7 +5,6 @@ import { catchError, debounceTime, EMPTY, firstValueFrom, pipe, switchMap, tap }
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { NoteAlerts } from '../../services/note-alerts';
 import { listedNotes, searchNotes, segmentNotes, type CompanyNote, type NoteSegment } from '../../services/note-rules';
 import { NotesApiService } from '../../services/notes-api.service';
@@ -72,8 +71,7 @@ export const NotesListStore = signalStore(
         try {
           await firstValueFrom(api.remove(note.id));
         } catch (failure) {
-          const { status, body } = failureOf(failure);
-          void toast.displayHTTPErrorToast(status, body);
+          void toast.displayFailure(failure);
           return;
         }
         load();

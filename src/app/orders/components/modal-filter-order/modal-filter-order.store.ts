@@ -4,7 +4,6 @@ import { rxMethod } from '@ngrx/signals/rxjs-interop';
 import { catchError, debounce, EMPTY, of, pipe, switchMap, tap, timer } from 'rxjs';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { ROUTE_CLOCK } from '../../../route';
 import { ClientFilterStorage } from '../../services/client-filter-storage.service';
 import {
@@ -83,8 +82,7 @@ export const ModalFilterOrderStore = signalStore(
             tap((results) => patchState(store, { results }, callLoaded('clients'))),
             catchError((failure: unknown) => {
               patchState(store, callFailed('clients'));
-              const { status, body } = failureOf(failure);
-              void store._toast.displayHTTPErrorToast(status, body);
+              void store._toast.displayFailure(failure);
               return EMPTY;
             }),
           );

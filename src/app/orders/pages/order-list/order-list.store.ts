@@ -7,7 +7,6 @@ import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { ROUTE_CLOCK } from '../../../route';
 import {
   entryOf,
@@ -66,8 +65,7 @@ export const OrderListStore = signalStore(
             tap(({ rows, totals }) => patchState(store, { rows, totals }, callLoaded('load'))),
             catchError((failure: unknown) => {
               patchState(store, callFailed('load'));
-              const { status, body } = failureOf(failure);
-              void store._toast.displayHTTPErrorToast(status, body);
+              void store._toast.displayFailure(failure);
               return EMPTY;
             }),
           ),

@@ -8,7 +8,6 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { activeValidationMessages } from '../../../core/shared/validation-messages';
 import {
@@ -155,8 +154,7 @@ export const OrderProductStore = signalStore(
   withMethods((store) => {
     const setValues = (changes: Partial<LineFormValues>): void => patchState(store, { values: { ...store.values(), ...changes } });
     const tell = (failure: unknown): void => {
-      const { status, body } = failureOf(failure);
-      void store._toast.displayHTTPErrorToast(status, body);
+      void store._toast.displayFailure(failure);
     };
 
     // Only the newest format's answer counts; it sets the price, the total and the format.

@@ -9,7 +9,6 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { ROUTE_CLOCK } from '../../../route';
 import {
   dayOf,
@@ -134,8 +133,7 @@ export const OrdersPageStore = signalStore(
     const save = (order: Order): void => store._facade.createOrUpdatePreorder(order);
     const current = (): Order => store._facade.preorder();
     const tell = (failure: unknown): void => {
-      const { status, body } = failureOf(failure);
-      void store._toast.displayHTTPErrorToast(status, body);
+      void store._toast.displayFailure(failure);
     };
 
     /** The earliest allowed day for the order as the store holds it now. */

@@ -7,7 +7,6 @@ import type { DeliveryNote } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ERROR_TOAST_MS, ToastService } from '../../../core/services/toast.service';
 import { callFailed, callIdle, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { PointWriteService } from '../../../route';
 import { orderBody } from '../../services/order-body';
@@ -92,8 +91,7 @@ export const SendTabStore = signalStore(
         answer = await firstValueFrom(store._api.sendOrder(saved ? Number(order.orderId) : null, orderBody(order, store.observations())));
       } catch (failure) {
         patchState(store, callFailed('send'));
-        const { status, body } = failureOf(failure);
-        void store._toast.displayHTTPErrorToast(status, body);
+        void store._toast.displayFailure(failure);
         return;
       }
       patchState(store, { sent: true }, callLoaded('send'));

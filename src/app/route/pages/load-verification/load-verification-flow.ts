@@ -1,15 +1,13 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, Subscription, take } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
 import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote, Route } from '../../../core/models/route.model';
 import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
-import { failureOf } from '../../../core/shared/http-failure';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
-import { ERROR_TOAST_MS, httpErrorOutcome, ToastService } from '../../../core/services/toast.service';
+import { ToastService } from '../../../core/services/toast.service';
 import { ScanReader } from '../../components/verification-list/scan-reader.service';
 import { RouteListService } from '../../services/route-list.service';
 import { ROUTE_CLOCK, routeTime } from '../../services/route-clock';
@@ -67,7 +65,6 @@ export class LoadVerificationFlow implements OnDestroy {
   private readonly results = inject(ResultModalService);
   private readonly toast = inject(ToastService);
   private readonly redirect = inject(RedirectService);
-  private readonly translate = inject(TranslateService);
   private readonly env = inject<Environment>(ENVIRONMENT);
   private readonly now = inject(ROUTE_CLOCK);
 
@@ -127,8 +124,7 @@ export class LoadVerificationFlow implements OnDestroy {
     try {
       await firstValueFrom(this.api.setStatus(routeId, status));
     } catch (failure) {
-      const { status: httpStatus, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(httpStatus, body);
+      void this.toast.displayFailure(failure);
       return;
     }
     this.routeFacade.updateStatus(status);
@@ -219,8 +215,7 @@ export class LoadVerificationFlow implements OnDestroy {
       }
     } catch (failure) {
       // The verification is finished all the same; the driver goes on from the side menu.
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
       return;
     }
     const next = startOrList(this.routeFacade.workingCopy());
@@ -238,8 +233,7 @@ export class LoadVerificationFlow implements OnDestroy {
     try {
       await firstValueFrom(this.routeList.startRoute(routeId, driverStartTime));
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
       return;
     }
     this.routeFacade.startTimeSent(driverStartTime);
@@ -255,13 +249,7 @@ export class LoadVerificationFlow implements OnDestroy {
       await firstValueFrom(this.api.uploadMarks(marksUpload(albarans, mode)));
       return true;
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      const outcome = httpErrorOutcome(status, body);
-      if (outcome.update || outcome.signIn || outcome.message !== null) {
-        void this.toast.displayHTTPErrorToast(status, body);
-      } else {
-        void this.toast.displayWebsiteRelatedToast(this.translate.instant(MARKS_NOT_SENT_KEY), '', ERROR_TOAST_MS);
-      }
+      void this.toast.displayFailure(failure, { fallback: MARKS_NOT_SENT_KEY });
       return false;
     }
   }

@@ -5,7 +5,6 @@ import { ToastService } from '../../../../core/services/toast.service';
 import { ROUTE_CLOCK } from '../../../../route';
 import { type BillFilter, type ClientRow, NO_PAGING, type Paging } from '../../../services/bill.model';
 import { clientSearchRuns, type DateMode, filterForMode, pagingOf, todayFilter } from '../../../services/bill-rules';
-import { failureOf } from '../../../../core/shared/http-failure';
 import { BillsApiService } from '../../../services/bills-api.service';
 
 export interface FilterModalView {
@@ -46,8 +45,7 @@ export class FilterModalFlow {
       const answer = await this.api.clients(page, text);
       this.patch({ clients: Array.isArray(answer?.data) ? answer.data : [], paging: pagingOf(answer?.meta) });
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     } finally {
       this.loading.CloseLoading();
     }
