@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
 import type { Session } from '../models/session.model';
@@ -11,6 +11,8 @@ export class SessionFacade {
 
   readonly isAuthenticated$: Observable<boolean> = this.store.select(getIsAuthenticated);
   readonly Logged$: Observable<Session | null> = this.store.select(getLogged);
+  /** The signed-in user as the screens read it. */
+  readonly logged: Signal<Session | null> = this.store.selectSignal(getLogged);
 
   authenticate(session: Session): void {
     this.store.dispatch(authenticate({ Logged: session }));

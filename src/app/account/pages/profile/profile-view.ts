@@ -1,9 +1,7 @@
-import type { Session } from '../../../core/models/session.model';
 import { fillRatio, figureOf, Month, monthLabel, NO_FIGURES, ObjectiveFigures, ObjectiveStep } from '../../services/sales-objectives';
 
-/** What the profile screen shows. The figures and bars always belong to `month`. */
+/** What the profile screen shows besides the user. The figures and bars always belong to `month`. */
 export interface ProfileView {
-  userData: Session | null;
   salesAgent: boolean;
   month: Month;
   /** `month` as "MMMM YYYY" in Spanish. */
@@ -17,7 +15,6 @@ export interface ProfileView {
 
 export function initialProfileView(month: Month): ProfileView {
   return {
-    userData: null,
     salesAgent: false,
     month,
     show: monthLabel(month),

@@ -1,52 +1,45 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { euroAmount } from '../../services/sales-objectives';
-import { ProfileFlow } from './profile-flow';
+import { ProfileStore } from './profile.store';
 
 export const AVATAR_PICTURE = 'assets/img/person.svg';
 /** Placeholder lines while the objectives load. */
 export const SKELETON_LINES = Array.from({ length: 10 }, (_, index) => index);
 
-/** The profile screen: a thin view over `ProfileFlow`. */
+/** The profile screen: a thin view over `ProfileStore`. */
 @Component({
   selector: 'app-profile',
   templateUrl: 'profile.page.html',
   styleUrls: ['profile.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ProfileFlow],
+  providers: [ProfileStore],
   standalone: false,
 })
 export class ProfilePage {
-  private readonly flow = inject(ProfileFlow);
+  readonly store = inject(ProfileStore);
 
-  readonly view$;
   readonly picture = AVATAR_PICTURE;
   readonly skeletonLines = SKELETON_LINES;
   readonly decimal = euroAmount;
 
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
-
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 
   dateBlack(): void {
-    this.flow.previousMonth();
+    this.store.previousMonth();
   }
 
   dateforward(): void {
-    this.flow.nextMonth();
+    this.store.nextMonth();
   }
 
   openchangePassword(): void {
-    this.flow.openChangePassword();
+    this.store.openChangePassword();
   }
 
   logout(): Promise<void> {
-    return this.flow.logout();
+    return this.store.logout();
   }
 
   companyName(company: unknown): string {

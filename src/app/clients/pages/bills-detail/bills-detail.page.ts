@@ -1,37 +1,29 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { BillsDetailFlow } from './bills-detail-flow';
+import { BillsDetailStore } from './bills-detail.store';
 
-/** A bill of the bills menu: a thin view over `BillsDetailFlow`. */
+/** A bill of the bills menu: a thin view over `BillsDetailStore`. */
 @Component({
   selector: 'app-bills-detail',
   templateUrl: 'bills-detail.page.html',
   styleUrls: ['bills-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [BillsDetailFlow],
+  providers: [BillsDetailStore],
   standalone: false,
 })
 export class BillsDetailPage {
-  private readonly flow = inject(BillsDetailFlow);
+  readonly store = inject(BillsDetailStore);
   private readonly route = inject(ActivatedRoute);
 
-  readonly view$;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
-
   ionViewWillEnter(): void {
-    void this.flow.enter(this.route.snapshot.paramMap.get('id'));
+    void this.store.enter(this.route.snapshot.paramMap.get('id'));
   }
 
   openDocument(): void {
-    void this.flow.openDocument();
+    void this.store.openDocument();
   }
 
   pay(): void {
-    this.flow.pay();
+    this.store.pay();
   }
 }

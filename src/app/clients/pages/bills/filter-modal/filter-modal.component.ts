@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { DateMode } from '../../../services/bill-rules';
-import { FilterModalFlow } from './filter-modal-flow';
+import { FilterModalStore } from './filter-modal.store';
 
 /** The bills filter: date chips, a range, one client; closes with the filter or with null. */
 @Component({
@@ -9,59 +9,51 @@ import { FilterModalFlow } from './filter-modal-flow';
   templateUrl: 'filter-modal.component.html',
   styleUrls: ['filter-modal.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [FilterModalFlow],
+  providers: [FilterModalStore],
   standalone: false,
 })
 export class FilterModalComponent implements OnInit {
-  private readonly flow = inject(FilterModalFlow);
+  readonly store = inject(FilterModalStore);
   private readonly modal = inject(ModalController);
 
-  readonly view$;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
-
   ngOnInit(): void {
-    void this.flow.open();
+    void this.store.open();
   }
 
   selectDate(mode: DateMode): void {
-    this.flow.selectDate(mode);
+    this.store.selectDate(mode);
   }
 
   setRange(field: 'dateFrom' | 'dateTo', event: Event): void {
-    this.flow.setRange(field, (event as CustomEvent<{ value?: unknown }>).detail?.value);
+    this.store.setRange(field, (event as CustomEvent<{ value?: unknown }>).detail?.value);
   }
 
   selectClient(id: number): void {
-    this.flow.selectClient(id);
+    this.store.selectClient(id);
   }
 
   searchClient(event: KeyboardEvent): void {
-    void this.flow.keyPress(event.code, this.textOf(event));
+    void this.store.keyPress(event.code, this.textOf(event));
   }
 
   removeValue(event: KeyboardEvent): void {
-    void this.flow.keyRelease(this.textOf(event));
+    void this.store.keyRelease(this.textOf(event));
   }
 
   clearSearch(): void {
-    void this.flow.clearSearch();
+    void this.store.clearSearch();
   }
 
   prevPage(): void {
-    void this.flow.prevPage();
+    void this.store.prevPage();
   }
 
   nextPage(): void {
-    void this.flow.nextPage();
+    void this.store.nextPage();
   }
 
   search(): void {
-    void this.modal.dismiss(this.flow.result());
+    void this.modal.dismiss(this.store.result());
   }
 
   close(): void {

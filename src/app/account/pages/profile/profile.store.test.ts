@@ -1,16 +1,20 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, Subject } from 'rxjs';
+import { EffectsModule } from '@ngrx/effects';
+import { getState } from '@ngrx/signals';
+import { StoreModule } from '@ngrx/store';
+import { Observable, Subject } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { toastSpies } from '../../../core/services/testing/toast-doubles';
 import { ToastService } from '../../../core/services/toast.service';
 import { SessionFacade } from '../../../core/store/session.facade';
+import { SessionStoreModule } from '../../../core/store/session-store.module';
 import { ACCOUNT_CLOCK } from '../../services/account-clock';
 import { OBJECTIVE_STEPS } from '../../services/sales-objectives';
 import { SalesObjectivesService } from '../../services/sales-objectives.service';
-import { ProfileFlow } from './profile-flow';
+import { ProfileStore } from './profile.store';
 
 const session = { name: 'Lucía', surname: 'García Pérez', company: { name: 'Demo' }, phone: '600' } as unknown as Session;
 
@@ -46,9 +50,9 @@ function setup(roles: string[] | null) {
   };
   const toast = toastSpies();
   TestBed.configureTestingModule({
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule],
     providers: [
-      ProfileFlow,
-      { provide: SessionFacade, useValue: { Logged$: of(session) } },
+      ProfileStore,
       { provide: AuthService, useValue: { getRoles: () => roles, logout: vi.fn(async () => undefined) } },
       { provide: SalesObjectivesService, useValue: objectives },
       { provide: ToastService, useValue: toast },
@@ -56,55 +60,56 @@ function setup(roles: string[] | null) {
       { provide: ACCOUNT_CLOCK, useValue: () => new Date(2026, 0, 15).getTime() },
     ],
   });
-  const flow = TestBed.inject(ProfileFlow);
-  return { flow, asked, answer, chains, toast };
+  TestBed.inject(SessionFacade).authenticate(session);
+  const store = TestBed.inject(ProfileStore);
+  return { store, asked, answer, chains, toast };
 }
 
-describe('ProfileFlow', () => {
+describe('ProfileStore', () => {
   it('asks nothing for a user who is not a sales agent', () => {
-    const { flow, asked } = setup(['Director comercial']);
-    flow.enter();
-    flow.previousMonth();
+    const { store, asked } = setup(['Director comercial']);
+    store.enter();
+    store.previousMonth();
     expect(asked).toEqual([]);
-    expect(flow.view.salesAgent).toBe(false);
-    expect(flow.view.userData).toBe(session);
+    expect(store.salesAgent()).toBe(false);
+    expect(store.userData()).toBe(session);
   });
 
   it('a sales agent with other roles too gets the current month, then "<" from January asks December of the year before', () => {
-    const { flow, asked, answer } = setup(['Chofer', 'Agente comercial']);
-    flow.enter();
-    expect(flow.view.showSkeleton).toBe(true);
+    const { store, asked, answer } = setup(['Chofer', 'Agente comercial']);
+    store.enter();
+    expect(store.showSkeleton()).toBe(true);
     answer('2026-01', 100);
-    expect(flow.view).toMatchObject({ month: '2026-01', show: 'enero 2026', showSkeleton: false, parcent: 0.5, parcentAppInvocie: 0.25 });
-    expect(flow.view.figures.totalOrder).toBe(104);
-    flow.previousMonth();
+    expect(getState(store)).toMatchObject({ month: '2026-01', show: 'enero 2026', showSkeleton: false, parcent: 0.5, parcentAppInvocie: 0.25 });
+    expect(store.figures().totalOrder).toBe(104);
+    store.previousMonth();
     expect(asked).toEqual(['2026-01', '2025-12']);
-    expect(flow.view).toMatchObject({ month: '2025-12', show: 'diciembre 2025', parcent: 0, parcentAppInvocie: 0 });
+    expect(getState(store)).toMatchObject({ month: '2025-12', show: 'diciembre 2025', parcent: 0, parcentAppInvocie: 0 });
   });
 
   it('a late answer of the month shown before never lands under the new label', () => {
-    const { flow, answer, chains } = setup(['Agente comercial']);
-    flow.enter();
+    const { store, answer, chains } = setup(['Agente comercial']);
+    store.enter();
     answer('2026-01', 100, 1);
-    flow.nextMonth();
+    store.nextMonth();
     answer('2026-02', 200);
     // The January chain was left; even an answer that still came would be dropped.
     chains.get('2026-01')!.next({ step: OBJECTIVE_STEPS[5], answer: { totalOrder: 999 } });
-    expect(flow.view).toMatchObject({ month: '2026-02', showSkeleton: false });
-    expect(flow.view.figures.totalOrder).toBe(204);
-    expect(flow.view.figures.totalInvoiced?.sumTotalOrder).toBe(200);
+    expect(getState(store)).toMatchObject({ month: '2026-02', showSkeleton: false });
+    expect(store.figures().totalOrder).toBe(204);
+    expect(store.figures().totalInvoiced?.sumTotalOrder).toBe(200);
   });
 
   it('a failed call after a month change leaves no figure of the month before, and reports the failure', () => {
-    const { flow, answer, chains, toast } = setup(['Agente comercial']);
-    flow.enter();
+    const { store, answer, chains, toast } = setup(['Agente comercial']);
+    store.enter();
     answer('2026-01', 100);
-    flow.nextMonth();
+    store.nextMonth();
     answer('2026-02', 200, 2);
     chains.get('2026-02')!.error(new HttpErrorResponse({ status: 500, error: { error: 'Fallo' } }));
     expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(500, 'Fallo');
-    expect(flow.view.showSkeleton).toBe(false);
-    expect(flow.view.figures).toEqual({
+    expect(store.showSkeleton()).toBe(false);
+    expect(store.figures()).toEqual({
       totalInvoiced: { sumTotalOrder: 200, totalObjetive: 400, totalpending: 200 },
       totalAppInvocie: { sumTotalOrderApp: 100, totalObjetive: 400 },
       appCommission: null,
@@ -115,14 +120,14 @@ describe('ProfileFlow', () => {
   });
 
   it('a return to the screen reloads the month held, keeping its figures until they are replaced', () => {
-    const { flow, asked, answer } = setup(['Agente comercial']);
-    flow.enter();
+    const { store, asked, answer } = setup(['Agente comercial']);
+    store.enter();
     answer('2026-01', 100);
-    flow.previousMonth();
+    store.previousMonth();
     answer('2025-12', 50);
-    flow.enter();
+    store.enter();
     expect(asked).toEqual(['2026-01', '2025-12', '2025-12']);
-    expect(flow.view.figures.totalOrder).toBe(54);
-    expect(flow.view.parcent).toBe(0.5);
+    expect(store.figures().totalOrder).toBe(54);
+    expect(store.parcent()).toBe(0.5);
   });
 });

@@ -8,7 +8,7 @@ import { ROUTE_CLOCK } from '../../../route';
 import { FakeToast } from '../../../route/testing/route-fixtures';
 import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect } from '../../testing/bill-fakes';
-import { BillsFlow } from './bills-flow';
+import { BillsStore } from './bills.store';
 
 // 1 December 2026, 10:05 local time.
 const NOW = new Date(2026, 11, 1, 10, 5).getTime();
@@ -21,7 +21,7 @@ function setup() {
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   TestBed.configureTestingModule({
     providers: [
-      BillsFlow,
+      BillsStore,
       { provide: BillsApiService, useValue: api },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
@@ -29,20 +29,20 @@ function setup() {
       { provide: ROUTE_CLOCK, useValue: () => NOW },
     ],
   });
-  const flow = TestBed.inject(BillsFlow);
+  const store = TestBed.inject(BillsStore);
   const bodies = () => api.calls.map(([, body]) => body);
-  return { flow, api, toast, bodies };
+  return { store, api, toast, bodies };
 }
 
 describe('the bills list', () => {
   it('pages through a name in both directions; an emptied bar goes back to the plain list', async () => {
-    const { flow, api, bodies } = setup();
+    const { store, api, bodies } = setup();
     api.answers['billList'] = [page(1, 3), page(1, 3), page(2, 3), page(1, 3), page(1, 3)];
-    await flow.enter();
-    await flow.keyPress('Enter', 'bar');
-    await flow.nextPage();
-    await flow.prevPage();
-    await flow.keyRelease('');
+    await store.enter();
+    await store.keyPress('Enter', 'bar');
+    await store.nextPage();
+    await store.prevPage();
+    await store.keyRelease('');
     expect(bodies()).toEqual([
       { ...TODAY, page: 1 },
       { ...TODAY, page: 1, name_client: 'bar' },
@@ -53,41 +53,41 @@ describe('the bills list', () => {
   });
 
   it('Enter on an empty bar sends nothing', async () => {
-    const { flow, api } = setup();
-    await flow.keyPress('Enter', '');
+    const { store, api } = setup();
+    await store.keyPress('Enter', '');
     expect(api.calls).toEqual([]);
   });
 
   it("the modal's filter replaces the list's; the name stays in the bar and is sent again when paging", async () => {
-    const { flow, api, bodies } = setup();
+    const { store, api, bodies } = setup();
     api.answers['billList'] = [page(1, 2), page(1, 2), page(2, 2), page(1, 1)];
-    await flow.keyPress('Enter', 'bar');
+    await store.keyPress('Enter', 'bar');
     const chosen = { date: null, dateFrom: '2026/12/05', dateTo: '2026/12/01', deliveryPointId: 7 };
-    await flow.applyFilter(chosen);
-    await flow.nextPage();
-    await flow.enter();
+    await store.applyFilter(chosen);
+    await store.nextPage();
+    await store.enter();
     expect(bodies().slice(1)).toEqual([
       { ...chosen, page: 1, name_client: '' },
       { ...chosen, page: 2, name_client: 'bar' },
       { ...chosen, page: 1 },
     ]);
-    expect(flow.state.search).toBe('bar');
+    expect(store.search()).toBe('bar');
   });
 
   it('a modal closed without a filter changes nothing', async () => {
-    const { flow, api } = setup();
-    await flow.applyFilter(null);
+    const { store, api } = setup();
+    await store.applyFilter(null);
     expect(api.calls).toEqual([]);
-    expect(flow.state.filter).toEqual(TODAY);
+    expect(store.filter()).toEqual(TODAY);
   });
 
   it('a failed page keeps the rows and the paging', async () => {
-    const { flow, api, toast } = setup();
+    const { store, api, toast } = setup();
     api.answers['billList'] = [page(2, 3), new HttpErrorResponse({ status: 0 })];
-    await flow.loadBills(2);
-    await flow.nextPage();
-    expect(flow.state.rows).toEqual([{ id: 2 }]);
-    expect(flow.state.paging).toEqual({ current: 2, prev: true, next: true });
+    await store.loadBills(2);
+    await store.nextPage();
+    expect(store.rows()).toEqual([{ id: 2 }]);
+    expect(store.paging()).toEqual({ current: 2, prev: true, next: true });
     expect(toast.errors).toEqual([{ status: 0, body: undefined }]);
   });
 });
