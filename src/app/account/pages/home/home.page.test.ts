@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionFacade } from '../../../core/store/session.facade';
+import { SessionStoreModule } from '../../../core/store/session-store.module';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -15,16 +17,18 @@ const session = { name: 'Carlos', surname: 'Martín Ruiz', company: { id: 1, nam
 function setup(logged: Session | null, roles: string[] | null) {
   const redirect = { myRoute: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [HomePageModule],
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, HomePageModule],
     providers: [
       provideRouter([]),
       provideTranslateService(),
-      { provide: SessionFacade, useValue: { Logged$: of(logged) } },
       { provide: AuthService, useValue: { getRoles: () => roles } },
       { provide: RedirectService, useValue: redirect },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
     ],
   });
+  if (logged) {
+    TestBed.inject(SessionFacade).authenticate(logged);
+  }
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;

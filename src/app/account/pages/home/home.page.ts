@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { map, type Observable } from 'rxjs';
+import { ChangeDetectionStrategy, Component, computed, inject, type Signal } from '@angular/core';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -30,20 +29,19 @@ export class HomePage {
 
   readonly picture = PERSON_PICTURE;
 
-  readonly view$: Observable<HomeView | null> = this.session.Logged$.pipe(
-    map((user) => {
-      if (!user) {
-        return null;
-      }
-      const roles = roleChecks(this.auth.getRoles());
-      return {
-        user,
-        // A stored session may lack its company record.
-        companyName: (user.company as { name?: string } | null | undefined)?.name ?? '',
-        showRoute: roles.isDriver || roles.isAdministrator,
-      };
-    }),
-  );
+  readonly view: Signal<HomeView | null> = computed(() => {
+    const user = this.session.logged();
+    if (!user) {
+      return null;
+    }
+    const roles = roleChecks(this.auth.getRoles());
+    return {
+      user,
+      // A stored session may lack its company record.
+      companyName: (user.company as { name?: string } | null | undefined)?.name ?? '',
+      showRoute: roles.isDriver || roles.isAdministrator,
+    };
+  });
 
   openRoute(): void {
     this.redirect.myRoute();

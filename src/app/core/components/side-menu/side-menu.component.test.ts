@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { BehaviorSubject } from 'rxjs';
+import type { Session } from '../../models/session.model';
 import { StartupService } from '../../services/startup.service';
+import { SessionStoreModule } from '../../store/session-store.module';
 import { SessionFacade } from '../../store/session.facade';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { entriesToDraw, MENU_ENTRIES_PER_STEP, SideMenuComponent } from './side-menu.component';
@@ -9,14 +13,12 @@ import { SideMenuService } from './side-menu.service';
 
 function setup(entries: MenuEntry[]) {
   const sideMenu = { entries: vi.fn(() => entries), press: vi.fn() };
-  const logged = new Subject<null>();
   TestBed.configureTestingModule({
-    imports: [SideMenuComponent],
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, SideMenuComponent],
     providers: [
       provideTranslateService(),
       { provide: SideMenuService, useValue: sideMenu },
       { provide: StartupService, useValue: { countNotifications: 0, countNotifications$: new BehaviorSubject(0) } },
-      { provide: SessionFacade, useValue: { Logged$: logged } },
     ],
   });
   const fixture = TestBed.createComponent(SideMenuComponent);
@@ -33,7 +35,8 @@ function setup(entries: MenuEntry[]) {
     }
   };
   const logo = () => element.querySelector('[data-testid="menu-logo"]') !== null;
-  return { fixture, shown, logo, step, drawAll, sideMenu, logged, setEntries: (next: MenuEntry[]) => (entries = next) };
+  const session = TestBed.inject(SessionFacade);
+  return { fixture, shown, logo, step, drawAll, sideMenu, session, setEntries: (next: MenuEntry[]) => (entries = next) };
 }
 
 const ids = (entries: readonly MenuEntry[]) => entries.map((e) => `menu-${e.id}`);
@@ -74,13 +77,13 @@ describe('SideMenuComponent', () => {
   });
 
   it('a sign-in or logout while drawing shows the new entries, none of the old ones left', () => {
-    const { fixture, shown, step, drawAll, logged, setEntries } = setup(MENU_ENTRIES.slice(0, 10));
+    const { fixture, shown, step, drawAll, session, setEntries } = setup(MENU_ENTRIES.slice(0, 10));
     fixture.detectChanges();
     step();
     step();
     const fewer = MENU_ENTRIES.slice(5, 7);
     setEntries(fewer);
-    logged.next(null);
+    session.authenticate({ name: 'Lucía' } as Session);
     fixture.detectChanges();
     drawAll();
     expect(shown()).toEqual(ids(fewer));

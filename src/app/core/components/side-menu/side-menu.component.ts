@@ -57,6 +57,8 @@ export class SideMenuComponent implements OnInit {
 
   constructor() {
     effect(() => {
+      // Sign-in and logout change the stored keys the entries depend on; opening the menu rereads them too.
+      this.sessionFacade.logged();
       if (this.opens() > 0) {
         this.opened = true;
       }
@@ -71,8 +73,6 @@ export class SideMenuComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Sign-in and logout change the stored keys the entries depend on; opening the menu rereads them too.
-    this.sessionFacade.Logged$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.refreshMenu());
     this.startup.countNotifications$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.changes.markForCheck());
   }
 
