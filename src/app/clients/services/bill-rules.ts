@@ -9,6 +9,8 @@ import {
 } from './bill.model';
 
 export const AUTHORIZING_NAME_MAX = 255;
+/** The notice of a stop's payment screen reached without a selected stop. */
+export const NO_SELECTED_POINT_KEY = 'BILLS.NO_SELECTED_POINT';
 
 export function isPending(status: BillStatus | null | undefined): boolean {
   return status?.id === BILL_PENDING;

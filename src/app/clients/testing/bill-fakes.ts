@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { BehaviorSubject } from 'rxjs';
 import type { DeliveryPoint } from '../../core/models/route.model';
 import type { Bill, PendingBill } from '../services/bill.model';
 
@@ -27,13 +26,6 @@ export const stop = (fields: Partial<DeliveryPoint> = {}): DeliveryPoint =>
   ({ id: 9003, deliveryPointId: '1103', statusRouteDeliveryPointId: 2, ...fields }) as DeliveryPoint;
 
 export const offline = () => new HttpErrorResponse({ status: 0 });
-
-/** The route store as the bill screens read it. */
-export class FakeRouteFacade {
-  readonly loaded$ = new BehaviorSubject<boolean>(true);
-  readonly selectedDeliveryPoint$ = new BehaviorSubject<DeliveryPoint | null>(stop());
-  readonly loadedDetail$ = new BehaviorSubject<boolean>(true);
-}
 
 /** Every navigation asked for, as `name(arg)`. */
 export class FakeRedirect {

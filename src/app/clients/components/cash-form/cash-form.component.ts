@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import type { CashPaymentView } from '../../pages/pay-cash/cash-payment-flow';
+import type { CashPaymentView } from '../../pages/pay-cash/cash-payment.store';
 
 /** The cash screen's content and footer, shared by the delivery flow and the bills menu. */
 @Component({

@@ -1,33 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthorizeBillFlow } from './authorize-bill-flow';
+import { AuthorizeBillStore } from './authorize-bill.store';
 
-/** The authorisation to finish a stop without charging: a thin view over `AuthorizeBillFlow`. */
+/** The authorisation to finish a stop without charging: a thin view over `AuthorizeBillStore`. */
 @Component({
   selector: 'app-authorize-bill',
   templateUrl: 'authorize-bill.page.html',
   styleUrls: ['authorize-bill.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AuthorizeBillFlow],
+  providers: [AuthorizeBillStore],
   standalone: false,
 })
 export class AuthorizeBillPage {
-  private readonly flow = inject(AuthorizeBillFlow);
-
-  readonly view$;
-  readonly name;
+  readonly store = inject(AuthorizeBillStore);
+  readonly name = this.store.name;
 
   constructor() {
-    const flow = this.flow;
-    const router = inject(Router);
-
-    this.view$ = flow.view$;
-    this.name = flow.name;
     // The state belongs to the navigation that creates the page.
-    flow.open(router.currentNavigation()?.extras.state);
+    this.store.open(inject(Router).currentNavigation()?.extras.state);
   }
 
   end(): void {
-    void this.flow.end();
+    void this.store.end();
   }
 }

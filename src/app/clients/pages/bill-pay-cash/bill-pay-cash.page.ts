@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CashPaymentFlow } from '../pay-cash/cash-payment-flow';
+import { CashPaymentStore } from '../pay-cash/cash-payment.store';
 import { CashPaymentView } from '../pay-cash/cash-payment-view';
 
 /** The cash payment of the bills menu: the delivery flow's screen in the menu's mode. */
@@ -7,7 +7,7 @@ import { CashPaymentView } from '../pay-cash/cash-payment-view';
   selector: 'app-bill-pay-cash',
   templateUrl: '../pay-cash/pay-cash.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [CashPaymentFlow],
+  providers: [CashPaymentStore],
   standalone: false,
 })
 export class BillPayCashPage extends CashPaymentView {

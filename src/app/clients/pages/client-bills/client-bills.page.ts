@@ -3,38 +3,29 @@ import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { Environment } from '../../../../environments/environment';
 import type { PendingBill } from '../../services/bill.model';
 import { amountText, isPending } from '../../services/bill-rules';
-import { ClientBillsFlow } from './client-bills-flow';
+import { ClientBillsStore } from './client-bills.store';
 
-/** The pending bills of the selected stop: a thin view over `ClientBillsFlow`. */
+/** The pending bills of the selected stop: a thin view over `ClientBillsStore`. */
 @Component({
   selector: 'app-client-bills',
   templateUrl: 'client-bills.page.html',
   styleUrls: ['client-bills.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ClientBillsFlow],
+  providers: [ClientBillsStore],
   standalone: false,
 })
 export class ClientBillsPage {
-  private readonly flow = inject(ClientBillsFlow);
+  readonly store = inject(ClientBillsStore);
 
-  readonly view$;
   readonly isPending = isPending;
-  private readonly moneySign: string;
-
-  constructor() {
-    const flow = this.flow;
-    const env = inject<Environment>(ENVIRONMENT);
-
-    this.view$ = flow.view$;
-    this.moneySign = env.MONEY_SIGN;
-  }
+  private readonly moneySign = inject<Environment>(ENVIRONMENT).MONEY_SIGN;
 
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 
   ionViewWillLeave(): void {
-    this.flow.leave();
+    this.store.leave();
   }
 
   amount(bill: PendingBill): string {
@@ -42,22 +33,22 @@ export class ClientBillsPage {
   }
 
   openDocument(bill: PendingBill): void {
-    void this.flow.openDocument(bill);
+    void this.store.openDocument(bill);
   }
 
   pay(bill: PendingBill): void {
-    this.flow.pay(bill);
+    this.store.pay(bill);
   }
 
   retry(): void {
-    void this.flow.retry();
+    void this.store.retry();
   }
 
   continueWithoutPay(): void {
-    this.flow.continueWithoutPay();
+    this.store.continueWithoutPay();
   }
 
   continue(): void {
-    this.flow.continue();
+    this.store.continue();
   }
 }

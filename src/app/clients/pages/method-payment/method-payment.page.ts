@@ -4,36 +4,27 @@ import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { Environment } from '../../../../environments/environment';
 import type { Bill, PaymentMethod } from '../../services/bill.model';
 import { amountText, isPending } from '../../services/bill-rules';
-import { MethodPaymentFlow } from './method-payment-flow';
+import { MethodPaymentStore } from './method-payment.store';
 
-/** The payment method, from a stop's bills or from the bills menu: a thin view over `MethodPaymentFlow`. */
+/** The payment method, from a stop's bills or from the bills menu: a thin view over `MethodPaymentStore`. */
 @Component({
   selector: 'app-method-payment',
   templateUrl: 'method-payment.page.html',
   styleUrls: ['method-payment.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [MethodPaymentFlow],
+  providers: [MethodPaymentStore],
   standalone: false,
 })
 export class MethodPaymentPage {
-  private readonly flow = inject(MethodPaymentFlow);
+  readonly store = inject(MethodPaymentStore);
   private readonly route = inject(ActivatedRoute);
 
-  readonly view$;
   readonly isPending = isPending;
-  private readonly moneySign: string;
-
-  constructor() {
-    const flow = this.flow;
-    const env = inject<Environment>(ENVIRONMENT);
-
-    this.view$ = flow.view$;
-    this.moneySign = env.MONEY_SIGN;
-  }
+  private readonly moneySign = inject<Environment>(ENVIRONMENT).MONEY_SIGN;
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.paramMap;
-    void this.flow.enter(params.get('id'), params.get('detail'));
+    void this.store.enter(params.get('id'), params.get('detail'));
   }
 
   amount(bill: Bill): string {
@@ -41,14 +32,14 @@ export class MethodPaymentPage {
   }
 
   select(method: PaymentMethod): void {
-    this.flow.select(method);
+    this.store.select(method);
   }
 
   openDocument(): void {
-    void this.flow.openDocument();
+    void this.store.openDocument();
   }
 
   pay(): void {
-    void this.flow.pay();
+    void this.store.pay();
   }
 }

@@ -3,23 +3,22 @@ import { ActivatedRoute } from '@angular/router';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { Bill } from '../../services/bill.model';
 import { amountText } from '../../services/bill-rules';
-import { CashMode, CashPaymentFlow } from './cash-payment-flow';
+import { CashMode, CashPaymentStore } from './cash-payment.store';
 
-/** The page wiring both cash payment screens share; they differ only in the flow's mode. */
+/** The page wiring both cash payment screens share; they differ only in the store's mode. */
 @Directive()
 export abstract class CashPaymentView {
-  private readonly flow = inject(CashPaymentFlow);
+  readonly store = inject(CashPaymentStore);
   private readonly route = inject(ActivatedRoute);
-  readonly view$ = this.flow.view$;
   readonly moneySign: string = inject(ENVIRONMENT).MONEY_SIGN;
 
   /** Each screen sets its mode once, as it is built. */
   protected open(mode: CashMode): void {
-    this.flow.open(mode);
+    this.store.open(mode);
   }
 
   ionViewWillEnter(): void {
-    void this.flow.enter(this.route.snapshot.paramMap.get('id'));
+    void this.store.enter(this.route.snapshot.paramMap.get('id'));
   }
 
   amount(bill: Bill | null): string {
@@ -27,14 +26,14 @@ export abstract class CashPaymentView {
   }
 
   setAmount(value: unknown): void {
-    this.flow.setAmount(value);
+    this.store.setAmount(value);
   }
 
   openDocument(): void {
-    void this.flow.openDocument();
+    void this.store.openDocument();
   }
 
   finish(): void {
-    void this.flow.finish();
+    void this.store.finish();
   }
 }

@@ -1,41 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
-import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { RouteFacade } from '../../../route';
-import { FakeToast } from '../../../route/testing/route-fixtures';
+import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
+import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../../route';
+import { FakeToast, route } from '../../../route/testing/route-fixtures';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { BillsApiService } from '../../services/bills-api.service';
-import { FakeBillsApi, FakeRedirect, FakeRouteFacade, singleBill } from '../../testing/bill-fakes';
-import { MethodPaymentFlow, payOptions } from './method-payment-flow';
+import { FakeBillsApi, FakeRedirect, singleBill, stop } from '../../testing/bill-fakes';
+import { MethodPaymentStore, payOptions } from './method-payment.store';
 
+/** The route store loaded with stop 9003 selected, and the company's bill preferences. */
 function setup(bill: object = { cardCharge: true, cashCharge: true }) {
-  const facade = new FakeRouteFacade();
+  const storage = new MemoryStorage();
+  storage.setItem(ROUTE_KEY, JSON.stringify(route([stop()])));
+  storage.setItem('preferences', JSON.stringify({ bill }));
   const api = new FakeBillsApi();
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   const toast = new FakeToast();
   const redirect = new FakeRedirect();
-  const keys = { getPreferences: () => ({ bill }) };
   TestBed.configureTestingModule({
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
     providers: [
-      MethodPaymentFlow,
+      MethodPaymentStore,
+      { provide: LOCAL_STORAGE, useValue: storage },
       { provide: BillsApiService, useValue: api },
-      { provide: RouteFacade, useValue: facade },
       { provide: BillDocumentService, useValue: { open: async () => true } },
-      { provide: SessionStorageService, useValue: keys },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
-      { provide: TranslateService, useValue: { get: (key: string) => of(key) } },
       { provide: RedirectService, useValue: redirect },
     ],
   });
-  const flow = TestBed.inject(MethodPaymentFlow);
-  return { flow, facade, api, toast, redirect };
+  const facade = TestBed.inject(RouteFacade);
+  facade.InitRoute(stop().id);
+  facade.LoadRouteOff();
+  const store = TestBed.inject(MethodPaymentStore);
+  return { store, facade, api, toast, redirect };
 }
 
 describe('the payment method', () => {
@@ -52,11 +57,11 @@ describe('the payment method', () => {
     ['5151', null, [['payCash', 5151]]],
     ['5151', '1', [['billPayCash', 5151]]],
   ])('cash on bill %s (detail %s) opens the cash screen of the mode and sends nothing', async (id, detail, went) => {
-    const { flow, api, redirect } = setup();
+    const { store, api, redirect } = setup();
     api.answers['bill'] = [singleBill(5151)];
-    await flow.enter(id, detail);
-    flow.select(1);
-    await flow.pay();
+    await store.enter(id, detail);
+    store.select(1);
+    await store.pay();
     expect(redirect.went).toEqual(went);
     expect(api.calls.map(([name]) => name)).toEqual(['bill']);
   });
@@ -65,34 +70,34 @@ describe('the payment method', () => {
     [null, 9003, [['clientBills']]],
     ['1', null, [['bills']]],
   ])('a card payment (detail %s) sends the stop %s and goes back to the list, not to a cash form', async (detail, pointId, went) => {
-    const { flow, api, redirect } = setup();
+    const { store, api, redirect } = setup();
     api.answers['bill'] = [singleBill(5151)];
     api.answers['genericPay'] = [{ data: 'ok' }];
-    await flow.enter('5151', detail);
-    flow.select(2);
-    await flow.pay();
+    await store.enter('5151', detail);
+    store.select(2);
+    await store.pay();
     expect(api.calls[1]).toEqual(['genericPay', 5151, 2, pointId]);
     expect(redirect.went).toEqual(went);
   });
 
   it('a refused cheque keeps the screen and the choice', async () => {
-    const { flow, api, redirect, toast } = setup();
+    const { store, api, redirect, toast } = setup();
     api.answers['bill'] = [singleBill(5151)];
     api.answers['genericPay'] = [new HttpErrorResponse({ status: 422, error: { error: { billId: 'No' } } })];
-    await flow.enter('5151', null);
-    flow.select(3);
-    await flow.pay();
+    await store.enter('5151', null);
+    store.select(3);
+    await store.pay();
     expect(redirect.went).toEqual([]);
-    expect(flow.state.payMethod).toBe(3);
+    expect(store.payMethod()).toBe(3);
     expect(toast.errors).toEqual([{ status: 422, body: { billId: 'No' } }]);
   });
 
   it('cash switched off refuses a cash choice', async () => {
-    const { flow, api, redirect } = setup({ cardCharge: true, cashCharge: false });
+    const { store, api, redirect } = setup({ cardCharge: true, cashCharge: false });
     api.answers['bill'] = [singleBill(5151)];
-    await flow.enter('5151', null);
-    flow.select(1);
-    await flow.pay();
+    await store.enter('5151', null);
+    store.select(1);
+    await store.pay();
     expect(redirect.went).toEqual([]);
   });
 });
