@@ -1,5 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
 import type { DeliveryPoint } from '../../core/models/route.model';
+import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
+import { MemoryStorage } from '../../core/storage/testing/memory-storage';
+import { ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../route';
+import { route } from '../../route/testing/route-fixtures';
 import type { Bill, PendingBill } from '../services/bill.model';
 
 export const pendingBill = (id: number, total: string | number = '10.00'): PendingBill => ({
@@ -26,6 +33,34 @@ export const stop = (fields: Partial<DeliveryPoint> = {}): DeliveryPoint =>
   ({ id: 9003, deliveryPointId: '1103', statusRouteDeliveryPointId: 2, ...fields }) as DeliveryPoint;
 
 export const offline = () => new HttpErrorResponse({ status: 0 });
+
+/**
+ * The real route store for a test module, its working copy holding the stop `stop()` and the
+ * company's `preferences`; spread `imports` and `providers` into the module.
+ */
+export function routeStoreWithStop(preferences?: object) {
+  const storage = new MemoryStorage();
+  storage.setItem(ROUTE_KEY, JSON.stringify(route([stop()])));
+  if (preferences) {
+    storage.setItem('preferences', JSON.stringify(preferences));
+  }
+  return {
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    providers: [{ provide: LOCAL_STORAGE, useValue: storage }],
+  };
+}
+
+/** Once the module is set up: the stop selected (unless not) and the store loaded from the copy (unless not). */
+export function selectStop(options: { selected?: boolean; loaded?: boolean } = {}): RouteFacade {
+  const facade = TestBed.inject(RouteFacade);
+  if (options.selected !== false) {
+    facade.InitRoute(stop().id);
+  }
+  if (options.loaded !== false) {
+    facade.LoadRouteOff();
+  }
+  return facade;
+}
 
 /** Every navigation asked for, as `name(arg)`. */
 export class FakeRedirect {

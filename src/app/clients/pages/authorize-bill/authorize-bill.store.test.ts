@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { CompletionChainService } from '../../../delivery';
-import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
-import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../../route';
-import { FakeToast, route } from '../../../route/testing/route-fixtures';
+import { FakeToast } from '../../../route/testing/route-fixtures';
 import { BillsApiService } from '../../services/bills-api.service';
-import { FakeBillsApi, FakeRedirect, paidBill, pendingBill, stop } from '../../testing/bill-fakes';
+import { FakeBillsApi, FakeRedirect, paidBill, pendingBill, routeStoreWithStop, selectStop, stop } from '../../testing/bill-fakes';
 import { AuthorizeBillStore } from './authorize-bill.store';
 
 /** The route store loaded with the stop of client 1103, selected unless `selected` is false. */
 function setup(selected = true) {
-  const storage = new MemoryStorage();
-  storage.setItem(ROUTE_KEY, JSON.stringify(route([stop()])));
+  const routeStore = routeStoreWithStop();
   const api = new FakeBillsApi();
   const finished: unknown[] = [];
   const chain = { forwardFromBills: async (point: unknown) => (finished.push(point), 'routes') };
@@ -27,10 +21,10 @@ function setup(selected = true) {
   const toast = new FakeToast();
   const redirect = new FakeRedirect();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [...routeStore.imports],
     providers: [
       AuthorizeBillStore,
-      { provide: LOCAL_STORAGE, useValue: storage },
+      ...routeStore.providers,
       { provide: BillsApiService, useValue: api },
       { provide: CompletionChainService, useValue: chain },
       { provide: LoadingService, useValue: loading },
@@ -38,11 +32,7 @@ function setup(selected = true) {
       { provide: RedirectService, useValue: redirect },
     ],
   });
-  const facade = TestBed.inject(RouteFacade);
-  if (selected) {
-    facade.InitRoute(stop().id);
-  }
-  facade.LoadRouteOff();
+  const facade = selectStop({ selected });
   const store = TestBed.inject(AuthorizeBillStore);
   return { store, facade, api, finished, overlay, toast, redirect };
 }

@@ -1,14 +1,11 @@
 import { computed, inject } from '@angular/core';
 import { patchState, signalStore, withComputed, withMethods, withProps, withState } from '@ngrx/signals';
-import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
-import { ToastService } from '../../../core/services/toast.service';
-import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
 import type { Bill } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { displayDay, isPending } from '../../services/bill-rules';
-import { BillsApiService } from '../../services/bills-api.service';
+import { withBillLoad } from '../../services/bill-load.feature';
 
 /** One bill of the bills menu: read again at every entry, its document, and "Cobrar". */
 export const BillsDetailStore = signalStore(
@@ -17,18 +14,15 @@ export const BillsDetailStore = signalStore(
     /** The company lets the bills menu charge, as the preferences said at the entry. */
     allowCommercial: false,
   }),
-  withCallState('load'),
+  withBillLoad(),
   withComputed(({ bill, allowCommercial }) => ({
     day: computed(() => displayDay(bill()?.created_at)),
     /** "Cobrar": a pending bill, when the company lets the bills menu charge. */
     canPay: computed(() => allowCommercial() && isPending(bill()?.bill_Payment_Status)),
   })),
   withProps(() => ({
-    _api: inject(BillsApiService),
     _documents: inject(BillDocumentService),
     _keys: inject(SessionStorageService),
-    _loading: inject(LoadingService),
-    _toast: inject(ToastService),
     _redirect: inject(RedirectService),
   })),
   withMethods((store) => ({
@@ -37,17 +31,8 @@ export const BillsDetailStore = signalStore(
       if (!id) {
         return;
       }
-      await store._loading.ShowLoading();
-      patchState(store, callLoading('load'));
-      try {
-        const bill = await store._api.bill(id);
-        store._loading.CloseLoading();
-        patchState(store, { bill, allowCommercial }, callLoaded('load'));
-      } catch (failure) {
-        store._loading.CloseLoading();
-        patchState(store, { bill: null, allowCommercial: false }, callFailed('load'));
-        void store._toast.displayFailure(failure);
-      }
+      const bill = await store.loadBill(id);
+      patchState(store, { bill, allowCommercial: bill !== null && allowCommercial });
     },
 
     openDocument(): Promise<boolean> {

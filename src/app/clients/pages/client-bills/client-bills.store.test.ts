@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { CompletionChainService } from '../../../delivery';
-import { ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../../route';
-import { FakeToast, route } from '../../../route/testing/route-fixtures';
-import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
-import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
+import { FakeToast } from '../../../route/testing/route-fixtures';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { BillsApiService } from '../../services/bills-api.service';
-import { FakeBillsApi, FakeRedirect, offline, paidBill, pendingBill, stop } from '../../testing/bill-fakes';
+import { FakeBillsApi, FakeRedirect, offline, paidBill, pendingBill, routeStoreWithStop, selectStop, stop } from '../../testing/bill-fakes';
 import { ClientBillsStore } from './client-bills.store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The route store holding the stop of client 1103, selected; loaded unless `loaded` is false. */
 function setup(preferences: object = { bill: { allowDontCharge: true } }, loaded = true) {
-  const storage = new MemoryStorage();
-  storage.setItem(ROUTE_KEY, JSON.stringify(route([stop()])));
-  storage.setItem('preferences', JSON.stringify(preferences));
+  const routeStore = routeStoreWithStop(preferences);
   const api = new FakeBillsApi();
   const finished: unknown[] = [];
   const chain = { forwardFromBills: async (point: unknown) => (finished.push(point), 'routes') };
@@ -29,10 +22,10 @@ function setup(preferences: object = { bill: { allowDontCharge: true } }, loaded
   const opened: unknown[] = [];
   const documents = { open: async (bill: unknown) => opened.push(bill) > 0 };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [...routeStore.imports],
     providers: [
       ClientBillsStore,
-      { provide: LOCAL_STORAGE, useValue: storage },
+      ...routeStore.providers,
       { provide: BillsApiService, useValue: api },
       { provide: CompletionChainService, useValue: chain },
       { provide: BillDocumentService, useValue: documents },
@@ -40,11 +33,7 @@ function setup(preferences: object = { bill: { allowDontCharge: true } }, loaded
       { provide: RedirectService, useValue: redirect },
     ],
   });
-  const facade = TestBed.inject(RouteFacade);
-  facade.InitRoute(stop().id);
-  if (loaded) {
-    facade.LoadRouteOff();
-  }
+  const facade = selectStop({ loaded });
   const store = TestBed.inject(ClientBillsStore);
   return { store, facade, api, finished, toast, redirect, opened };
 }

@@ -1,34 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
-import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../../route';
-import { FakeToast, route } from '../../../route/testing/route-fixtures';
+import { FakeToast } from '../../../route/testing/route-fixtures';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { BillsApiService } from '../../services/bills-api.service';
-import { FakeBillsApi, FakeRedirect, singleBill, stop } from '../../testing/bill-fakes';
+import { FakeBillsApi, FakeRedirect, routeStoreWithStop, selectStop, singleBill } from '../../testing/bill-fakes';
 import { MethodPaymentStore, payOptions } from './method-payment.store';
 
 /** The route store loaded with stop 9003 selected, and the company's bill preferences. */
 function setup(bill: object = { cardCharge: true, cashCharge: true }) {
-  const storage = new MemoryStorage();
-  storage.setItem(ROUTE_KEY, JSON.stringify(route([stop()])));
-  storage.setItem('preferences', JSON.stringify({ bill }));
+  const routeStore = routeStoreWithStop({ bill });
   const api = new FakeBillsApi();
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   const toast = new FakeToast();
   const redirect = new FakeRedirect();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [...routeStore.imports],
     providers: [
       MethodPaymentStore,
-      { provide: LOCAL_STORAGE, useValue: storage },
+      ...routeStore.providers,
       { provide: BillsApiService, useValue: api },
       { provide: BillDocumentService, useValue: { open: async () => true } },
       { provide: LoadingService, useValue: loading },
@@ -36,9 +29,7 @@ function setup(bill: object = { cardCharge: true, cashCharge: true }) {
       { provide: RedirectService, useValue: redirect },
     ],
   });
-  const facade = TestBed.inject(RouteFacade);
-  facade.InitRoute(stop().id);
-  facade.LoadRouteOff();
+  const facade = selectStop();
   const store = TestBed.inject(MethodPaymentStore);
   return { store, facade, api, toast, redirect };
 }

@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { patchState, signalStore, withMethods, withProps, withState } from '@ngrx/signals';
-import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
@@ -10,6 +9,7 @@ import { RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID, PAY_CARD, PAY_CASH, PAY_CHEQUE, type PaymentMethod } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { NO_SELECTED_POINT_KEY } from '../../services/bill-rules';
+import { withBillLoad } from '../../services/bill-load.feature';
 import { BillsApiService } from '../../services/bills-api.service';
 
 export interface PayOption {
@@ -39,14 +39,13 @@ export const MethodPaymentStore = signalStore(
     options: [] as PayOption[],
     payMethod: null as PaymentMethod | null,
   }),
-  withCallState('load'),
+  withBillLoad(),
   withCallState('pay'),
   withProps(() => ({
     _api: inject(BillsApiService),
     _facade: inject(RouteFacade),
     _documents: inject(BillDocumentService),
     _keys: inject(SessionStorageService),
-    _loading: inject(LoadingService),
     _toast: inject(ToastService),
     _redirect: inject(RedirectService),
   })),
@@ -110,21 +109,11 @@ export const MethodPaymentStore = signalStore(
         if (!id) {
           return;
         }
-        await store._loading.ShowLoading();
-        patchState(store, callLoading('load'));
-        try {
-          const loaded = await store._api.bill(id);
-          store._loading.CloseLoading();
-          patchState(store, callLoaded('load'));
-          if (loaded.bill_Payment_Status?.id === BILL_PAID) {
-            leave();
-            return;
-          }
+        const loaded = await store.loadBill(id);
+        if (loaded?.bill_Payment_Status?.id === BILL_PAID) {
+          leave();
+        } else if (loaded) {
           patchState(store, { bill: loaded });
-        } catch (failure) {
-          store._loading.CloseLoading();
-          patchState(store, callFailed('load'));
-          void store._toast.displayFailure(failure);
         }
       },
 

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { CompletionChainService } from '../../../delivery';
-import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
-import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { PointWriteService, ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../../route';
-import { FakeToast, route } from '../../../route/testing/route-fixtures';
+import { PointWriteService } from '../../../route';
+import { FakeToast } from '../../../route/testing/route-fixtures';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { BillsApiService } from '../../services/bills-api.service';
-import { FakeBillsApi, FakeRedirect, pendingBill, singleBill, stop } from '../../testing/bill-fakes';
+import { FakeBillsApi, FakeRedirect, pendingBill, routeStoreWithStop, selectStop, singleBill, stop } from '../../testing/bill-fakes';
 import { type CashMode, CashPaymentStore } from './cash-payment.store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,8 +17,7 @@ const serverError = () => new HttpErrorResponse({ status: 500 });
 
 /** The route store loaded with stop 9003 selected; the chain and the point writes are doubles. */
 function setup(mode: CashMode, preferences: object = {}) {
-  const storage = new MemoryStorage();
-  storage.setItem(ROUTE_KEY, JSON.stringify(route([stop()])));
+  const routeStore = routeStoreWithStop();
   const api = new FakeBillsApi();
   const finished: unknown[] = [];
   const saved: unknown[] = [];
@@ -33,10 +28,10 @@ function setup(mode: CashMode, preferences: object = {}) {
   const redirect = new FakeRedirect();
   const documents = { open: async () => true };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [...routeStore.imports],
     providers: [
       CashPaymentStore,
-      { provide: LOCAL_STORAGE, useValue: storage },
+      ...routeStore.providers,
       { provide: BillsApiService, useValue: api },
       { provide: CompletionChainService, useValue: chain },
       { provide: PointWriteService, useValue: writes },
@@ -46,9 +41,7 @@ function setup(mode: CashMode, preferences: object = {}) {
       { provide: RedirectService, useValue: redirect },
     ],
   });
-  const facade = TestBed.inject(RouteFacade);
-  facade.InitRoute(stop().id);
-  facade.LoadRouteOff();
+  const facade = selectStop();
   const store = TestBed.inject(CashPaymentStore);
   store.open(mode);
   return { store, facade, api, finished, saved, toast, redirect };

@@ -6,13 +6,13 @@ import type { DeliveryPoint } from '../../../core/models/route.model';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
 import { joinRunning } from '../../../core/shared/join-running';
 import { CompletionChainService, ratingOn } from '../../../delivery';
 import { PointWriteService, RouteFacade } from '../../../route';
 import { type Bill, BILL_PAID } from '../../services/bill.model';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { cashAmountOf, cashCovers, changeText, isPending, NO_SELECTED_POINT_KEY } from '../../services/bill-rules';
+import { withBillLoad } from '../../services/bill-load.feature';
 import { BillsApiService, type CashPayBody } from '../../services/bills-api.service';
 
 /** `point`: the delivery flow (`client/bill/:id/pay-cash`); `menu`: the bills menu (`bills/:id/pay-cash`). */
@@ -51,7 +51,7 @@ export const CashPaymentStore = signalStore(
     /** The route store's selected stop, once it is loaded (the delivery flow). */
     point: null as DeliveryPoint | null,
   }),
-  withCallState('load'),
+  withBillLoad(),
   withComputed((store) => {
     const cash = computed(() => cashAmountOf(store.amount()));
     const total = computed(() => store.bill()?.total ?? 0);
@@ -199,22 +199,12 @@ export const CashPaymentStore = signalStore(
         if (!id) {
           return;
         }
-        await store._loading.ShowLoading();
-        patchState(store, callLoading('load'));
-        try {
-          const bill = await store._api.bill(id);
-          store._loading.CloseLoading();
-          patchState(store, callLoaded('load'));
-          // A bill this screen has just paid stays on screen while the remaining bills are asked for.
-          if (bill.bill_Payment_Status?.id === BILL_PAID && !store.paid()) {
-            leave();
-            return;
-          }
+        const bill = await store.loadBill(id);
+        // A bill this screen has just paid stays on screen while the remaining bills are asked for.
+        if (bill?.bill_Payment_Status?.id === BILL_PAID && !store.paid()) {
+          leave();
+        } else if (bill) {
           patchState(store, { bill });
-        } catch (failure) {
-          store._loading.CloseLoading();
-          patchState(store, callFailed('load'));
-          void store._toast.displayFailure(failure);
         }
       },
 
