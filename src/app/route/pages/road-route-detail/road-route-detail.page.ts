@@ -1,55 +1,58 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { clockOf } from '../../services/route-sheet-body';
 import { RouteSheetQuestionId } from '../../services/route-sheet.model';
-import { RouteSheetFormFlow, SheetEntryKind } from './route-sheet-form-flow';
+import { RouteSheetFormStore, SheetEntryKind } from './route-sheet-form.store';
 
-/** The route sheet form: a thin view over `RouteSheetFormFlow`. */
+/** The route sheet form: a thin view over `RouteSheetFormStore`. */
 @Component({
   selector: 'app-road-route-detail',
   templateUrl: 'road-route-detail.page.html',
   styleUrls: ['road-route-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RouteSheetFormFlow],
+  providers: [RouteSheetFormStore],
   standalone: false,
 })
 export class RoadRouteDetailPage {
   private readonly activatedRoute = inject(ActivatedRoute);
-  private readonly flow = inject(RouteSheetFormFlow);
+  readonly store = inject(RouteSheetFormStore);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly Q = RouteSheetQuestionId;
   /** The two loading times, drawn side by side. */
   readonly loadingTimes = [
     { control: 'chargeInitTime', key: 'start', title: 'INICIO', question: 'Hora inicio carga' },
     { control: 'chargeEndTime', key: 'end', title: 'FIN', question: 'Hora fin de carga' },
   ] as const;
-  readonly view$ = this.flow.view$;
   readonly clock = clockOf;
 
   ionViewWillEnter(): void {
-    this.flow.enter(this.activatedRoute.snapshot.paramMap.get('id') ?? '');
+    this.store.enter(this.activatedRoute.snapshot.paramMap.get('id') ?? '');
   }
 
   add(kind: SheetEntryKind): void {
-    this.flow.add(kind);
+    this.store.add(kind);
   }
 
   remove(kind: SheetEntryKind, index: number): void {
-    this.flow.remove(kind, index);
+    this.store.remove(kind, index);
   }
 
   chooseProvider(kind: SheetEntryKind, index: number, value: unknown): void {
-    this.flow.chooseProvider(kind, index, value);
+    this.store.chooseProvider(kind, index, value);
   }
 
   chooseProviderType(value: unknown): void {
-    void this.flow.chooseProviderType(value);
+    void this.store.chooseProviderType(value);
   }
 
-  ticket(kind: SheetEntryKind, index: number): void {
-    void this.flow.ticket(kind, index);
+  async ticket(kind: SheetEntryKind, index: number): Promise<void> {
+    // The photo lands in the entry's form control, which the screen's signals do not carry.
+    if (await this.store.ticket(kind, index)) {
+      this.changes.markForCheck();
+    }
   }
 
   submit(): void {
-    void this.flow.submit();
+    void this.store.submit();
   }
 }
