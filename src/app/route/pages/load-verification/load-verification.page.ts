@@ -1,46 +1,38 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { LoadVerificationFlow } from './load-verification-flow';
-import { footerOf, VERIFICATION_IN_PROGRESS } from './verification-rules';
+import { LoadVerificationStore } from './load-verification.store';
+import { VERIFICATION_IN_PROGRESS } from './verification-rules';
 
-/** The load verification screen: a thin view over `LoadVerificationFlow`. */
+/** The load verification screen: a thin view over `LoadVerificationStore`. */
 @Component({
   selector: 'app-load-verification',
   templateUrl: 'load-verification.page.html',
   styleUrls: ['load-verification.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [LoadVerificationFlow],
+  providers: [LoadVerificationStore],
   standalone: false,
 })
 export class LoadVerificationPage {
-  private readonly flow = inject(LoadVerificationFlow);
+  readonly store = inject(LoadVerificationStore);
 
-  readonly view$;
-  readonly footerOf = footerOf;
   readonly inProgress = VERIFICATION_IN_PROGRESS;
 
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
-
   ionViewWillEnter(): void {
-    this.flow.load();
+    this.store.load();
   }
 
   reload(): void {
-    this.flow.load();
+    this.store.load();
   }
 
   startVerification(): Promise<void> {
-    return this.flow.start();
+    return this.store.start();
   }
 
   initScand(): Promise<void> {
-    return this.flow.initScand();
+    return this.store.initScand();
   }
 
   endVerified(): Promise<void> {
-    return this.flow.endVerified();
+    return this.store.endVerified();
   }
 }

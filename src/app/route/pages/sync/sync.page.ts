@@ -1,124 +1,113 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RouteEntry } from '../../services/route-entry.service';
-import { SyncFlow } from './sync-flow';
-import { rowMark, SYNC_ROWS, SyncRow, SyncState } from './sync-view';
+import { SyncStore } from './sync.store';
+import { SYNC_ROWS } from './sync-view';
 
 export const SYNCED_TEXT = '¡Datos sincronizados!';
 export const CLICK_HINT = '¡Haz clic!';
 export const SEE_ROUTE_TEXT = 'Ver ruta';
 
-/** The synchronisation screen: a thin view over `SyncFlow`, which holds the steps and the flags. */
+/** The synchronisation screen: a thin view over `SyncStore`, which holds the steps and the flags. */
 @Component({
   selector: 'app-sync',
   templateUrl: 'sync.page.html',
   styleUrls: ['sync.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [SyncFlow],
+  providers: [SyncStore],
   standalone: false,
 })
 export class SyncPage {
-  private readonly flow = inject(SyncFlow);
+  readonly store = inject(SyncStore);
 
   readonly rows = SYNC_ROWS;
   readonly texts = { synced: SYNCED_TEXT, click: CLICK_HINT, seeRoute: SEE_ROUTE_TEXT };
-  readonly state$;
-  today = '';
+  readonly today = signal('');
   /** Driver or administrator: the status list and "Ver ruta" show. */
-  routeUser = false;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.state$ = flow.state$;
-  }
+  readonly routeUser = signal(false);
 
   get downloadSucessful(): boolean {
-    return this.flow.state.downloadSucessful;
+    return this.store.downloadSucessful();
   }
 
   get masterDataLoading(): boolean {
-    return this.flow.state.masterDataLoading;
+    return this.store.masterDataLoading();
   }
 
   get masterDataLoaded(): boolean {
-    return this.flow.state.masterDataLoaded;
+    return this.store.masterDataLoaded();
   }
 
   get masterDataError(): boolean {
-    return this.flow.state.masterDataError;
+    return this.store.masterDataError();
   }
 
   get routeLoading(): boolean {
-    return this.flow.state.routeLoading;
+    return this.store.routeLoading();
   }
 
   get routeDetailLoading(): boolean {
-    return this.flow.state.routeDetailLoading;
+    return this.store.routeDetailLoading();
   }
 
   get routeDetailLoaded(): boolean {
-    return this.flow.state.routeDetailLoaded;
+    return this.store.routeDetailLoaded();
   }
 
   get routeDetailError(): boolean {
-    return this.flow.state.routeDetailError;
+    return this.store.routeDetailError();
   }
 
   ionViewWillEnter(): void {
-    this.today = this.getToday();
-    this.routeUser = this.isDrive() || this.isAdmin();
-    this.flow.enter();
+    this.today.set(this.getToday());
+    this.routeUser.set(this.isDrive() || this.isAdmin());
+    this.store.enter();
   }
 
   download(): Promise<void> {
-    return this.flow.download();
+    return this.store.download();
   }
 
   upload(): Promise<boolean> {
-    return this.flow.upload();
+    return this.store.upload();
   }
 
   downloadMasterData(): Promise<boolean> {
-    return this.flow.downloadMasterData();
+    return this.store.downloadMasterData();
   }
 
   downloadStateAlbaran(): Promise<boolean> {
-    return this.flow.downloadStateAlbaran();
+    return this.store.downloadStateAlbaran();
   }
 
   downloadValorationData(): Promise<boolean> {
-    return this.flow.downloadValorationData();
+    return this.store.downloadValorationData();
   }
 
   downloadRoute(): Promise<boolean> {
-    return this.flow.downloadRoute();
+    return this.store.downloadRoute();
   }
 
   downloadRouteDetail(): Promise<boolean> {
-    return this.flow.downloadRouteDetail();
+    return this.store.downloadRouteDetail();
   }
 
   detailLoading(id: number, routeId: number): Promise<boolean> {
-    return this.flow.detailLoading(id, routeId);
+    return this.store.detailLoading(id, routeId);
   }
 
   initRoute(): Promise<RouteEntry | null> {
-    return this.flow.initRoute();
+    return this.store.initRoute();
   }
 
   isDrive(): boolean {
-    return this.flow.isDrive();
+    return this.store.isDrive();
   }
 
   isAdmin(): boolean {
-    return this.flow.isAdmin();
+    return this.store.isAdmin();
   }
 
   getToday(): string {
-    return this.flow.getToday();
-  }
-
-  mark(state: SyncState, row: SyncRow) {
-    return rowMark(state, row);
+    return this.store.getToday();
   }
 }

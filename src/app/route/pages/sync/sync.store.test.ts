@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
+import { getState } from '@ngrx/signals';
 import { Store, StoreModule } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of, Subject, take } from 'rxjs';
@@ -25,7 +26,7 @@ import { RouteService } from '../../services/route.service';
 import { TrackingService } from '../../services/tracking.service';
 import { RouteStoreModule } from '../../store/route-store.module';
 import { RouteFacade } from '../../store/route.facade';
-import { DELIVERY_NOTE_STATUS_PATH, IN_SYNC_KEY, SyncFlow, UNAVAILABLE_CLIENT_PATH, VALORATION_ITEM_PATH } from './sync-flow';
+import { DELIVERY_NOTE_STATUS_PATH, IN_SYNC_KEY, SyncStore, UNAVAILABLE_CLIENT_PATH, VALORATION_ITEM_PATH } from './sync.store';
 import { rowMark, SyncState } from './sync-view';
 
 /** Calls that wait for an answer the test gives, each recorded by name in one shared log. */
@@ -92,7 +93,7 @@ function setup(options: { roles?: string[] | null; stored?: Route; preferences?:
   TestBed.configureTestingModule({
     imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
     providers: [
-      SyncFlow,
+      SyncStore,
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: RouteService, useValue: service },
       { provide: BackendService, useValue: backend },
@@ -107,10 +108,10 @@ function setup(options: { roles?: string[] | null; stored?: Route; preferences?:
       { provide: ROUTE_CLOCK, useValue: () => new Date(2026, 11, 1, 12, 0, 0).getTime() },
     ],
   });
-  const flow = TestBed.inject(SyncFlow);
+  const sync = TestBed.inject(SyncStore);
   const facade = TestBed.inject(RouteFacade);
   const uploadFlag = () => firstValueFrom(facade.uploadSync$);
-  return { flow, facade, calls, service, storage, toast, loading, tracking, platform, versions, uploadFlag };
+  return { sync, facade, calls, service, storage, toast, loading, tracking, platform, versions, uploadFlag };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -129,14 +130,14 @@ const marks = (state: SyncState) => [rowMark(state, 'masterData'), rowMark(state
 
 const threePoints = () => route([point(1, { routeId: 7 }), point(2, { routeId: 7 }), point(3, { routeId: 7 })]);
 
-describe('SyncFlow', () => {
+describe('SyncStore', () => {
   it('downloads the master data, the route and each detail in turn, then shows every row done', async () => {
     const s = setup();
-    s.flow.enter();
-    const done = s.flow.download();
+    s.sync.enter();
+    const done = s.sync.download();
     await settle();
     expect(s.calls.log).toEqual([UNAVAILABLE_CLIENT_PATH]);
-    expect(marks(s.flow.state)).toEqual(['running', 'running', 'running']);
+    expect(marks(getState(s.sync))).toEqual(['running', 'running', 'running']);
     expect(await s.uploadFlag()).toBe(true);
 
     s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [{ id: 1, name: 'Cerrado', code: 'X' }] });
@@ -145,7 +146,7 @@ describe('SyncFlow', () => {
 
     s.calls.answer('route', threePoints());
     await settle();
-    expect(marks(s.flow.state)).toEqual(['running', 'done', 'running']);
+    expect(marks(getState(s.sync))).toEqual(['running', 'done', 'running']);
     for (const id of [1, 2, 3]) {
       expect(s.calls.waiting(`detail ${id}`)).toBe(true);
       expect(s.calls.waiting(`detail ${id + 1}`)).toBe(false);
@@ -153,8 +154,8 @@ describe('SyncFlow', () => {
       await settle();
     }
     await done;
-    expect(s.flow.state.downloadSucessful).toBe(true);
-    expect(marks(s.flow.state)).toEqual(['running', 'done', 'done']);
+    expect(s.sync.downloadSucessful()).toBe(true);
+    expect(marks(getState(s.sync))).toEqual(['running', 'done', 'done']);
     expect(await s.uploadFlag()).toBe(false);
     expect(s.storage.getItem('lastSync')).toBeNull();
 
@@ -163,7 +164,7 @@ describe('SyncFlow', () => {
     await settle();
     s.calls.answer(VALORATION_ITEM_PATH, { data: [{ id: 3, name: 'Trato' }] });
     await settle();
-    expect(marks(s.flow.state)).toEqual(['done', 'done', 'done']);
+    expect(marks(getState(s.sync))).toEqual(['done', 'done', 'done']);
     expect(['unavailable_client', 'state_albaran', 'valoration_item'].map((k) => s.storage.getItem(k))).toEqual([
       '[{"id":1,"name":"Cerrado","code":"X"}]',
       '[{"id":2,"name":"Entregado"}]',
@@ -183,7 +184,7 @@ describe('SyncFlow', () => {
 
     it('sends the changed points whole before anything is downloaded, and goes on once they are stored', async () => {
       const s = setup({ stored: changed(), updatedTime: 10 });
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       expect(s.calls.log).toEqual(['upload']);
       const [, , sent] = s.service.updateDeliveryPoints.mock.calls[0] as unknown as [number, string, DeliveryPoint[]];
@@ -200,19 +201,19 @@ describe('SyncFlow', () => {
       await settle();
       s.calls.fail('route');
       await done;
-      expect(s.flow.state.downloadSucessful).toBe(true);
+      expect(s.sync.downloadSucessful()).toBe(true);
     });
 
     it('stops the download when the upload fails: nothing is requested and the screen stays ready', async () => {
       const s = setup({ stored: changed() });
-      s.flow.enter();
-      const done = s.flow.download();
+      s.sync.enter();
+      const done = s.sync.download();
       await settle();
       s.calls.fail('upload', 0);
       await done;
       expect(s.calls.log).toEqual(['upload']);
-      expect(s.flow.state).toMatchObject({ downloadSucessful: false, masterDataLoading: false, routeLoading: false });
-      expect(marks(s.flow.state)).toEqual(['idle', 'idle', 'idle']);
+      expect(getState(s.sync)).toMatchObject({ downloadSucessful: false, masterDataLoading: false, routeLoading: false });
+      expect(marks(getState(s.sync))).toEqual(['idle', 'idle', 'idle']);
       expect(s.loading.CloseLoading).toHaveBeenCalledTimes(1);
       expect(await s.uploadFlag()).toBe(false);
       expect(s.toast.errors).toEqual([{ status: 0, body: undefined }]);
@@ -221,7 +222,7 @@ describe('SyncFlow', () => {
     it('ends on its own upload even while the store holds no loaded route', async () => {
       const s = setup({ stored: changed() });
       expect(await firstValueFrom(s.facade.loaded$)).toBe(false);
-      const uploaded = s.flow.upload();
+      const uploaded = s.sync.upload();
       await settle();
       s.calls.answer('upload', {});
       expect(await uploaded).toBe(true);
@@ -232,11 +233,11 @@ describe('SyncFlow', () => {
       const s = setup({ stored: changed() });
       // The uploads held elsewhere, as by the end-of-route question.
       s.facade.holdUploads();
-      await s.flow.download();
+      await s.sync.download();
       await settle();
       expect(s.calls.log).toEqual([]);
       expect(s.toast.notices).toEqual([`t:${IN_SYNC_KEY}`, `t:${IN_SYNC_KEY}`]);
-      expect(s.flow.state.downloadSucessful).toBe(false);
+      expect(s.sync.downloadSucessful()).toBe(false);
       expect(s.loading.CloseLoading).toHaveBeenCalledTimes(1);
       expect(await s.uploadFlag()).toBe(true);
     });
@@ -246,15 +247,15 @@ describe('SyncFlow', () => {
     it('stops at a failed first list, keeps what was stored and still downloads the route', async () => {
       const s = setup();
       s.storage.setItem('unavailable_client', '[{"id":9,"name":"old"}]');
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       s.calls.fail(UNAVAILABLE_CLIENT_PATH);
       await settle();
       expect(s.calls.log).toEqual([UNAVAILABLE_CLIENT_PATH, 'route']);
-      expect(marks(s.flow.state)).toEqual(['failed', 'running', 'running']);
+      expect(marks(getState(s.sync))).toEqual(['failed', 'running', 'running']);
       s.calls.answer('route', route([]));
       await done;
-      expect(marks(s.flow.state)).toEqual(['failed', 'done', 'done']);
+      expect(marks(getState(s.sync))).toEqual(['failed', 'done', 'done']);
       expect(s.storage.getItem('unavailable_client')).toBe('[{"id":9,"name":"old"}]');
     });
 
@@ -284,7 +285,7 @@ describe('SyncFlow', () => {
     ])('%s', async (_case, preferences, answerStatuses, later, mark) => {
       const s = setup({ roles: ['Agente comercial'], preferences });
       s.storage.setItem('valoration_item', '[{"id":5,"name":"kept"}]');
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await done;
@@ -295,9 +296,9 @@ describe('SyncFlow', () => {
         s.calls.fail(VALORATION_ITEM_PATH);
         await settle();
       }
-      expect(s.flow.state.masterDataLoading).toBe(false);
-      expect(s.flow.state.masterDataError).toBe(mark === 'failed');
-      expect(s.flow.state.masterDataLoaded).toBe(mark === 'done');
+      expect(s.sync.masterDataLoading()).toBe(false);
+      expect(s.sync.masterDataError()).toBe(mark === 'failed');
+      expect(s.sync.masterDataLoaded()).toBe(mark === 'done');
       expect(s.storage.getItem('valoration_item')).toBe('[{"id":5,"name":"kept"}]');
     });
   });
@@ -312,16 +313,16 @@ describe('SyncFlow', () => {
       [null, false, false],
     ])('%j: driver %s, administrator %s', (roles, drive, admin) => {
       const s = setup({ roles });
-      expect([s.flow.isDrive(), s.flow.isAdmin()]).toEqual([drive, admin]);
+      expect([s.sync.isDrive(), s.sync.isAdmin()]).toEqual([drive, admin]);
     });
 
     it('a user who is neither gets the master data only, and the download ends on the first list', async () => {
       const s = setup({ roles: ['Gestor muelle'] });
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await done;
-      expect(s.flow.state.downloadSucessful).toBe(true);
+      expect(s.sync.downloadSucessful()).toBe(true);
       expect(s.calls.log).toEqual([UNAVAILABLE_CLIENT_PATH, DELIVERY_NOTE_STATUS_PATH]);
       expect(await s.uploadFlag()).toBe(false);
     });
@@ -330,24 +331,24 @@ describe('SyncFlow', () => {
   describe('route and details', () => {
     it('a failed route load crosses both route rows and asks for no detail', async () => {
       const s = setup();
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       await answerMasterData(s);
       s.calls.fail('route');
       await done;
-      expect(marks(s.flow.state)).toEqual(['done', 'failed', 'failed']);
+      expect(marks(getState(s.sync))).toEqual(['done', 'failed', 'failed']);
       expect(s.calls.log.filter((c) => c.startsWith('detail'))).toEqual([]);
     });
 
     it('a route without a vehicle removes the copy and both route rows are done', async () => {
       const s = setup({ stored: threePoints() });
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await settle();
       s.calls.answer('route', { deliveryPoints: [] });
       await done;
-      expect(marks(s.flow.state).slice(1)).toEqual(['done', 'done']);
+      expect(marks(getState(s.sync)).slice(1)).toEqual(['done', 'done']);
       expect(storedWorkingCopy()).toBeNull();
     });
 
@@ -355,7 +356,7 @@ describe('SyncFlow', () => {
       const points = [1, 2, 3, 4, 5].map((id) => point(id, { routeId: 7, deliveryNoteCode: `A${id}` }));
       const s = setup();
       let ended = false;
-      const done = s.flow.download().then(() => (ended = true));
+      const done = s.sync.download().then(() => (ended = true));
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await settle();
@@ -366,7 +367,7 @@ describe('SyncFlow', () => {
       s.calls.fail('detail 2');
       await done;
       expect(ended).toBe(true);
-      expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+      expect(marks(getState(s.sync)).slice(1)).toEqual(['failed', 'failed']);
       for (const [id, answer] of [[3, true], [4, false], [5, true]] as const) {
         await settle();
         expect(s.calls.waiting(`detail ${id}`)).toBe(true);
@@ -379,15 +380,15 @@ describe('SyncFlow', () => {
       await settle();
       const stored = storedWorkingCopy() as Route;
       expect(stored.deliveryPoints.map((p) => p.detail?.length ?? 0)).toEqual([1, 0, 1, 0, 1]);
-      expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+      expect(marks(getState(s.sync)).slice(1)).toEqual(['failed', 'failed']);
     });
 
     it('shows the details crossed, not done, when the phone refuses to store the day, and keeps it in memory', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const s = setup();
       (TestBed.inject(WORKING_COPY_STORE) as MemoryWorkingCopyStore).quotaLeft = 0;
-      s.flow.enter();
-      const done = s.flow.download();
+      s.sync.enter();
+      const done = s.sync.download();
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await settle();
@@ -397,7 +398,7 @@ describe('SyncFlow', () => {
         s.calls.answer(`detail ${id}`, []);
       }
       await done;
-      expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+      expect(marks(getState(s.sync)).slice(1)).toEqual(['failed', 'failed']);
       expect(s.toast.notices).toContain(STORAGE_FULL_KEY);
       expect(TestBed.inject(RouteWorkingCopyService).snapshot()?.deliveryPoints.length).toBe(3);
       vi.restoreAllMocks();
@@ -408,8 +409,8 @@ describe('SyncFlow', () => {
       ['the route store is reset (a sign-out or a new sign-in) while a detail runs', (s: Setup) => (TestBed.inject(Store).dispatch(logout()), s.calls.answer('detail 1', []))],
     ])('ends with every row in a final state when %s, and loads nothing more', async (_case, stop) => {
       const s = setup();
-      s.flow.enter();
-      const done = s.flow.download();
+      s.sync.enter();
+      const done = s.sync.download();
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await settle();
@@ -418,7 +419,7 @@ describe('SyncFlow', () => {
       stop(s);
       await done;
       await settle();
-      expect(marks(s.flow.state).slice(1)).toEqual(['failed', 'failed']);
+      expect(marks(getState(s.sync)).slice(1)).toEqual(['failed', 'failed']);
       expect(s.loading.CloseLoading).toHaveBeenCalledTimes(1);
       expect(s.calls.log.filter((c) => c.startsWith('detail'))).toEqual(['detail 1']);
       expect(await s.uploadFlag()).toBe(false);
@@ -430,42 +431,42 @@ describe('SyncFlow', () => {
       s.versions.version = '2.4.9';
       s.facade.LoadRouteOff();
       expect(await firstValueFrom(s.facade.loaded$)).toBe(true);
-      const done = s.flow.download();
+      const done = s.sync.download();
       await settle();
       s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
       await settle();
-      expect(s.flow.state.routeLoading).toBe(true);
+      expect(s.sync.routeLoading()).toBe(true);
       s.calls.answer('route', route([point(8, { routeId: 7 })], { id: 8 }));
       await settle();
       expect(s.calls.log.filter((c) => c.startsWith('detail'))).toEqual(['detail 8']);
       s.calls.answer('detail 8', []);
       await done;
-      expect(marks(s.flow.state).slice(1)).toEqual(['done', 'done']);
+      expect(marks(getState(s.sync)).slice(1)).toEqual(['done', 'done']);
     });
   });
 
   it('each entry clears the running and failed flags but shows what was loaded as done', async () => {
     const s = setup();
-    s.flow.enter();
-    expect(marks(s.flow.state)).toEqual(['idle', 'idle', 'idle']);
-    const done = s.flow.download();
+    s.sync.enter();
+    expect(marks(getState(s.sync))).toEqual(['idle', 'idle', 'idle']);
+    const done = s.sync.download();
     await settle();
     await answerMasterData(s);
     s.calls.answer('route', route([point(1, { routeId: 7 })]));
     await settle();
     s.calls.fail('detail 1');
     await done;
-    expect(marks(s.flow.state)).toEqual(['done', 'failed', 'failed']);
-    s.flow.enter();
-    expect(s.flow.state.downloadSucessful).toBe(false);
-    expect(marks(s.flow.state)).toEqual(['done', 'done', 'done']);
+    expect(marks(getState(s.sync))).toEqual(['done', 'failed', 'failed']);
+    s.sync.enter();
+    expect(s.sync.downloadSucessful()).toBe(false);
+    expect(marks(getState(s.sync))).toEqual(['done', 'done', 'done']);
     expect(s.tracking.setUp).toHaveBeenCalledTimes(2);
   });
 
   it('takes a second tap during a download as no new download', async () => {
     const s = setup({ roles: ['Agente comercial'] });
-    const first = s.flow.download();
-    const second = s.flow.download();
+    const first = s.sync.download();
+    const second = s.sync.download();
     await settle();
     s.calls.answer(UNAVAILABLE_CLIENT_PATH, { data: [] });
     await Promise.all([first, second]);

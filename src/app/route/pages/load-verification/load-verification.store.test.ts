@@ -29,7 +29,7 @@ import { ROUTE_KEY } from '../../services/route-working-copy.service';
 import { RouteService } from '../../services/route.service';
 import { RouteStoreModule } from '../../store/route-store.module';
 import { FakeToast, point, route, storedWorkingCopy } from '../../testing/route-fixtures';
-import { BACK_BUTTON_RETURN_MS, LoadVerificationFlow, MARKS_NOT_SENT_KEY } from './load-verification-flow';
+import { BACK_BUTTON_RETURN_MS, LoadVerificationStore, MARKS_NOT_SENT_KEY } from './load-verification.store';
 import { LoadVerificationService } from './load-verification.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,7 +94,7 @@ function setup(options: { copy?: Route | null; perPackage?: boolean; logged?: ob
   TestBed.configureTestingModule({
     imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
     providers: [
-      LoadVerificationFlow,
+      LoadVerificationStore,
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: LoadVerificationService, useValue: api },
@@ -112,53 +112,53 @@ function setup(options: { copy?: Route | null; perPackage?: boolean; logged?: ob
       { provide: ROUTE_CLOCK, useValue: () => NOW },
     ],
   });
-  const flow = TestBed.inject(LoadVerificationFlow);
+  const verification = TestBed.inject(LoadVerificationStore);
   const copy = () => storedWorkingCopy();
   const loadMarks = () => copy()!.deliveryPoints.flatMap((p) => p.multiDeliveryNotes.map((n) => [n.id, n.checkedLoad, ...n.products.map((l) => l.checkedLoad)]));
   const fail = (name: string, status: number, error?: unknown) => (answers[name] ??= []).push(new HttpErrorResponse({ status, error }));
   const answer = (name: string, body: unknown) => (answers[name] ??= []).push(body);
-  return { flow, scanner, backButton, results, toast, redirect, log, bodies, copy, loadMarks, fail, answer };
+  return { verification, scanner, backButton, results, toast, redirect, log, bodies, copy, loadMarks, fail, answer };
 }
 
-describe('LoadVerificationFlow', () => {
+describe('LoadVerificationStore', () => {
   it('loads the notes of the copy in point order, asks for a missing scanning module, and reads the mode', () => {
     const s = setup({ perPackage: true });
     s.scanner.moduleAvailable = false;
-    s.flow.load();
-    expect(s.flow.state.albarans.map((n) => n.id)).toEqual([1, 2, 3]);
-    expect([s.flow.state.routloadVerification, s.flow.state.mode]).toEqual([7, 'product']);
+    s.verification.load();
+    expect(s.verification.albarans().map((n) => n.id)).toEqual([1, 2, 3]);
+    expect([s.verification.routloadVerification(), s.verification.mode()]).toEqual([7, 'product']);
     return settle().then(() => expect(s.scanner.installRequests).toBe(1));
   });
 
   it('without a route shows no notes and sends nothing on start', async () => {
     const s = setup({ copy: null });
-    s.flow.load();
-    expect([s.flow.state.albarans, s.flow.state.statusLoad]).toEqual([[], null]);
-    await s.flow.start();
+    s.verification.load();
+    expect([s.verification.albarans(), s.verification.statusLoad()]).toEqual([[], null]);
+    await s.verification.start();
     expect(s.log).toEqual([]);
   });
 
   describe('status change', () => {
     it('stores the new status once the backend has taken it', async () => {
       const s = setup({ copy: stored({ loadVerificationStatusId: 1 }) });
-      s.flow.load();
-      await s.flow.start();
+      s.verification.load();
+      await s.verification.start();
       expect(s.log).toEqual(['status 7 2']);
-      expect([s.copy()!.loadVerificationStatusId, s.flow.state.statusLoad!.loadVerificationStatusId]).toEqual([2, 2]);
+      expect([s.copy()!.loadVerificationStatusId, s.verification.statusLoad()!.loadVerificationStatusId]).toEqual([2, 2]);
     });
 
     it('sends one status change for a double tap', async () => {
       const s = setup({ copy: stored({ loadVerificationStatusId: 1 }) });
-      s.flow.load();
-      await Promise.all([s.flow.start(), s.flow.start()]);
+      s.verification.load();
+      await Promise.all([s.verification.start(), s.verification.start()]);
       expect(s.log).toEqual(['status 7 2']);
     });
 
     it('leaves the status as it was and tells why when the backend refuses', async () => {
       const s = setup({ copy: stored({ loadVerificationStatusId: 1 }) });
       s.fail('status 7 2', 422, { error: { loadVerificationStatusId: 'No válido' } });
-      s.flow.load();
-      await s.flow.start();
+      s.verification.load();
+      await s.verification.start();
       expect(s.copy()!.loadVerificationStatusId).toBe(1);
       expect(s.toast.errors).toEqual([{ status: 422, body: { loadVerificationStatusId: 'No válido' } }]);
     });
@@ -170,12 +170,12 @@ describe('LoadVerificationFlow', () => {
     it('marks each match, scans on, ends on a miss with its modal and gives the back button back after 500 ms', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       const s = setup();
-      s.flow.load();
+      s.verification.load();
       s.scanner.nextCodes('A-3', 'ignored');
       s.scanner.nextCodes('A-1');
       s.scanner.nextCodes('A-1');
       s.scanner.nextCodes('NOPE');
-      await s.flow.initScand();
+      await s.verification.initScand();
       expect(s.loadMarks()).toEqual([
         [1, true],
         [2, false],
@@ -193,9 +193,9 @@ describe('LoadVerificationFlow', () => {
 
     it('per package marks the line and its note', async () => {
       const s = setup({ perPackage: true });
-      s.flow.load();
+      s.verification.load();
       s.scanner.nextCodes('L30');
-      await s.flow.initScand();
+      await s.verification.initScand();
       expect(s.loadMarks()[2]).toEqual([3, true, true]);
     });
 
@@ -207,9 +207,9 @@ describe('LoadVerificationFlow', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       const s = setup();
-      s.flow.load();
+      s.verification.load();
       script(s.scanner);
-      await s.flow.initScand();
+      await s.verification.initScand();
       expect(s.results.opened).toEqual([]);
       expect(s.toast.notices).toHaveLength(notices);
       await vi.advanceTimersByTimeAsync(BACK_BUTTON_RETURN_MS);
@@ -226,8 +226,8 @@ describe('LoadVerificationFlow', () => {
 
     it('with nothing pending uploads the marks, stores status 3 and starts the route in Madrid time', async () => {
       const s = setup({ copy: allMarked() });
-      s.flow.load();
-      await s.flow.endVerified();
+      s.verification.load();
+      await s.verification.endVerified();
       await settle();
       expect(s.log).toEqual(['marks', 'status 7 3', 'start 7']);
       expect(s.bodies['marks']).toEqual([{ deliveryNotes: [{ id: 1, checkedLoad: true }] }]);
@@ -243,8 +243,8 @@ describe('LoadVerificationFlow', () => {
     ])('with notes pending asks first: %s', async (_case, answer, calls) => {
       const s = setup();
       s.results.pendingAnswer = answer;
-      s.flow.load();
-      await s.flow.endVerified();
+      s.verification.load();
+      await s.verification.endVerified();
       await settle();
       expect(s.results.opened).toEqual(['pending 3']);
       expect(s.log).toEqual(calls);
@@ -256,13 +256,13 @@ describe('LoadVerificationFlow', () => {
     ])('tells the driver of %s, keeps status 2 and can be tried again', async (_case, status, body, errors, notices) => {
       const s = setup({ copy: allMarked() });
       s.fail('marks', status, body);
-      s.flow.load();
-      await s.flow.endVerified();
+      s.verification.load();
+      await s.verification.endVerified();
       expect(s.toast.errors).toEqual(errors);
       expect(s.toast.notices).toEqual(notices);
       expect(s.log).toEqual(['marks']);
       expect(s.copy()!.loadVerificationStatusId).toBe(2);
-      await s.flow.endVerified();
+      await s.verification.endVerified();
       expect(s.log).toEqual(['marks', 'marks', 'status 7 3', 'start 7']);
     });
   });
@@ -297,8 +297,8 @@ describe('LoadVerificationFlow', () => {
     ])('%s', async (_case, logged, fields, answers, calls, opened) => {
       const s = setup({ logged, copy: stored(fields) });
       answers.forEach(([name, body]) => s.answer(name, body));
-      s.flow.load();
-      await s.flow.initRoute();
+      s.verification.load();
+      await s.verification.initRoute();
       expect(s.log).toEqual(calls);
       expect(s.redirect.myRoute).toHaveBeenCalledTimes(opened === 'routes' ? 1 : 0);
       expect(s.redirect.roadRoute.mock.calls).toEqual(opened === 'road-route' ? [[1]] : []);
@@ -307,8 +307,8 @@ describe('LoadVerificationFlow', () => {
     it('stays put and says why when the route-sheet settings cannot be read', async () => {
       const s = setup({ logged: ROUTE_SHEET_MODULE });
       s.fail('sheet settings', 0);
-      s.flow.load();
-      await s.flow.initRoute();
+      s.verification.load();
+      await s.verification.initRoute();
       expect(s.toast.errors).toEqual([{ status: 0, body: undefined }]);
       expect([s.redirect.myRoute.mock.calls.length, s.redirect.roadRoute.mock.calls.length]).toEqual([0, 0]);
     });
@@ -316,11 +316,11 @@ describe('LoadVerificationFlow', () => {
     it('keeps the start time on the phone when the backend is not told, and goes to the list next time', async () => {
       const s = setup();
       s.fail('start 7', 0);
-      s.flow.load();
-      await s.flow.initRoute();
+      s.verification.load();
+      await s.verification.initRoute();
       expect([s.copy()!.driverStartTime, s.copy()!.driverStartTimePending]).toEqual(['2026-12-01 08:30:15', true]);
       expect(s.redirect.myRoute).not.toHaveBeenCalled();
-      await s.flow.initRoute();
+      await s.verification.initRoute();
       expect(s.log).toEqual(['start 7']);
       expect(s.redirect.myRoute).toHaveBeenCalledTimes(1);
     });
