@@ -90,25 +90,22 @@ export const SyncStore = signalStore(
       return firstValueFrom(request.outcome$);
     };
 
-    const downloadStateAlbaran = async (): Promise<boolean> => {
+    /** One master-data list into its key; a failure is logged and answers false. */
+    const downloadList = async (path: string, keep: (list: MasterDataRecord[]) => void, what: string): Promise<boolean> => {
       try {
-        store._masterData.setDeliveryNoteStatuses(masterList(await firstValueFrom(store._backend.get(DELIVERY_NOTE_STATUS_PATH))));
+        keep(masterList(await firstValueFrom(store._backend.get(path))));
         return true;
       } catch (failure) {
-        console.warn('The delivery-note statuses could not be downloaded', failure);
+        console.warn(`${what} could not be downloaded`, failure);
         return false;
       }
     };
 
-    const downloadValorationData = async (): Promise<boolean> => {
-      try {
-        store._masterData.setValorationItems(masterList(await firstValueFrom(store._backend.get(VALORATION_ITEM_PATH))));
-        return true;
-      } catch (failure) {
-        console.warn('The rating items could not be downloaded', failure);
-        return false;
-      }
-    };
+    const downloadStateAlbaran = (): Promise<boolean> =>
+      downloadList(DELIVERY_NOTE_STATUS_PATH, (list) => store._masterData.setDeliveryNoteStatuses(list), 'The delivery-note statuses');
+
+    const downloadValorationData = (): Promise<boolean> =>
+      downloadList(VALORATION_ITEM_PATH, (list) => store._masterData.setValorationItems(list), 'The rating items');
 
     /** The delivery-note statuses, then the rating items when the company rates its deliveries. */
     const downloadRestOfMasterData = async (): Promise<void> => {
@@ -129,10 +126,8 @@ export const SyncStore = signalStore(
      * download waiting for them.
      */
     const downloadMasterData = async (): Promise<boolean> => {
-      try {
-        store._masterData.setUnavailableClients(masterList(await firstValueFrom(store._backend.get(UNAVAILABLE_CLIENT_PATH))));
-      } catch (failure) {
-        console.warn('The reasons for an unavailable client could not be downloaded', failure);
+      const unavailable = (list: MasterDataRecord[]) => store._masterData.setUnavailableClients(list);
+      if (!(await downloadList(UNAVAILABLE_CLIENT_PATH, unavailable, 'The reasons for an unavailable client'))) {
         patchState(store, { masterDataError: true, masterDataLoading: false });
         return false;
       }
