@@ -12,7 +12,7 @@ import type { BillStatus } from '../../services/bill.model';
         <div class="total" data-testid="bill-total">{{ amount }}</div>
       </div>
       @if (showView) {
-        <button type="button" class="link" data-testid="bill-view" (click)="view.emit()">Ver</button>
+        <button type="button" class="link" data-testid="bill-view" (click)="view.emit()">{{ 'BILLS.VIEW' | translate }}</button>
       }
     </ion-card>
   `,

@@ -14,6 +14,7 @@ import { BillsApiService } from '../../services/bills-api.service';
 
 export interface PayOption {
   method: PaymentMethod;
+  /** Dictionary key of the row's text. */
   label: string;
   icon: string;
 }
@@ -21,9 +22,9 @@ export interface PayOption {
 /** The rows offered, in order: card and cash as the company allows, cheques always. */
 export function payOptions(allowCard: boolean, allowCash: boolean): PayOption[] {
   return [
-    ...(allowCard ? [{ method: PAY_CARD, label: 'Tarjeta de credito', icon: 'assets/icon/card.svg' } as PayOption] : []),
-    ...(allowCash ? [{ method: PAY_CASH, label: 'Efectivo', icon: 'assets/icon/cash.svg' } as PayOption] : []),
-    { method: PAY_CHEQUE, label: 'Cheques', icon: 'assets/icon/cheque.svg' },
+    ...(allowCard ? [{ method: PAY_CARD, label: 'BILLS.PAYMENT.CARD', icon: 'assets/icon/card.svg' } as PayOption] : []),
+    ...(allowCash ? [{ method: PAY_CASH, label: 'BILLS.PAYMENT.CASH', icon: 'assets/icon/cash.svg' } as PayOption] : []),
+    { method: PAY_CHEQUE, label: 'BILLS.PAYMENT.CHEQUES', icon: 'assets/icon/cheque.svg' },
   ];
 }
 

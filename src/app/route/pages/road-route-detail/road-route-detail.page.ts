@@ -20,8 +20,8 @@ export class RoadRouteDetailPage {
   readonly Q = RouteSheetQuestionId;
   /** The two loading times, drawn side by side. */
   readonly loadingTimes = [
-    { control: 'chargeInitTime', key: 'start', title: 'INICIO', question: 'Hora inicio carga' },
-    { control: 'chargeEndTime', key: 'end', title: 'FIN', question: 'Hora fin de carga' },
+    { control: 'chargeInitTime', key: 'start', title: 'ROAD_MAP.LOAD_START', question: 'ROAD_MAP.LOAD_START_TIME' },
+    { control: 'chargeEndTime', key: 'end', title: 'ROAD_MAP.LOAD_END', question: 'ROAD_MAP.LOAD_END_TIME' },
   ] as const;
   readonly clock = clockOf;
 

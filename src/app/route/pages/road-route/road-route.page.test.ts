@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { RoadRoutePageModule } from './road-route.module';
 import { RoadRoutePage } from './road-route.page';
@@ -18,6 +18,11 @@ function open(id: string) {
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('es', {
+    ROAD_MAP: { BEFORE_START: 'Antes de iniciar la ruta,', BEFORE_END: 'Antes de finalizar la ruta,', COMPLETE_FORM: 'debes completar este formulario' },
+  });
+  translate.use('es');
   const fixture = TestBed.createComponent(RoadRoutePage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;

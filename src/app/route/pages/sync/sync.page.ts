@@ -3,9 +3,10 @@ import type { RouteEntry } from '../../services/route-entry.service';
 import { SyncStore } from './sync.store';
 import { SYNC_ROWS } from './sync-view';
 
-export const SYNCED_TEXT = '¡Datos sincronizados!';
-export const CLICK_HINT = '¡Haz clic!';
-export const SEE_ROUTE_TEXT = 'Ver ruta';
+/** Dictionary keys of the screen's texts. */
+export const SYNCED_TEXT = 'SYNC.SYNCED';
+export const CLICK_HINT = 'SYNC.CLICK';
+export const SEE_ROUTE_TEXT = 'PROFILE.SEE_ROUTE';
 
 /** The synchronisation screen: a thin view over `SyncStore`, which holds the steps and the flags. */
 @Component({
