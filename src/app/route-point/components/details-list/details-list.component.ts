@@ -53,7 +53,9 @@ export class DetailsListComponent {
     this.choice.emit({ noteId: block.note.id, productId: line.product.id, modify, delivered });
   }
 
-  step(block: NoteBlock, line: LineRow, step: 'increase' | 'decrease'): void {
+  /** A step ends the typing: the field then shows the stepped quantity (it is never rewritten while typed in). */
+  step(block: NoteBlock, line: LineRow, step: 'increase' | 'decrease', field?: HTMLInputElement): void {
+    field?.blur();
     this.quantity.emit({ noteId: block.note.id, productId: line.product.id, step });
   }
 
