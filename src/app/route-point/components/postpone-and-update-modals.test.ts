@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { of } from 'rxjs';
 import { DeliveryPoint } from '../../core/models/route.model';
 import { FAKE_PHOTO_BASE64 } from '../../core/platform/testing/test-doubles';
@@ -23,7 +24,7 @@ function postponeModal(reasons: unknown[] = [{ id: 1, name: 'Cliente cerrado' },
   const point = Object.assign(new DeliveryPoint(), { id: 9001, deliveryPointId: '1101' });
   const modal = openModal(ModalCustomerNotAvailableComponent, {}, [
     { provide: LOCAL_STORAGE, useValue: storage },
-    { provide: RouteFacade, useValue: { selectedDeliveryPoint$: of(point) } },
+    { provide: RouteFacade, useValue: { selectedDeliveryPoint: signal(point) } },
     { provide: BackendService, useValue: { post: posts.call } },
     { provide: PhotoPickerService, useValue: photos },
     { provide: ROUTE_CLOCK, useValue: () => NOW },

@@ -83,9 +83,10 @@ export function changeDeliveredModify(
   });
 }
 
-export const NEGATIVE_QUANTITY = 'La cantidad entregada no puede ser negativa.';
-export const NEGATIVE_AMOUNT = 'El importe de la línea no puede ser negativo.';
-export const UNREADABLE_QUANTITY = 'Escribe la cantidad entregada con cifras.';
+// Why a quantity is refused: dictionary keys of the texts shown.
+export const NEGATIVE_QUANTITY = 'DELIVERY_POINT.NEGATIVE_QUANTITY';
+export const NEGATIVE_AMOUNT = 'DELIVERY_POINT.NEGATIVE_AMOUNT';
+export const UNREADABLE_QUANTITY = 'DELIVERY_POINT.UNREADABLE_QUANTITY';
 
 /** A quantity change: the new notes, or why it was refused (the notes then stay as they were). */
 export type QuantityChange = { notes: DeliveryNote[]; refused: null } | { notes: DeliveryNote[]; refused: string };
@@ -143,7 +144,7 @@ export function fieldSays(text: string, quantity: unknown): boolean {
   return typedNumber(text) === Number(quantity);
 }
 
-/** The first line with a negative delivered quantity or amount, as a refusal text, or null. */
+/** The first line with a negative delivered quantity or amount, as the key of its refusal, or null. */
 export function negativeLine(notes: readonly DeliveryNote[] | null): string | null {
   for (const note of notes ?? []) {
     for (const product of Array.isArray(note?.products) ? note.products : []) {

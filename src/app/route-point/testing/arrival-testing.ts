@@ -8,7 +8,8 @@ import { DeviceCamera } from '../../core/platform/camera';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeCamera, FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
 import { LoadingService } from '../../core/services/loading.service';
-import { ToastService } from '../../core/services/toast.service';
+import { type FailureToast, ToastService } from '../../core/services/toast.service';
+import { handOnFailure } from '../../core/services/testing/toast-doubles';
 import { environment } from '../../../environments/environment';
 import { ArrivalModalsModule } from '../components/arrival-modals.module';
 
@@ -66,18 +67,21 @@ export interface ModalHarness<T> {
 export function openModal<T>(component: Type<T>, inputs: Record<string, unknown> = {}, providers: unknown[] = []): ModalHarness<T> {
   const dismissed: unknown[][] = [];
   const toasts = { errors: [] as unknown[][], notices: [] as string[] };
+  const shown = {
+    displayHTTPErrorToast: async (...args: unknown[]) => void toasts.errors.push(args),
+    displayError: async (key: string) => void toasts.notices.push(key),
+  };
+  const toastDouble = {
+    ...shown,
+    displayWebsiteRelatedToast: async (message: string) => void toasts.notices.push(message),
+    displayFailure: (failure: unknown, how?: FailureToast) => handOnFailure(shown, failure, how),
+  };
   TestBed.configureTestingModule({
     imports: [ArrivalModalsModule],
     providers: [
       provideTranslateService(),
       { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => dismissed.push(args) } },
-      {
-        provide: ToastService,
-        useValue: {
-          displayHTTPErrorToast: async (...args: unknown[]) => void toasts.errors.push(args),
-          displayWebsiteRelatedToast: async (message: string) => void toasts.notices.push(message),
-        },
-      },
+      { provide: ToastService, useValue: toastDouble },
       { provide: LoadingService, useValue: { ShowLoading: async () => undefined, CloseLoading: () => undefined } },
       { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
       { provide: DeviceCamera, useValue: new FakeCamera() },

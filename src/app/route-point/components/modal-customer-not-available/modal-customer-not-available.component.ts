@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject }
 import { FormControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { BackendService } from '../../../core/services/backend.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { failureOf } from '../../../core/shared/http-failure';
 import { MasterDataStorageService, ROUTE_CLOCK, RouteFacade, routeTime, UnavailableClientReason } from '../../../route';
 import { postponementBody, POSTPONEMENT_PATH, reasonLabel } from '../../services/arrival-rules';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
@@ -82,7 +81,7 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
     this.sending = true;
     this.changes.markForCheck();
     try {
-      const point = await firstValueFrom(this.routeFacade.selectedDeliveryPoint$.pipe(take(1)));
+      const point = this.routeFacade.selectedDeliveryPoint();
       const body = postponementBody({
         routePointId: point?.id ?? 0,
         reasonId: this.unavaibleClientId,
@@ -93,8 +92,7 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
       const answer = await firstValueFrom(this.backend.post(POSTPONEMENT_PATH, body), { defaultValue: null });
       void this.modals.dismiss(answer ?? null);
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     } finally {
       this.sending = false;
       this.changes.markForCheck();

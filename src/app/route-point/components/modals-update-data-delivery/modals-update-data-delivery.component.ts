@@ -21,7 +21,6 @@ import {
   UpdateRefusal,
   UpdateTarget,
 } from '../../../core/shared/client-data-update';
-import { failureOf } from '../../../core/shared/http-failure';
 import type { PreferenceUpdate, UpdateStep } from '../../services/arrival-rules';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 
@@ -90,7 +89,7 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
       this.record = (await firstValueFrom(this.updates.clientRecord(this.deliveryPointId))) ?? {};
     } catch (failure) {
       this.loading.CloseLoading();
-      this.toastFailure(failure);
+      void this.toast.displayFailure(failure);
       this.changes.markForCheck();
       return;
     }
@@ -106,7 +105,7 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
         this.image = stored;
       }
     } catch (failure) {
-      this.toastFailure(failure);
+      void this.toast.displayFailure(failure);
     }
     this.changes.markForCheck();
   }
@@ -158,7 +157,7 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
       await firstValueFrom(this.updates.send(checked.body), { defaultValue: null });
     } catch (failure) {
       this.loading.CloseLoading();
-      this.toastFailure(failure);
+      void this.toast.displayFailure(failure);
       return;
     } finally {
       this.sending = false;
@@ -211,8 +210,4 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
     this.changes.markForCheck();
   }
 
-  private toastFailure(failure: unknown): void {
-    const { status, body } = failureOf(failure);
-    void this.toast.displayHTTPErrorToast(status, body);
-  }
 }
