@@ -50,7 +50,7 @@ test('without a route on the phone the list says so and offers nothing', async (
   await expect(page).toHaveURL(/\/sync$/);
   await page.goto('/routes');
   const list = routesPage(page);
-  await expect(list.getByTestId('no-routes')).toHaveText('No existen rutas disponibles');
+  await expect(list.getByTestId('route-no-routes')).toHaveText('No existen rutas disponibles');
   await expect(list.getByTestId('route-block')).toHaveCount(0);
   await expect(list.getByTestId('route-next')).toHaveCount(0);
 });
@@ -123,7 +123,7 @@ test('"Finalizar ruta" and "Finalizar" upload the pending points, finish the rou
   // Home leads back to the list, which has no route any more.
   await page.locator('app-home').getByTestId('home-see-route').click();
   await expect(page).toHaveURL(/\/routes$/);
-  await expect(list.getByTestId('no-routes')).toHaveText('No existen rutas disponibles');
+  await expect(list.getByTestId('route-no-routes')).toHaveText('No existen rutas disponibles');
   await expect(list.getByTestId('route-block')).toHaveCount(0);
 });
 

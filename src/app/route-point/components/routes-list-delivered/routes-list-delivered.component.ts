@@ -11,7 +11,6 @@ import { DeliveredRow, deliveredRows } from '../../services/delivered-rows';
   standalone: false,
 })
 export class RoutesListDeliveredComponent {
-  readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
   rows: DeliveredRow[] = [];
   private points: DeliveryPoint[] = [];
 

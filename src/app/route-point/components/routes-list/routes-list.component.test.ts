@@ -81,7 +81,7 @@ describe('RoutesListComponent', () => {
     const { render, element, all } = setup();
     render(points, cargado);
     expect(element.querySelectorAll('[data-testid="route-list-placeholder"] ion-item').length).toBe(placeholders);
-    expect(all('no-routes').length).toBe(notice ? 1 : 0);
+    expect(all('route-no-routes').length).toBe(notice ? 1 : 0);
     expect(all('route-point').length).toBe(rows);
   });
 

@@ -51,7 +51,6 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
   private nextStep: ReturnType<typeof setTimeout> | null = null;
   @ViewChild('list') private list?: ElementRef<HTMLElement>;
   private drag: RowDrag | null = null;
-  readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
 
   ngOnDestroy(): void {
     this.stopDrawing();

@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../core/shared/shared.module';
+import { DayListsModule } from '../../components/day-lists.module';
 import { RoutesListComponent } from '../../components/routes-list/routes-list.component';
 import { RoutesPage } from './routes.page';
 
 // The route store comes from the features module (`AppFeaturesModule`), registered once and shared
 // by every screen.
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: RoutesPage }])],
+  imports: [SharedModule, DayListsModule, RouterModule.forChild([{ path: '', component: RoutesPage }])],
   declarations: [RoutesPage, RoutesListComponent],
 })
 export class RoutesPageModule {}
