@@ -1,6 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, NgZone, OnDestroy, signal, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryPoint, Zone } from '../../../core/models/route.model';
 import { MapMarkerRecord, MapUnavailable, MapUnavailableReason, MapView, MapViewHandle, MarkerTap } from '../../../core/platform/map-view';
@@ -38,7 +37,7 @@ export class RoutesMapComponent implements AfterViewInit, OnDestroy {
   private handle: MapViewHandle | null = null;
   private destroyed = false;
   readonly unavailableKeys = MAP_UNAVAILABLE_KEYS;
-  readonly status$ = new BehaviorSubject<MapStatus>('creating');
+  readonly mapStatus = signal<MapStatus>('creating');
 
   @Input() deliveryPoints: DeliveryPoint[] = [];
   @Input() zone: Zone | null = null;
@@ -75,10 +74,10 @@ export class RoutesMapComponent implements AfterViewInit, OnDestroy {
       this.markers = markerRecords(points);
       await handle.addMarkers(this.markers);
       await handle.setOnMarkerClickListener((tap) => this.ngZone.run(() => void this.onMarkerTap(points, tap)));
-      this.status$.next('ready');
+      this.mapStatus.set('ready');
     } catch (failure) {
       console.warn('The map could not be shown', failure);
-      this.status$.next(failure instanceof MapUnavailable ? failure.reason : 'load-failed');
+      this.mapStatus.set(failure instanceof MapUnavailable ? failure.reason : 'load-failed');
     }
   }
 

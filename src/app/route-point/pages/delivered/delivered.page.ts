@@ -1,26 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { DeliveryPoint } from '../../../core/models/route.model';
-import { DeliveredFlow } from './delivered-flow';
+import { DeliveredStore } from './delivered.store';
 
-/** The delivered points of the day: a thin view over `DeliveredFlow`. */
+/** The delivered points of the day: a view over `DeliveredStore`. */
 @Component({
   selector: 'app-delivered',
   templateUrl: 'delivered.page.html',
-  styleUrls: ['delivered.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DeliveredFlow],
+  providers: [DeliveredStore],
   standalone: false,
 })
 export class DeliveredPage {
-  private readonly flow = inject(DeliveredFlow);
-  readonly view$ = this.flow.view$;
+  readonly store = inject(DeliveredStore);
 
   /** Every entry reads the working copy again; there is no refresh control. */
   ionViewWillEnter(): void {
-    this.flow.enter();
-  }
-
-  openDetail(point: DeliveryPoint): void {
-    this.flow.openDetail(point.routeId, point.id);
+    this.store.enter();
   }
 }

@@ -1,25 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MAP_NOTICE_KEYS, MapFlow } from './map-flow';
+import { MAP_NOTICE_KEYS, MapStore } from './map.store';
 
-/** The open points of the day on a map: a thin view over `MapFlow`. */
+/** The open points of the day on a map: a view over `MapStore`. */
 @Component({
   selector: 'app-map',
   templateUrl: 'map.page.html',
   styleUrls: ['map.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [MapFlow],
+  providers: [MapStore],
   standalone: false,
 })
 export class MapPage {
-  private readonly flow = inject(MapFlow);
-  readonly view$ = this.flow.view$;
+  readonly store = inject(MapStore);
   readonly noticeKeys = MAP_NOTICE_KEYS;
 
   ionViewWillEnter(): void {
-    this.flow.enter();
+    void this.store.enter();
   }
 
   ionViewWillLeave(): void {
-    this.flow.leave();
+    this.store.leave();
   }
 }

@@ -1,7 +1,10 @@
-import { inject, Injectable, OnDestroy } from '@angular/core';
-import { BehaviorSubject, combineLatest, filter, map, Observable, Subscription, take } from 'rxjs';
+import { computed, inject } from '@angular/core';
+import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
+import { rxMethod } from '@ngrx/signals/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { EMPTY, filter, pipe, switchMap, take, tap } from 'rxjs';
 import type { DeliveryPoint, Route, Zone } from '../../../core/models/route.model';
-import { SessionFacade } from '../../../core/store/session.facade';
+import { getIsAuthenticated } from '../../../core/store/session.selectors';
 import { RouteFacade } from '../../../route';
 
 /** A line above the map: why it shows the copy on the phone rather than a fresh download. */
@@ -44,59 +47,46 @@ export function mapScreenView(
 
 /**
  * The open points of the day on a map. Every entry of a signed-in driver downloads the route anew;
- * without coverage the map shows the points of the working copy. One per screen.
+ * without coverage the map shows the points of the working copy.
  */
-@Injectable()
-export class MapFlow implements OnDestroy {
-  private readonly facade = inject(RouteFacade);
-  private readonly session = inject(SessionFacade);
-  private readonly offline = new BehaviorSubject(false);
-  private entry = new Subscription();
-
-  readonly view$: Observable<MapScreenView> = combineLatest([
-    this.facade.route$,
-    this.facade.deliveryPointUnfinished$,
-    this.facade.zone$,
-    this.offline,
-    this.facade.keptCopy$,
-  ]).pipe(map(([route, points, zone, offline, kept]) => mapScreenView(route, points, zone, offline, kept)));
-
-  /** Each entry: a fresh download for a signed-in user; its failure falls back to the copy. */
-  enter(): void {
-    this.leave();
-    const entry = new Subscription();
-    this.entry = entry;
-    this.offline.next(false);
-    entry.add(
-      this.session.isAuthenticated$.pipe(take(1)).subscribe((signedIn) => {
-        if (signedIn) {
-          void this.download(entry);
+export const MapStore = signalStore(
+  withState({ offline: false }),
+  withComputed(({ offline }, facade = inject(RouteFacade)) => ({
+    view: computed(() => mapScreenView(facade.route(), facade.deliveryPointUnfinished(), facade.zone(), offline(), facade.keptCopy())),
+  })),
+  withMethods((store, facade = inject(RouteFacade), signedIn = inject(Store).selectSignal(getIsAuthenticated)) => {
+    /** Each entry's number: a download asked for by an entry already left is not followed. */
+    let entry = 0;
+    // A failed download has been told by the route store; the driver goes on with the copy on the phone.
+    const followDownload = rxMethod<boolean>(
+      pipe(
+        switchMap((following) => (following ? facade.routeLoadFailed$.pipe(filter(Boolean), take(1)) : EMPTY)),
+        tap(() => {
+          patchState(store, { offline: true });
+          facade.LoadRouteOff();
+        }),
+      ),
+    );
+    return {
+      /** Each entry: a fresh download for a signed-in user; its failure falls back to the copy. */
+      async enter(): Promise<void> {
+        const own = ++entry;
+        followDownload(false);
+        patchState(store, { offline: false });
+        if (!signedIn()) {
+          return;
         }
-      }),
-    );
-  }
-
-  /** Leaving the screen ends what its entry began. */
-  leave(): void {
-    this.entry.unsubscribe();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
-  }
-
-  private async download(entry: Subscription): Promise<void> {
-    // Resolves once the download has been asked for (after the version read on a native build).
-    await this.facade.LoadRoute();
-    if (entry.closed) {
-      return;
-    }
-    // The failure has been told by the route store; the driver goes on with the copy on the phone.
-    entry.add(
-      this.facade.routeLoadFailed$.pipe(filter(Boolean), take(1)).subscribe(() => {
-        this.offline.next(true);
-        this.facade.LoadRouteOff();
-      }),
-    );
-  }
-}
+        // Resolves once the download has been asked for (after the version read on a native build).
+        await facade.LoadRoute();
+        if (own === entry) {
+          followDownload(true);
+        }
+      },
+      /** Leaving the screen ends what its entry began. */
+      leave(): void {
+        entry++;
+        followDownload(false);
+      },
+    };
+  }),
+);
