@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
@@ -53,7 +53,7 @@ export function fakeRedirect() {
 }
 
 /** The real route store on an in-memory storage, with its backend calls answered by the test. */
-export function routeStoreSetup(stored?: Route | null, keys: Record<string, string> = {}, providers: (Provider | EnvironmentProviders)[] = []) {
+export function routeStoreSetup(stored?: Route | null, keys: Record<string, string> = {}, providers: (Provider | EnvironmentProviders)[] = [], imports: Type<unknown>[] = []) {
   const storage = new MemoryStorage();
   if (stored) {
     storage.setItem(ROUTE_KEY, JSON.stringify(stored));
@@ -64,7 +64,7 @@ export function routeStoreSetup(stored?: Route | null, keys: Record<string, stri
   const toast = new FakeToast();
   const redirect = fakeRedirect();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule, ...imports],
     providers: [
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },

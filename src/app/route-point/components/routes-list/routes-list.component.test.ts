@@ -3,69 +3,61 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import { LoadingService } from '../../../core/services/loading.service';
-import { RedirectService } from '../../../core/services/redirect.service';
 import { SharedModule } from '../../../core/shared/shared.module';
-import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
-import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
-import { RouteFacade, RouteListService, RouteSheetDueService } from '../../../route';
+import { RouteListService, RouteService, RouteSheetDueService } from '../../../route';
 import { point } from '../../../route/testing/route-fixtures';
-import { fakeRedirect, settle } from '../../testing/route-list-testing';
+import { AnsweredCalls, routeStoreSetup, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from '../../pages/routes/routes.module';
 import { dropIndex, FIRST_ROWS, ROWS_PER_STEP, rowsToDraw, shiftOf } from '../../services/row-batches';
-import { RouteListFlow } from '../../pages/routes/route-list-flow';
+import { RouteListStore } from '../../pages/routes/routes.store';
 import { RouteEndService } from '../../services/route-end.service';
 import { RoutesListComponent } from './routes-list.component';
 
-/** The list as the route list screen wires it: its outputs go to the screen's flow, `moving` follows the store. */
+/** The list as the route list screen wires it, over the real route store: its outputs go to the screen's store, `moving` follows the route store. */
 function setup(allowRouteOrderChange?: boolean) {
-  const storage = new MemoryStorage();
-  const moving = new BehaviorSubject(false);
-  const facade = {
-    InitRoute: vi.fn(),
-    moveDeliveryPoint: vi.fn(() => moving.next(true)),
-    isMoving$: moving.asObservable(),
-  };
+  const reorders = new AnsweredCalls();
   const loading = { ShowLoading: vi.fn(async () => undefined), CloseLoading: vi.fn() };
-  const redirect = fakeRedirect();
-  TestBed.configureTestingModule({
-    imports: [SharedModule, RoutesPageModule],
-    providers: [
+  const harness = routeStoreSetup(
+    null,
+    allowRouteOrderChange === undefined ? {} : { preferences: JSON.stringify({ app: { allowRouteOrderChange } }) },
+    [
       provideRouter([]),
       provideTranslateService(),
-      RouteListFlow,
-      { provide: LOCAL_STORAGE, useValue: storage },
-      { provide: RouteFacade, useValue: facade },
+      RouteListStore,
+      { provide: RouteService, useValue: { movePoint: reorders.call } },
       { provide: LoadingService, useValue: loading },
-      { provide: RedirectService, useValue: redirect },
       { provide: RouteListService, useValue: {} },
       { provide: RouteSheetDueService, useValue: {} },
       { provide: RouteEndService, useValue: {} },
       { provide: AlertController, useValue: {} },
       { provide: ENVIRONMENT, useValue: {} },
     ],
-  });
-  const flow = TestBed.inject(RouteListFlow);
+    [SharedModule, RoutesPageModule],
+  );
+  const { facade, redirect } = harness;
+  vi.spyOn(facade, 'InitRoute');
+  vi.spyOn(facade, 'moveDeliveryPoint');
+  const store = TestBed.inject(RouteListStore);
   const fixture = TestBed.createComponent(RoutesListComponent);
   const moves: Promise<void>[] = [];
-  fixture.componentInstance.open.subscribe((p) => flow.openPoint(p));
-  fixture.componentInstance.move.subscribe((request) => moves.push(flow.move(request)));
+  fixture.componentInstance.open.subscribe((p) => store.openPoint(p));
+  fixture.componentInstance.move.subscribe((request) => moves.push(store.move(request)));
   const render = (deliveryPoints: DeliveryPoint[], cargado = true) => {
     fixture.componentRef.setInput('deliveryPoints', deliveryPoints);
     fixture.componentRef.setInput('cargado', cargado);
     fixture.componentRef.setInput('orderable', allowRouteOrderChange === true);
     fixture.detectChanges();
   };
-  moving.subscribe((value) => {
+  facade.isMoving$.subscribe((value) => {
     fixture.componentRef.setInput('moving', value);
     fixture.detectChanges();
   });
   const element = fixture.nativeElement as HTMLElement;
   const all = (testId: string) => Array.from(element.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)).map((e) => e.textContent?.trim());
-  return { fixture, component: fixture.componentInstance, render, element, all, facade, loading, redirect, moving, moves };
+  return { fixture, component: fixture.componentInstance, render, element, all, facade, loading, redirect, reorders, moves };
 }
 
 const open = (id: number, fields: Partial<DeliveryPoint> = {}) =>
@@ -182,19 +174,20 @@ describe('RoutesListComponent', () => {
     };
 
     it('asks the store to move the point to the order of the drop place, under the overlay until the answer', async () => {
-      const { render, component, facade, loading, moving, all, moves } = setup(true);
+      const { render, component, facade, loading, reorders, all, moves } = setup(true);
       render(points());
       const { event, complete } = drop(2, 0);
       component.reorderItems(event);
       const done = moves[0];
       await settle();
       expect(facade.moveDeliveryPoint).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }), 501, 1);
+      expect(reorders.calls).toEqual([[501, 4, 1]]);
       expect(loading.ShowLoading).toHaveBeenCalledTimes(1);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(component.rows.map((r) => r.point.id)).toEqual([4, 1, 3]);
       expect(loading.CloseLoading).not.toHaveBeenCalled();
       // The move failed: the route stays as it was and so does the list.
-      moving.next(false);
+      reorders.answer(500);
       await done;
       expect(loading.CloseLoading).toHaveBeenCalledTimes(1);
       expect(component.rows.map((r) => r.point.id)).toEqual([1, 3, 4]);
@@ -202,7 +195,7 @@ describe('RoutesListComponent', () => {
     });
 
     it('reaches the last row of a long route once every row is drawn', async () => {
-      const { render, component, facade, moving, all, fixture, moves } = setup(true);
+      const { render, component, facade, reorders, all, fixture, moves } = setup(true);
       render(Array.from({ length: 300 }, (_, i) => open(i + 1, { order: i + 1 })));
       await vi.waitFor(
         () => {
@@ -218,7 +211,7 @@ describe('RoutesListComponent', () => {
       expect(facade.moveDeliveryPoint).toHaveBeenCalledWith(expect.objectContaining({ id: 300 }), 501, 1);
       fixture.detectChanges();
       expect(all('route-point-name').slice(0, 2)).toEqual(['cliente 300', 'cliente 1']);
-      moving.next(false);
+      reorders.answer(500);
       await done;
     });
 

@@ -11,7 +11,7 @@ import { BackendService } from '../../../core/services/backend.service';
 import { point, route } from '../../../route/testing/route-fixtures';
 import { routeStoreSetup, settle } from '../../testing/route-list-testing';
 import { RoutesPageModule } from './routes.module';
-import { RouteListFlow } from './route-list-flow';
+import { RouteListStore } from './routes.store';
 import { RoutesPage } from './routes.page';
 
 // The page is built by hand; its module is named so that its template compiles with its declarations.
@@ -37,7 +37,7 @@ function setup(stored: Route | null, options: Setup = {}) {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: options.answer ?? 'cancel' }) })),
   };
   const harness = routeStoreSetup(stored, options.keys, [
-    RouteListFlow,
+    RouteListStore,
     { provide: RouteListService, useValue: routeList },
     // The route-sheet questions, as the backend access service answers them.
     {
@@ -53,18 +53,17 @@ function setup(stored: Route | null, options: Setup = {}) {
     { provide: LoadingService, useValue: { ShowLoading: vi.fn(async () => undefined), CloseLoading: vi.fn() } },
   ]);
   const page = TestBed.runInInjectionContext(() => new RoutesPage());
-  const view = () => firstValueFrom(page.view$);
-  return { ...harness, page, routeList, alerts, view };
+  return { ...harness, page, store: page.store, routeList, alerts };
 }
 
 const statuses = (...list: number[]) => list.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s, routeId: 7 }));
 
 describe('RoutesPage', () => {
   it('shows the date, the progress and the counters of the copy on entry', async () => {
-    const { page, view } = setup(route(statuses(3, 1, 3, 2, 4)));
+    const { page, store } = setup(route(statuses(3, 1, 3, 2, 4)));
     page.ionViewWillEnter();
-    const { date, loaded, progressText, progress } = await view();
-    expect([date, loaded, progressText, progress.percentage, progress.deliveryPointFinish, progress.deliveryPointTotal, progress.routeId]).toEqual([
+    const progress = store.progress();
+    expect([store.date(), store.loaded(), store.progressText(), progress.percentage, progress.deliveryPointFinish, progress.deliveryPointTotal, progress.routeId]).toEqual([
       'martes, 01 diciembre 2026',
       true,
       '40.00',
@@ -80,18 +79,18 @@ describe('RoutesPage', () => {
     ['not allowed', JSON.stringify({ app: { allowRouteOrderChange: false } }), false],
     ['not set', undefined, false],
   ])('rows can be dragged when the company has reordering %s', async (_case, preferences, orderable) => {
-    const { page, view } = setup(route(statuses(1, 1)), { keys: preferences ? { preferences } : {} });
+    const { page, store } = setup(route(statuses(1, 1)), { keys: preferences ? { preferences } : {} });
     page.ionViewWillEnter();
-    expect((await view()).orderable).toBe(orderable);
+    expect(store.orderable()).toBe(orderable);
   });
 
   it('"Iniciar ruta" stamps the Madrid time into the copy and sends it once', async () => {
-    const { page, routeList, storedRoute, facade, view } = setup(route(statuses(1, 1)));
+    const { page, store, routeList, storedRoute, facade } = setup(route(statuses(1, 1)));
     page.ionViewWillEnter();
-    page.start();
-    page.start();
+    store.start();
+    store.start();
     expect(routeList.startRoute.mock.calls).toEqual([[7, '2026-12-01 08:30:15']]);
-    expect((await view()).progress.driverStartTime).toBe('2026-12-01 08:30:15');
+    expect(store.progress().driverStartTime).toBe('2026-12-01 08:30:15');
     expect(storedRoute()?.driverStartTime).toBe('2026-12-01 08:30:15');
     expect((await firstValueFrom(facade.route$))?.driverStartTime).toBe('2026-12-01 08:30:15');
   });
@@ -100,18 +99,18 @@ describe('RoutesPage', () => {
     ['answered 200, the start is no longer pending', () => of({}), undefined],
     ['that failed, the start stays pending for the next upload', () => throwError(() => new Error('offline')), true],
   ])('a start %s', (_case, answer, pending) => {
-    const { page, routeList, storedRoute } = setup(route(statuses(1, 1)));
+    const { page, store, routeList, storedRoute } = setup(route(statuses(1, 1)));
     routeList.startRoute.mockImplementation(answer as never);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     page.ionViewWillEnter();
-    page.start();
+    store.start();
     expect(storedRoute()?.driverStartTimePending).toBe(pending);
   });
 
   it('"Siguiente" selects the point in process and opens it', async () => {
-    const { page, redirect, facade } = setup(route(statuses(1, 2, 4)));
+    const { page, store, redirect, facade } = setup(route(statuses(1, 2, 4)));
     page.ionViewWillEnter();
-    page.next();
+    store.next();
     expect(redirect.details).toHaveBeenCalledWith(7, 2);
     expect((await firstValueFrom(facade.selectedDeliveryPoint$))?.id).toBe(2);
   });
@@ -142,9 +141,9 @@ describe('RoutesPage', () => {
         'sheet',
       ],
     ])('%s opens the %s', async (_case, options, expected) => {
-      const { page, redirect, alerts, routeList } = setup(changed(), options);
+      const { page, store, redirect, alerts, routeList } = setup(changed(), options);
       page.ionViewWillEnter();
-      await page.endRouteSubmit();
+      await store.endRouteSubmit();
       expect(redirect.roadRoute.mock.calls).toEqual(expected === 'sheet' ? [[2]] : []);
       expect(alerts.create).toHaveBeenCalledTimes(expected === 'confirmation' ? 1 : 0);
       if (options.sheetPreference) {
@@ -154,27 +153,27 @@ describe('RoutesPage', () => {
 
     it('shows why and asks nothing when a route-sheet question fails', async () => {
       const failure = { status: 0, error: null };
-      const { page, alerts, toast, redirect } = setup(changed(), { keys: { logged: ROUTE_SHEET_COMPANY }, sheetPreference: throwError(() => failure) });
+      const { page, store, alerts, toast, redirect } = setup(changed(), { keys: { logged: ROUTE_SHEET_COMPANY }, sheetPreference: throwError(() => failure) });
       page.ionViewWillEnter();
-      await page.endRouteSubmit();
+      await store.endRouteSubmit();
       expect([alerts.create.mock.calls.length, redirect.roadRoute.mock.calls.length, toast.errors]).toEqual([0, 0, [{ status: 0, body: undefined }]]);
     });
 
     it('holds the upload mark during the question and clears it on "Cancelar"', async () => {
-      const { page, facade, uploads } = setup(changed(), { answer: 'cancel' });
+      const { page, store, facade, uploads } = setup(changed(), { answer: 'cancel' });
       page.ionViewWillEnter();
       const marks: boolean[] = [];
       const watch = facade.uploadSync$.subscribe((m) => marks.push(m));
-      await page.endRouteSubmit();
+      await store.endRouteSubmit();
       watch.unsubscribe();
       expect(marks).toEqual([false, true, false]);
       expect(uploads.calls).toHaveLength(0);
     });
 
     it('"Finalizar" uploads the changed points, finishes and goes home', async () => {
-      const { page, uploads, finishes, redirect } = setup(changed(), { answer: 'confirm' });
+      const { page, store, uploads, finishes, redirect } = setup(changed(), { answer: 'confirm' });
       page.ionViewWillEnter();
-      const done = page.endRouteSubmit();
+      const done = store.endRouteSubmit();
       await settle();
       expect((uploads.calls[0][2] as DeliveryPoint[]).map((p) => p.id)).toEqual([1]);
       uploads.answer();
@@ -183,10 +182,10 @@ describe('RoutesPage', () => {
     });
 
     it('asks nothing while an upload runs and says so', async () => {
-      const { page, facade, alerts, toast } = setup(changed());
+      const { page, store, facade, alerts, toast } = setup(changed());
       page.ionViewWillEnter();
       facade.holdUploads();
-      await page.endRouteSubmit();
+      await store.endRouteSubmit();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(toast.notices).toEqual(['GENERAL.IN_SYNC']);
     });
