@@ -5,22 +5,22 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ModalUpdateLocationComponent } from '../../core/components/modal-update-location/modal-update-location.component';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
-import { DeliveryPoint } from '../../core/models/route.model';
+import { DeliveryPoint, type StatusDeliveryPoint } from '../../core/models/route.model';
 import { DeviceLocation } from '../../core/platform/device-location';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { ExternalApps } from '../../core/platform/external-apps';
 import { Geocoder } from '../../core/platform/geocoder';
 import { FakeDeviceLocation, FakeDevicePlatform, FakeExternalApps, FakeGeocoder } from '../../core/platform/testing/test-doubles';
 import { RedirectService } from '../../core/services/redirect.service';
-import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
-import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ConfirmClientTimeComponent } from '../components/confirm-client-time/confirm-client-time.component';
 import { ModalCustomerNotAvailableComponent } from '../components/modal-customer-not-available/modal-customer-not-available.component';
 import { ModalVeryFarComponent } from '../components/modal-very-far/modal-very-far.component';
 import { ModalsUpdateDataDeliveryComponent } from '../components/modals-update-data-delivery/modals-update-data-delivery.component';
 import { OutOfRangeComponent } from '../components/out-of-range/out-of-range.component';
 import { ClientFacade, type Order } from '../../orders';
-import { PointWriteService } from '../../route';
+import { PointWriteService, type PostponeAnswer } from '../../route';
+import { point as fixturePoint, route, workingCopyDisk } from '../../route/testing/route-fixtures';
+import { routeStoreSetup, settle } from '../testing/route-list-testing';
 import { ArrivalFlow } from './arrival-flow';
 
 type Close = { data?: unknown; role?: string };
@@ -29,10 +29,11 @@ type Close = { data?: unknown; role?: string };
 const CLIENT = { latitude: 40.001, longitude: -3 };
 const PHONE = { latitude: 40, longitude: -3, accuracy: 5 };
 
+/**
+ * The arrival over the real route store and working copy. `writes` lists the point writes the flow
+ * asks for, in order, as they reach the real `PointWriteService`.
+ */
 function setup(preferences: Record<string, unknown> = {}, options: { driverVerifies?: boolean } = {}) {
-  const storage = new MemoryStorage();
-  storage.setItem('preferences', JSON.stringify(preferences));
-  storage.setItem('driverVerifyClientTime', String(options.driverVerifies ?? false));
   const opened: { component: Type<unknown>; props: Record<string, unknown>; cssClass: string; backdropDismiss: boolean }[] = [];
   const closes = new Map<Type<unknown>, Close>();
   const modals = {
@@ -56,56 +57,64 @@ function setup(preferences: Record<string, unknown> = {}, options: { driverVerif
       };
     },
   };
-  const writes: [string, ...unknown[]][] = [];
-  /** While set, the copy's writes are on their way to the disk until `settle` is called. */
-  const disk = { held: false, settle: [] as ((stored: boolean) => void)[] };
-  const recorder = {
-    stored: () => (disk.held ? new Promise<boolean>((resolve) => disk.settle.push(resolve)) : Promise.resolve(true)),
-    changeStatus: (point: DeliveryPoint, status: number, answer?: unknown) => {
-      writes.push(['arrive', status === 2, answer ?? null, point.deliveryWindow, point.verifiedByDriver, point.outRange ?? false]);
-      return point;
-    },
-    keepFields: (_p: DeliveryPoint, changes: Partial<DeliveryPoint>) =>
-      void writes.push('deliveryWindow' in changes ? ['window', changes.deliveryWindow, changes.verifiedByDriver] : ['local', changes]),
-    changeFields: (_p: DeliveryPoint, changes: unknown) => (writes.push(['save', changes]), _p),
-  };
   const navigations: unknown[][] = [];
   const location = new FakeDeviceLocation();
   location.setPosition(PHONE);
   const geocoder = new FakeGeocoder();
   const platform = new FakeDevicePlatform();
   const externalApps = new FakeExternalApps();
-  TestBed.configureTestingModule({
-    providers: [
+  const stop = fixturePoint(9001, { deliveryPointId: '1101', name: 'Bar La Esquina', routeId: 501, statusDeliveryPoints: [], coordinates: CLIENT, deliveryWindow: { start: 28800, end: 50400 } });
+  const harness = routeStoreSetup(
+    route([stop], { id: 501 }),
+    { preferences: JSON.stringify(preferences), driverVerifyClientTime: String(options.driverVerifies ?? false) },
+    [
       ArrivalFlow,
       provideTranslateService(),
-      { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ModalController, useValue: modals },
       { provide: AlertController, useValue: alertController },
       { provide: DeviceLocation, useValue: location },
       { provide: Geocoder, useValue: geocoder },
       { provide: DevicePlatform, useValue: platform },
       { provide: ExternalApps, useValue: externalApps },
-      { provide: RedirectService, useValue: { orderPageValue: (...args: unknown[]) => navigations.push(args) } },
-      { provide: PointWriteService, useValue: recorder },
+      { provide: RedirectService, useValue: { orderPageValue: (...args: unknown[]) => navigations.push(args), myRoute: vi.fn() } },
       { provide: ClientFacade, useValue: { createOrUpdatePreorder: (order: Order) => navigations.push(['stored', order.orderId, order.orderProduct, order.deliveryPoints]) } },
       { provide: ENVIRONMENT, useValue: environment },
     ],
+  );
+  harness.facade.LoadRouteOff();
+  const writes: [string, ...unknown[]][] = [];
+  const real = TestBed.inject(PointWriteService);
+  const changeStatus = real.changeStatus.bind(real);
+  vi.spyOn(real, 'changeStatus').mockImplementation((point: DeliveryPoint, status: number, answer?: PostponeAnswer | null) => {
+    writes.push(['arrive', status === 2, answer ?? null, point.deliveryWindow, point.verifiedByDriver, point.outRange ?? false]);
+    return changeStatus(point, status, answer);
   });
+  const keepFields = real.keepFields.bind(real);
+  vi.spyOn(real, 'keepFields').mockImplementation((point: Pick<DeliveryPoint, 'id'>, changes: Partial<DeliveryPoint>) => {
+    writes.push('deliveryWindow' in changes ? ['window', changes.deliveryWindow, changes.verifiedByDriver] : ['local', changes]);
+    keepFields(point, changes);
+  });
+  const changeFields = real.changeFields.bind(real);
+  vi.spyOn(real, 'changeFields').mockImplementation((point: DeliveryPoint, changes?: Partial<DeliveryPoint>, entry?: StatusDeliveryPoint | null) => {
+    writes.push(['save', changes]);
+    return changeFields(point, changes, entry);
+  });
+  /** While held, the copy's writes wait on their way to the disk until `release`. */
+  const disk = {
+    hold: () => (workingCopyDisk().deferred = true),
+    waiting: () => workingCopyDisk().pending,
+    release: () => {
+      workingCopyDisk().deferred = false;
+      workingCopyDisk().release(true);
+    },
+  };
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('es', { GENERAL: { NOT: 'No', YES: 'Si', 'CLIENT_AVAIBLE?': '¿El cliente está actualmente disponible?' }, UPDATE_DATA: { UPDATE_PHONE: 'Actualizar teléfono', UPDATE_SCHEDULE: 'Actualizar horario' } });
   translate.use('es');
-  const point = Object.assign(new DeliveryPoint(), {
-    id: 9001,
-    deliveryPointId: '1101',
-    name: 'Bar La Esquina',
-    routeId: 501,
-    statusRouteDeliveryPointId: 1,
-    coordinates: CLIENT,
-    deliveryWindow: { start: 28800, end: 50400 },
-  });
+  const point = Object.assign(new DeliveryPoint(), stop);
   const flow = TestBed.inject(ArrivalFlow);
-  return { flow, point, opened, closes, alerts, answers, writes, navigations, location, geocoder, platform, externalApps, disk };
+  const stored = () => harness.facade.storedPoint(9001);
+  return { flow, point, opened, closes, alerts, answers, writes, navigations, location, geocoder, platform, externalApps, disk, stored };
 }
 
 const radius = (app: Record<string, unknown>) => ({ app: { applyRadiusActionClients: true, ...app } });
@@ -184,17 +193,21 @@ describe('"Llegué"', () => {
 
   it('lasts until the arrival is on the disk: a tap meanwhile starts nothing', async () => {
     const t = setup();
-    t.disk.held = true;
+    t.disk.hold();
     t.answers.push('Si', 'Si');
     let done = false;
     const first = t.flow.arrive(t.point).then(() => (done = true));
-    await vi.waitFor(() => expect(t.disk.settle).toHaveLength(1));
-    await t.flow.arrive(t.point);
+    await vi.waitFor(() => expect(t.disk.waiting()).toBeGreaterThan(0));
+    // The second tap joins the arrival on its way.
+    const second = t.flow.arrive(t.point);
+    await settle();
     expect(done).toBe(false);
     expect(t.writes.map((w) => w[0])).toEqual(['arrive']);
-    t.disk.settle[0](true);
+    t.disk.release();
     await first;
+    await second;
     expect(t.alerts.length).toBe(1);
+    expect(t.stored()?.statusRouteDeliveryPointId).toBe(2);
   });
 });
 

@@ -11,6 +11,7 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import type { FoundLocation } from '../../core/shared/client-data-update';
 import { NO_ADDRESS_AVAILABLE } from '../../core/shared/directions';
+import { joinRunning } from '../../core/shared/join-running';
 import { ClientFacade, freshOrder } from '../../orders';
 import { editableCopy } from '../../core/shared/editable-copy';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
@@ -59,16 +60,17 @@ export class ArrivalFlow {
   private readonly writes = inject(PointWriteService);
   private readonly orders = inject(ClientFacade);
 
-  private running = false;
+  /** One sequence at a time: a tap while one runs joins it and starts nothing. */
+  private readonly sequence = joinRunning((run: () => Promise<void>) => run());
 
   /** "Llegué". */
   arrive(point: DeliveryPoint): Promise<void> {
-    return this.once(() => this.runArrive(point));
+    return this.sequence(() => this.runArrive(point));
   }
 
   /** "Siguiente": the hours check onwards, without asking for the position again. */
   arriveEnd(point: DeliveryPoint): Promise<void> {
-    return this.once(() => this.hoursCheck(point));
+    return this.sequence(() => this.hoursCheck(point));
   }
 
   /** "Pasar pedido": a fresh order for the point's client, so nothing of an earlier order is carried into it. */
@@ -79,29 +81,17 @@ export class ArrivalFlow {
 
   /** "Posponer" on a point in process. */
   openModalCustomerNotAvailable(point: DeliveryPoint): Promise<void> {
-    return this.once(() => this.postpone(point));
+    return this.sequence(() => this.postpone(point));
   }
 
   /** "Guardar ubicación". */
   modalUpdateLocation(point: DeliveryPoint): Promise<void> {
-    return this.once(() => this.saveLocation(point));
+    return this.sequence(() => this.saveLocation(point));
   }
 
   /** "cómo llegar". */
   viewInMap(point: DeliveryPoint): Promise<void> {
     return this.directions.toPosition(point.coordinates);
-  }
-
-  private async once(sequence: () => Promise<void>): Promise<void> {
-    if (this.running) {
-      return;
-    }
-    this.running = true;
-    try {
-      await sequence();
-    } finally {
-      this.running = false;
-    }
   }
 
   private preferences(): CompanyPreferences {

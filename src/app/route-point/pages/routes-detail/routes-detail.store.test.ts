@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { ModalController } from '@ionic/angular';
-import { firstValueFrom, NEVER } from 'rxjs';
+import { NEVER } from 'rxjs';
 import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote, DeliveryPoint, Route } from '../../../core/models/route.model';
 import { AppVersionReader } from '../../../core/platform/app-version';
-import { BarcodeScanner } from '../../../core/platform/barcode-scanner';
+import { BarcodeScanner, SCANNER_NO_CAMERA_KEY, ScannerUnavailable } from '../../../core/platform/barcode-scanner';
 import { DevicePlatform } from '../../../core/platform/device-platform';
 import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
 import {
@@ -23,7 +23,7 @@ import { MemoryStorage } from '../../../core/storage/testing/memory-storage';
 import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../../route';
 import { storedWorkingCopy, workingCopyDisk } from '../../../route/testing/route-fixtures';
 import { NEGATIVE_QUANTITY } from '../../services/note-lists';
-import { BACK_BUTTON_RETURN_MS, MARK_NOT_WRITTEN, RoutesDetailFlow } from './routes-detail-flow';
+import { BACK_BUTTON_RETURN_MS, MARK_NOT_WRITTEN, RoutesDetailStore } from './routes-detail.store';
 
 const NOW = Date.UTC(2026, 11, 1, 9, 0, 0);
 
@@ -56,9 +56,9 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
   TestBed.configureTestingModule({
     imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
     providers: [
-      RoutesDetailFlow,
+      RoutesDetailStore,
       { provide: LOCAL_STORAGE, useValue: storage },
-      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text), displayNotice: async (key: string) => void toasts.push(key), displayLastingNotice: async (key: string) => (toasts.push(key), { dismiss: () => undefined }) } },
+      { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text), displayError: async (key: string) => void toasts.push(key), displayNotice: async (key: string) => void toasts.push(key), displayLastingNotice: async (key: string) => (toasts.push(key), { dismiss: () => undefined }) } },
       { provide: RouteService, useValue: { LoadRoute: () => NEVER } },
       { provide: RedirectService, useValue: new Proxy({}, { get: (_t, name: string) => () => visited.push(name) }) },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform() },
@@ -73,19 +73,18 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
   });
   const facade = TestBed.inject(RouteFacade);
   facade.LoadRouteOff();
-  const flow = TestBed.inject(RoutesDetailFlow);
+  const flow = TestBed.inject(RoutesDetailStore);
   const stored = (id: number) => (storedWorkingCopy() as Route).deliveryPoints.find((p) => p.id === id) as DeliveryPoint;
   const open = async (id: number) => {
     facade.InitRoute(id);
     flow.enter();
-    await firstValueFrom(flow.view$);
   };
   return { flow, scanner, backButton, results, toasts, visited, stored, open, modals };
 }
 
 const verified = (point: DeliveryPoint) => point.multiDeliveryNotes.map((n) => n.verifiedDelivery === true);
 
-describe('RoutesDetailFlow', () => {
+describe('RoutesDetailStore', () => {
   afterEach(() => vi.useRealTimers());
 
   it('"ESCANEAR" marks each matching note, ends at the cancel and gives the back button back 500 ms later', async () => {
@@ -101,6 +100,16 @@ describe('RoutesDetailFlow', () => {
     expect(backButton.held).toBe(1);
     vi.advanceTimersByTime(BACK_BUTTON_RETURN_MS);
     expect(backButton.history).toEqual(['take', 'give']);
+  });
+
+  it('a phone that cannot scan tells the driver why in the dictionary\'s words, and the loop ends', async () => {
+    const { flow, scanner, toasts, backButton, open } = setup([stop(9005, 1, [note(1, 'N-1')])]);
+    await open(9005);
+    vi.spyOn(scanner, 'scan').mockRejectedValueOnce(new ScannerUnavailable(SCANNER_NO_CAMERA_KEY));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await flow.openQrGeneral();
+    expect(toasts).toEqual([SCANNER_NO_CAMERA_KEY]);
+    expect(backButton.history).toEqual(['take']);
   });
 
   it('a code that matches nothing shows the miss with the code and ends the loop', async () => {
@@ -128,7 +137,7 @@ describe('RoutesDetailFlow', () => {
     const { flow, scanner, results, stored, open } = setup(twoStops());
     await open(9005);
     scanner.nextCodes('N-3');
-    await flow.scanAlbaran(flow.state.notes[0]);
+    await flow.scanAlbaran(flow.notes()[0]);
     expect(verified(stored(9005))).toEqual([true]);
     expect(verified(stored(9002))).toEqual([false, false]);
     expect(results.scanMatch).toHaveBeenCalledWith('N-3');
@@ -139,11 +148,11 @@ describe('RoutesDetailFlow', () => {
     await open(9005);
     workingCopyDisk().quotaLeft = 0;
     scanner.nextCodes('N-3');
-    await flow.scanAlbaran(flow.state.notes[0]);
+    await flow.scanAlbaran(flow.notes()[0]);
     expect(results.scanMatch).not.toHaveBeenCalled();
     expect(toasts).toEqual(['NOTICES.STORAGE_FULL_ROUTE']);
     expect(verified(stored(9005))).toEqual([false]);
-    expect(verified(flow.state.point as DeliveryPoint)).toEqual([true]);
+    expect(verified(flow.point() as DeliveryPoint)).toEqual([true]);
   });
 
   it('no success when the mark could not be written: the driver is told instead', async () => {
@@ -193,8 +202,8 @@ describe('RoutesDetailFlow', () => {
   it('"Ir a punto iniciado" shows the other point in process and is offered no more', async () => {
     const { flow, open } = setup([stop(9001, 1, [], { statusRouteDeliveryPointId: 2 }), stop(9005, 2, [], { statusRouteDeliveryPointId: 1 })]);
     await open(9005);
-    expect(flow.state.footer).toEqual(['pointInit']);
+    expect(flow.footer()).toEqual(['pointInit']);
     flow.goPointInit();
-    expect([flow.state.point?.id, flow.state.footer]).toEqual([9001, ['postpone', 'confirm']]);
+    expect([flow.point()?.id, flow.footer()]).toEqual([9001, ['postpone', 'confirm']]);
   });
 });
