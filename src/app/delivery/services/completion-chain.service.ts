@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { filter, firstValueFrom, take } from 'rxjs';
 import type { DeliveryNote, DeliveryPoint } from '../../core/models/route.model';
 import { RedirectService } from '../../core/services/redirect.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
+import { joinRunning } from '../../core/shared/join-running';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
 import { PointWriteService, RouteFacade } from '../../route';
 import {
@@ -52,7 +52,8 @@ export class CompletionChainService {
   private readonly redirect = inject(RedirectService);
   private readonly keys = inject(SessionStorageService);
 
-  private running: Promise<ChainOutcome> | null = null;
+  /** One save at a time: a call while one is settling joins it (answers the running one's outcome). */
+  private readonly once = joinRunning(async (work: () => Promise<ChainOutcome>): Promise<ChainOutcome> => work());
 
   /** The preferences as stored right now; never cached, a change applies at the next decision. */
   preferences(): ChainPreferences {
@@ -84,6 +85,15 @@ export class CompletionChainService {
       case 'routes':
         return this.redirect.myRoute();
     }
+  }
+
+  /**
+   * Once every write so far has settled on the disk (a refused one too: the driver was told), whether
+   * the route store holds `point` as its selected point, which the next screen works on.
+   */
+  async whenTaken(point: Pick<DeliveryPoint, 'id'>): Promise<boolean> {
+    await this.writes.stored();
+    return this.facade.loadedPoint()?.id === point.id;
   }
 
   /** Opens `step` once every write so far has settled on the disk (stored or refused). */
@@ -167,17 +177,11 @@ export class CompletionChainService {
     }
     const entry = options.statusEntry ? this.writes.statusEntry(RoutePointStatus.TERMINATED) : null;
     this.writes.changeFields(point, fields, entry);
-    // The current value and the next change, watched from now: the first true says the store has the point.
-    const taken = options.waitForStore
-      ? firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false })
-      : Promise.resolve(true);
-    await this.writes.stored();
-    // Not awaited: a store that never reports the point must not hold the chain for the next one.
-    void taken.then((ok) => {
-      if (ok) {
-        this.goTo('routes');
-      }
-    });
+    const taken = await this.whenTaken(point);
+    // The rating and the pending bills go on only once the store holds the finished point.
+    if (taken || !options.waitForStore) {
+      this.goTo('routes');
+    }
   }
 
   /**
@@ -192,26 +196,5 @@ export class CompletionChainService {
     }
     this.writes.changeFields(point, { page: '' });
     return this.goToWhenStored(page);
-  }
-
-  /** One save at a time: a call while one is settling answers the running one's outcome. */
-  private once(work: () => Promise<ChainOutcome>): Promise<ChainOutcome> {
-    if (this.running) {
-      return this.running;
-    }
-    let started: Promise<ChainOutcome>;
-    try {
-      // Started in this turn: the writes happen before the caller's next line, as before.
-      started = work();
-    } catch (failure) {
-      return Promise.reject(failure);
-    }
-    const run = started.finally(() => {
-      if (this.running === run) {
-        this.running = null;
-      }
-    });
-    this.running = run;
-    return run;
   }
 }

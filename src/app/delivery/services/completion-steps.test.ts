@@ -13,10 +13,10 @@ import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../route';
 import { storedWorkingCopy } from '../../route/testing/route-fixtures';
-import { BoxBalanceFlow } from '../pages/delivery-end/box-balance-flow';
-import { ReturnsFlow } from '../pages/devolutions/returns-flow';
-import { ObservationFlow } from '../pages/observation/observation-flow';
-import { ValorationFlow } from '../pages/valoration/valoration-flow';
+import { BoxBalanceStore } from '../pages/delivery-end/box-balance.store';
+import { ReturnsStore } from '../pages/devolutions/returns.store';
+import { ObservationStore } from '../pages/observation/observation.store';
+import { ValorationStore } from '../pages/valoration/valoration.store';
 
 // The four steps on the real route store, point-write path and chain: what each save leaves in
 // the working copy.
@@ -47,10 +47,10 @@ function setup(orders: Record<string, boolean>, rating: boolean) {
       { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
       { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } },
       { provide: ROUTE_CLOCK, useValue: () => NOW },
-      BoxBalanceFlow,
-      ReturnsFlow,
-      ObservationFlow,
-      ValorationFlow,
+      BoxBalanceStore,
+      ReturnsStore,
+      ObservationStore,
+      ValorationStore,
     ],
   });
   const facade = TestBed.inject(RouteFacade);
@@ -65,7 +65,7 @@ describe('the completion steps on the chain', () => {
   it('box balance, returns, observation and rating: counts without an entry, then 2, 2 and 3', async () => {
     const { visited, stored, entries } = setup({ usePickupBoxes: true, useRefunds: true, useObservation: true }, true);
 
-    const boxes = TestBed.inject(BoxBalanceFlow);
+    const boxes = TestBed.inject(BoxBalanceStore);
     boxes.enter();
     boxes.increase('delivery');
     boxes.increase('delivery');
@@ -74,7 +74,7 @@ describe('the completion steps on the chain', () => {
     expect(stored()).toMatchObject({ deliveredBoxes: 2, devolutionBoxes: 1, page: 'delivery-end', statusRouteDeliveryPointId: 2, updated: NOW });
     expect(entries()).toEqual([[2, true]]);
 
-    const returns = TestBed.inject(ReturnsFlow);
+    const returns = TestBed.inject(ReturnsStore);
     returns.enter();
     returns.choose(true);
     returns.editName(0, 'Leche');
@@ -90,7 +90,7 @@ describe('the completion steps on the chain', () => {
     });
     expect(entries()).toEqual([[2, true], [2, false]]);
 
-    const observation = TestBed.inject(ObservationFlow);
+    const observation = TestBed.inject(ObservationStore);
     observation.enter();
     observation.editText('Portal 2');
     observation.chooseAddToNote(true);
@@ -98,7 +98,7 @@ describe('the completion steps on the chain', () => {
     expect(stored()).toMatchObject({ observation: 'Portal 2', addDeliveryNoteObservation: true, page: 'observation' });
     expect(entries()).toEqual([[2, true], [2, false], [2, false]]);
 
-    const rating = TestBed.inject(ValorationFlow);
+    const rating = TestBed.inject(ValorationStore);
     rating.enter();
     rating.changeValue(true, 1);
     rating.changeValue(false, 2);
@@ -118,21 +118,21 @@ describe('the completion steps on the chain', () => {
 
     // The terminated point shown again on its step: the forward button saves nothing.
     observation.enter();
-    expect(observation.state).toMatchObject({ readOnly: true, text: 'Portal 2', addToNote: true });
+    expect(observation.form()).toMatchObject({ readOnly: true, text: 'Portal 2', addToNote: true });
     await observation.next();
     expect(entries()).toHaveLength(4);
     expect(visited.at(-1)).toBe('myRoute');
   });
 
   it.each([
-    ['box balance', { usePickupBoxes: true }, (): Promise<void> => TestBed.inject(BoxBalanceFlow).next(), BoxBalanceFlow, [[3, false]]],
-    ['returns', { useRefunds: true }, (): Promise<void> => TestBed.inject(ReturnsFlow).next(), ReturnsFlow, [[3, false]]],
-    ['observation', { useObservation: true }, (): Promise<void> => TestBed.inject(ObservationFlow).next(), ObservationFlow, [[3, false]]],
+    ['box balance', { usePickupBoxes: true }, (): Promise<void> => TestBed.inject(BoxBalanceStore).next(), BoxBalanceStore, [[3, false]]],
+    ['returns', { useRefunds: true }, (): Promise<void> => TestBed.inject(ReturnsStore).next(), ReturnsStore, [[3, false]]],
+    ['observation', { useObservation: true }, (): Promise<void> => TestBed.inject(ObservationStore).next(), ObservationStore, [[3, false]]],
   ])('%s as the last step finishes with the signing time and the termination entry', async (_case, orders, press, flow, added) => {
     const { visited, stored, entries } = setup(orders, false);
-    const step = TestBed.inject(flow as typeof BoxBalanceFlow);
+    const step = TestBed.inject(flow as typeof BoxBalanceStore);
     step.enter();
-    if (step instanceof BoxBalanceFlow) {
+    if (flow === BoxBalanceStore) {
       step.choose(false);
     }
     await press();

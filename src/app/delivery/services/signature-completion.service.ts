@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { filter, firstValueFrom, take } from 'rxjs';
 import type { DeliveryPoint, StatusDeliveryPoint } from '../../core/models/route.model';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { ToastService } from '../../core/services/toast.service';
 import { RoutePointStatus } from '../../core/shared/route-point-status';
-import { failureOf } from '../../core/shared/http-failure';
-import { PointWriteService, RouteFacade } from '../../route';
+import { PointWriteService } from '../../route';
 import { pendingBillsOn, ratingOn } from './completion-chain';
 import { ChainOutcome, CompletionChainService } from './completion-chain.service';
 import { SignatureApiService } from './signature-api.service';
@@ -21,11 +19,9 @@ import { afterSignature } from './signature-step';
 export class SignatureCompletionService {
   private readonly writes = inject(PointWriteService);
   private readonly chain = inject(CompletionChainService);
-  private readonly facade = inject(RouteFacade);
   private readonly api = inject(SignatureApiService);
   private readonly toast = inject(ToastService);
   private readonly keys = inject(SessionStorageService);
-
 
   /**
    * `changes`: the signature fields for the point; `finishEntry`: the status entry of id 3 when
@@ -36,7 +32,8 @@ export class SignatureCompletionService {
     const next = afterSignature(ratingOn(preferences), pendingBillsOn(preferences));
     if (next.kind === 'rating') {
       this.writes.changeFields(point, changes);
-      if (!(await this.storeTookPoint())) {
+      // The rating reads the signed point from the store.
+      if (!(await this.chain.whenTaken(point))) {
         return null;
       }
       const bills = next.askBills ? await this.hasPendingBills(point) : false;
@@ -65,17 +62,11 @@ export class SignatureCompletionService {
     return this.chain.goToWhenStored(step);
   }
 
-  /** The store's current value and its next change: the point is taken on the first true. */
-  private storeTookPoint(): Promise<boolean> {
-    return firstValueFrom(this.facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false });
-  }
-
   private async hasPendingBills(point: DeliveryPoint): Promise<boolean | null> {
     try {
       return await this.api.hasPendingBills(point.deliveryPointId);
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
       return null;
     }
   }

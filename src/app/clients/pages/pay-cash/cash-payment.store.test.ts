@@ -21,7 +21,14 @@ function setup(mode: CashMode, preferences: object = {}) {
   const api = new FakeBillsApi();
   const finished: unknown[] = [];
   const saved: unknown[] = [];
-  const chain = { preferences: () => preferences, finish: async (point: unknown, ...rest: unknown[]) => void finished.push([point, ...rest]) };
+  let take: (held: boolean) => void = () => undefined;
+  // The point on the disk and in the store, when the case says so.
+  const taken = new Promise<boolean>((resolve) => (take = resolve));
+  const chain = {
+    preferences: () => preferences,
+    finish: async (point: unknown, ...rest: unknown[]) => void finished.push([point, ...rest]),
+    whenTaken: () => taken,
+  };
   const writes = { changeFields: (point: unknown, changes: unknown = {}) => saved.push([point, changes]), stored: async () => true };
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   const toast = new FakeToast();
@@ -44,7 +51,7 @@ function setup(mode: CashMode, preferences: object = {}) {
   const facade = selectStop();
   const store = TestBed.inject(CashPaymentStore);
   store.open(mode);
-  return { store, facade, api, finished, saved, toast, redirect };
+  return { store, facade, api, finished, saved, toast, redirect, take };
 }
 
 async function entered(mode: CashMode, total: string | number = '12.50', preferences: object = {}) {
@@ -149,16 +156,18 @@ describe('the cash payment', () => {
   });
 
   it('the last bill with the rating on hands the stop over unchanged and opens the rating once the store has it', async () => {
-    const { store, api, redirect, finished, saved, facade } = await entered('point', '12.50', { valorations: { active: true, useValoration: true } });
+    const { store, api, redirect, finished, saved, take } = await entered('point', '12.50', { valorations: { active: true, useValoration: true } });
     api.answers['cashPay'] = [{ data: 'ok' }];
     api.answers['pendingBills'] = [[]];
     store.setAmount('12.50');
-    await store.finish();
+    const finishing = store.finish();
+    await settle();
     expect(saved).toEqual([[stop(), {}]]);
     expect(redirect.went).toEqual([]);
-    // The store takes the point.
-    facade.updateDeliveryPoint(stop());
-    await vi.waitFor(() => expect(redirect.went).toEqual([['valoration']]));
+    // The point is on the disk and in the store.
+    take(true);
+    await finishing;
+    expect(redirect.went).toEqual([['valoration']]);
     expect(finished).toEqual([]);
   });
 });

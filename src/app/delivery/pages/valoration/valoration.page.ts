@@ -1,44 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ValorationFlow, ValorationState } from './valoration-flow';
-import { valorationFinishDisabled } from './valoration-rules';
+import { ValorationStore } from './valoration.store';
 
-/** The rating step: a thin view over `ValorationFlow`. */
+/** The rating step: a thin view over `ValorationStore`. */
 @Component({
   selector: 'app-valoration',
   templateUrl: 'valoration.page.html',
   styleUrls: ['valoration.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ValorationFlow],
+  providers: [ValorationStore],
   standalone: false,
 })
 export class ValorationPage {
-  private readonly flow = inject(ValorationFlow);
-
-  readonly state$;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.state$ = flow.state$;
-  }
+  readonly store = inject(ValorationStore);
 
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 
   ionViewWillLeave(): void {
-    this.flow.leave();
-  }
-
-  validButton(state: ValorationState): boolean {
-    return !state.readOnly && valorationFinishDisabled(state.questions);
-  }
-
-  changeValue(answer: boolean, questionId: number): void {
-    this.flow.changeValue(answer, questionId);
-  }
-
-  submit(): void {
-    void this.flow.next();
+    this.store.leave();
   }
 }
