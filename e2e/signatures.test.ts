@@ -485,6 +485,40 @@ test.describe('a second tap on the last "Siguiente", once the signed point is st
   });
 });
 
+test('a double tap on a note\'s "Siguiente" signs that note only; the next note waits for its own taps', async ({ page, backend }) => {
+  await noteBillNote(page.request, backend);
+  await signatureOnly(page.request);
+  // Not required: a tap that reached the next note would sign it empty.
+  await confirmPoint(page, 9002, 'multiple-signature', { requiredSignature: false });
+  const screen = signatureScreen(page, 'app-multiple-signature');
+  await expect(screen.getByTestId('signature-title-line')).toHaveText('Firma de Albarán 1');
+  await draw(screen.getByTestId('signature-pad'));
+  // The second tap of the double tap lands the moment the next note shows.
+  await page.evaluate(() => {
+    const shown = document.querySelector('app-multiple-signature')!;
+    const title = shown.querySelector('[data-testid="signature-title-line"]')!;
+    const next = shown.querySelector<HTMLElement>('[data-testid="signature-next"]')!;
+    new MutationObserver((_changes, observer) => {
+      if (title.textContent?.trim().endsWith(' 2')) {
+        observer.disconnect();
+        next.click();
+      }
+    }).observe(title, { childList: true, characterData: true, subtree: true });
+  });
+  await screen.getByTestId('signature-next').click();
+  await expect(screen.getByTestId('signature-title-line')).toHaveText('Firma Factura 2');
+  await draw(screen.getByTestId('signature-pad'), 0.3);
+  await screen.getByTestId('signature-next').click();
+  await expect(screen.getByTestId('signature-title-line')).toHaveText('Firma de Albarán 3');
+  await draw(screen.getByTestId('signature-pad'), 0.4);
+  await screen.getByTestId('signature-next').click();
+  await expect(page).toHaveURL(/\/routes$/);
+  const point = await stored(page, 9002);
+  for (const note of point.multiDeliveryNotes!) {
+    expect(pngSize(note['signature'])).toEqual({ width: 412, height: 300 });
+  }
+});
+
 test('switching from a drawing to the stamp asks first; the stamp photo becomes the proof', async ({ page }) => {
   await signatureOnly(page.request);
   await confirmPoint(page, 9001, 'signature');

@@ -7,8 +7,8 @@ export const SCAN_ICON_OFF = 'assets/icon/scaner-gray.svg';
 
 /**
  * The capture block: segment control, pad or photo box, the required-signature line with its erase
- * control, the slot for the screen's own lines, and the name and DNI inputs. It shows the screen's
- * `SignatureCapture` and lends it the canvas.
+ * control, the slot for the screen's own lines, and the name and DNI inputs. It shows the signals
+ * of the screen's `SignatureCapture` and lends it the canvas.
  */
 @Component({
   selector: 'app-signature-capture',
@@ -25,15 +25,8 @@ export class SignatureCaptureComponent {
   @Input() requiredSignature = false;
   /** The multiple screen offers "Limpiar" under the photos; the single one the close icon. */
   @Input() variant: 'single' | 'multiple' = 'single';
-  readonly view$;
   readonly scanIcon = SCAN_ICON;
   readonly scanIconOff = SCAN_ICON_OFF;
-
-  constructor() {
-    const capture = this.capture;
-
-    this.view$ = capture.view$;
-  }
 
   @ViewChild('pad')
   set padCanvas(ref: ElementRef<HTMLCanvasElement> | undefined) {

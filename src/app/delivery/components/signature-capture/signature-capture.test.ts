@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { getState } from '@ngrx/signals';
 import { MenuController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
@@ -41,7 +42,7 @@ function setup(options: { preferences?: Record<string, unknown>; modalAnswers?: 
   };
   const photoQueue = [...(options.photos ?? [])];
   const photos = { choose: vi.fn(async () => photoQueue.shift() ?? null) };
-  const toast = { displayHTTPErrorToast: vi.fn(async () => undefined) };
+  const toast = { displayError: vi.fn(async () => undefined) };
   const translate = { instant: (key: string) => key };
   const keys = { getPreferences: () => preferences };
   const makePad: DrawingPadFactory = (canvas) => {
@@ -75,7 +76,7 @@ describe('SignatureCapture', () => {
   it('starts on the signature with a pad fitted to its canvas', () => {
     const { capture, pads, signatures } = setup();
     capture.showOptionSelect();
-    expect(capture.current.segmentSelected).toBe('1');
+    expect(getState(capture).segmentSelected).toBe('1');
     expect(pads).toHaveLength(1);
     expect(signatures.adjustCanvas).toHaveBeenCalledWith(pads[0].canvas);
   });
@@ -85,7 +86,7 @@ describe('SignatureCapture', () => {
     capture.showOptionSelect();
     pads[0].drawn = true;
     await capture.changeOption('3');
-    expect(capture.current).toMatchObject({ segmentSelected: '3', signature: 'png-of-pad-0' });
+    expect(getState(capture)).toMatchObject({ segmentSelected: '3', signature: 'png-of-pad-0' });
     capture.canvasChanged(null);
     await capture.changeOption('1');
     capture.canvasChanged(canvas());
@@ -109,7 +110,7 @@ describe('SignatureCapture', () => {
       title: 'SIGNATURE.ARE_YOU_SURE_WANT_TO_CHANGE',
       message: 'SIGNATURE.BY_SWITCHING_TO_THE_SIGNATURE_TO_PHOTO_THE_SIGNATURE_WILL_BE_REMOVED',
     }]);
-    expect(capture.current).toMatchObject({ segmentSelected: '2', reset: '2', signature: '', imgLoad: 'jpeg-stamp' });
+    expect(getState(capture)).toMatchObject({ segmentSelected: '2', reset: '2', signature: '', imgLoad: 'jpeg-stamp' });
     expect(pads.at(-1)!.isEmpty()).toBe(true);
   });
 
@@ -120,7 +121,7 @@ describe('SignatureCapture', () => {
     await capture.openLoadImg();
     await capture.changeOption('1');
     await capture.changeOption('2');
-    expect(capture.current).toMatchObject({ segmentSelected: '1', reset: '1', imgLoad: '' });
+    expect(getState(capture)).toMatchObject({ segmentSelected: '1', reset: '1', imgLoad: '' });
   });
 
   it('a photo goes to the scan box while the control shows the scan, else to the stamp box', async () => {
@@ -130,7 +131,7 @@ describe('SignatureCapture', () => {
     await capture.openLoadImg();
     await capture.changeOption('2');
     await capture.openLoadImg();
-    expect(capture.current).toMatchObject({ imgScaner: 'scan-1', imgLoad: 'stamp-1' });
+    expect(getState(capture)).toMatchObject({ imgScaner: 'scan-1', imgLoad: 'stamp-1' });
   });
 
   it('a cancelled camera changes nothing', async () => {
@@ -138,14 +139,14 @@ describe('SignatureCapture', () => {
     capture.showOptionSelect();
     await capture.changeOption('3');
     await capture.openLoadImg();
-    expect(capture.current.imgScaner).toBe('');
+    expect(getState(capture).imgScaner).toBe('');
   });
 
   it('"Firma requerida" for a required signature on an empty pad, and nothing handed on', async () => {
     const { capture, toast } = setup();
     capture.showOptionSelect();
     await expect(capture.submitEnd(true)).resolves.toBeNull();
-    expect(toast.displayHTTPErrorToast).toHaveBeenCalledWith(404, 'TOAST_SERVICE.REQUIRED_SIGNATURE', '', 3000);
+    expect(toast.displayError).toHaveBeenCalledWith('TOAST_SERVICE.REQUIRED_SIGNATURE', 3000);
   });
 
   it('hands on the drawing, the inputs and the scan photo; an empty pad not required gives no picture', async () => {
@@ -182,7 +183,7 @@ describe('SignatureCapture', () => {
     await capture.openLoadImg();
     capture.startNextNote();
     capture.canvasChanged(canvas());
-    expect(capture.current).toMatchObject({ segmentSelected: '1', signature: '', imgScaner: '', name: '', dni: '' });
+    expect(getState(capture)).toMatchObject({ segmentSelected: '1', signature: '', imgScaner: '', name: '', dni: '' });
     expect(pads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(pads).toHaveLength(2);

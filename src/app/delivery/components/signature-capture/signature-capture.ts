@@ -1,7 +1,7 @@
-import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { getState, patchState, signalStore, withHooks, withMethods, withProps, withState } from '@ngrx/signals';
 import { MAIN_MENU_ID } from '../../../core/components/menu-navbar/menu-navbar.component';
 import { ModalChangeImageComponent } from '../../../core/components/modal-change-image/modal-change-image.component';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
@@ -49,289 +49,308 @@ export interface CaptureResult {
 
 /**
  * The proof-of-delivery block of both signature screens: segments, pad, photos, inputs and the
- * "Siguiente" rules. One per screen; the block's component lends it the canvas.
+ * "Siguiente" rules. One per screen (the page provides it); the block's component shows its
+ * signals and lends it the canvas. The pad, its canvas and its timers are no state of the screen:
+ * they live in the store's methods.
  */
-@Injectable()
-export class SignatureCapture implements OnDestroy {
-  private readonly signatures = inject(SignatureService);
-  private readonly photos = inject(PhotoPickerService);
-  private readonly modals = inject(ModalController);
-  private readonly toast = inject(ToastService);
-  private readonly translate = inject(TranslateService);
-  private readonly keys = inject(SessionStorageService);
-  private readonly makePad = inject<DrawingPadFactory>(DRAWING_PAD_FACTORY);
-  private readonly menu = inject(MenuController);
+export const SignatureCapture = signalStore(
+  // Which segments exist is read once, when the screen is built.
+  withState(() => emptyCapture(segmentsOf(inject(SessionStorageService).getPreferences()))),
+  withProps(() => ({
+    _signatures: inject(SignatureService),
+    _photos: inject(PhotoPickerService),
+    _modals: inject(ModalController),
+    _toast: inject(ToastService),
+    _translate: inject(TranslateService),
+    _keys: inject(SessionStorageService),
+    _makePad: inject<DrawingPadFactory>(DRAWING_PAD_FACTORY),
+    _menu: inject(MenuController),
+  })),
+  withMethods((store) => {
+    let pad: DrawingPad | null = null;
+    let canvas: HTMLCanvasElement | null = null;
+    /** A pad asked for and not yet attached (waiting for its delay or for the canvas). */
+    let pending: { restore: boolean; due: boolean; image?: string } | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    /** The next note's own moment: its taps count from then on. */
+    let noteTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private readonly state: BehaviorSubject<CaptureState>;
-  readonly view$;
-  private pad: DrawingPad | null = null;
-  private canvas: HTMLCanvasElement | null = null;
-  /** A pad asked for and not yet attached (waiting for its delay or for the canvas). */
-  private pending: { restore: boolean; due: boolean; image?: string } | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+    const current = (): CaptureState => getState(store);
+    const patch = (changes: Partial<CaptureState>): void => patchState(store, changes);
+    const padDrawn = (): boolean => pad !== null && !pad.isEmpty();
 
-  constructor() {
-    const keys = this.keys;
-
-    // Which segments exist is read once, when the screen is built.
-    this.state = new BehaviorSubject(emptyCapture(segmentsOf(keys.getPreferences())));
-    this.view$ = this.state.asObservable();
-  }
-
-  get current(): CaptureState {
-    return this.state.value;
-  }
-
-  ngOnDestroy(): void {
-    this.cancelTimer();
-    this.releaseMenu();
-  }
-
-  /** While the screen is shown a stroke from the left edge draws; it does not pull out the side menu. */
-  holdMenu(): void {
-    void this.menu.swipeGesture(false, MAIN_MENU_ID);
-  }
-
-  releaseMenu(): void {
-    void this.menu.swipeGesture(true, MAIN_MENU_ID);
-  }
-
-  /** The block's canvas appeared (or went away with null). */
-  canvasChanged(canvas: HTMLCanvasElement | null): void {
-    this.canvas = canvas;
-    if (canvas && this.pending?.due) {
-      void this.attach();
-    }
-  }
-
-  /** Every entry into the screen: the first segment, with a new pad when it is the signature. */
-  showOptionSelect(): void {
-    this.startOn(0, true);
-  }
-
-  /** The next note of the multiple screen starts empty, on the first segment; its pad comes later. */
-  startNextNote(): void {
-    this.signatures.clearPad(this.pad);
-    this.patch({ signature: '', imgLoad: '', imgScaner: '', name: '', dni: '' });
-    this.startOn(RESTORE_PAD_DELAY_MS, false);
-  }
-
-  setInputs(inputs: { name?: string | null; dni?: string | null }): void {
-    this.patch({ name: inputs.name ?? '', dni: inputs.dni ?? '' });
-  }
-
-  setName(name: string): void {
-    this.patch({ name });
-  }
-
-  setDni(dni: string): void {
-    this.patch({ dni });
-  }
-
-  /** A scan photo the backend already holds for this note (kept across entries). */
-  setScan(photo: string): void {
-    this.patch({ imgScaner: photo });
-  }
-
-  /** Draws a stored signature on the pad (on the one about to be made, when it is not there yet). */
-  async showStoredSignature(image: string | null | undefined): Promise<void> {
-    if (!image) {
-      return;
-    }
-    if (this.pending) {
-      this.pending = { ...this.pending, image };
-    } else if (this.pad && this.current.segmentSelected === SIGNATURE_SEGMENT) {
-      await this.signatures.setSignature(this.pad, image, true);
-    }
-  }
-
-  async changeOption(value: Segment): Promise<void> {
-    const plan = switchPlan(this.current, value, { exists: this.pad !== null, drawn: this.padDrawn() });
-    if (plan.kind === 'stay') {
-      // Keeps the control on the area shown when a tap and the state disagree.
-      this.patch({ reset: this.current.segmentSelected });
-      return;
-    }
-    if (plan.kind === 'confirm') {
-      this.patch({ reset: value });
-      await this.openModalChangeImg(value);
-      return;
-    }
-    const changes: Partial<CaptureState> = { segmentSelected: plan.area, reset: plan.area };
-    if (plan.keepDrawing) {
-      changes.signature = this.signatures.saveSignature(this.pad);
-    }
-    this.patch(changes);
-    if (plan.pad) {
-      this.requestPad(plan.pad.delayMs, plan.pad.restore);
-    }
-  }
-
-  /** Asks before the stamp replaces the drawing. */
-  async openModalChangeImg(value: Segment): Promise<void> {
-    const modal = await this.modals.create({
-      component: ModalChangeImageComponent,
-      componentProps: {
-        title: this.translate.instant('SIGNATURE.ARE_YOU_SURE_WANT_TO_CHANGE'),
-        message: this.translate.instant('SIGNATURE.BY_SWITCHING_TO_THE_SIGNATURE_TO_PHOTO_THE_SIGNATURE_WILL_BE_REMOVED'),
-      },
-      backdropDismiss: false,
-      cssClass: 'modal-s',
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<boolean>();
-    if (data === true) {
-      this.cancelPad();
-      this.patch({ segmentSelected: value, reset: value });
-      this.clear();
-      return;
-    }
-    this.patch({ imgLoad: '', reset: this.current.segmentSelected });
-  }
-
-  /** A photo from the camera or the gallery, into the box the control points at. */
-  async openLoadImg(): Promise<void> {
-    const photo = await this.photos.choose();
-    if (photo !== null) {
-      this.patch({ [photoTarget(this.current.reset)]: photo });
-    }
-  }
-
-  /** Erases the pad and the kept drawing. */
-  clear(): void {
-    this.signatures.clearPad(this.pad);
-    this.patch({ signature: '' });
-  }
-
-  /** Drops the stamp photo; the multiple screen's "Limpiar" drops the kept drawing too. */
-  clearImg(withSignature = false): void {
-    this.patch(withSignature ? { imgLoad: '', signature: '' } : { imgLoad: '' });
-  }
-
-  clearScan(): void {
-    this.patch({ imgScaner: '' });
-  }
-
-  /**
-   * "Siguiente": the required-signature rule, then the status question when the company asks it.
-   * Answers what the screen saves, or null when the screen stays as it is.
-   */
-  async submitEnd(requiredSignature: boolean, initialStatus: number | null = null): Promise<CaptureResult | null> {
-    if (signatureMissing(requiredSignature === true, this.current, !this.padDrawn())) {
-      await this.toast.displayHTTPErrorToast(404, this.translate.instant('TOAST_SERVICE.REQUIRED_SIGNATURE'), '', REQUIRED_SIGNATURE_TOAST_MS);
-      return null;
-    }
-    let statusId: number | undefined;
-    if (asksNoteStatus(this.keys.getPreferences())) {
-      const chosen = await this.askStatus(initialStatus);
-      if (chosen === null) {
-        return null;
-      }
-      statusId = chosen;
-    }
-    const state = this.current;
-    const proof = proofImage(state, state.segmentSelected === SIGNATURE_SEGMENT ? this.signatures.saveSignature(this.pad) : '');
-    return { proof, statusId, name: state.name, dni: state.dni, scan: state.imgScaner };
-  }
-
-  private async askStatus(selected: number | null): Promise<number | null> {
-    const modal = await this.modals.create({
-      component: ModalStateAlbaranComponent,
-      componentProps: { selected: typeof selected === 'number' ? selected : null },
-      cssClass: 'modal-state-albaran',
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
-    return chosenStatus(data);
-  }
-
-  private startOn(padDelayMs: number, fresh: boolean): void {
-    const first = firstSegment(this.current.segments);
-    this.cancelPad();
-    this.patch({ segmentSelected: first.segment, reset: first.segment });
-    if (first.pad) {
-      this.requestPad(padDelayMs, false, fresh);
-    }
-  }
-
-  private padDrawn(): boolean {
-    return this.pad !== null && !this.pad.isEmpty();
-  }
-
-  /**
-   * A new pad on the canvas after `delayMs` (the canvas needs that long to be shown again). When the
-   * pad on screen already sits on the canvas shown (the next note, a new entry), it stays: a stroke
-   * drawn during the delay would otherwise be wiped by the new pad. `fresh` erases it then.
-   */
-  private requestPad(delayMs: number, restore: boolean, fresh = false): void {
-    this.cancelTimer();
-    if (!restore && this.pad && this.canvas && this.pad.canvas === this.canvas && this.canvas.isConnected) {
-      this.pending = null;
-      if (fresh) {
-        this.signatures.clearPad(this.pad);
-      }
-      this.patch({ padReady: true });
-      return;
-    }
-    this.patch({ padReady: false });
-    this.pending = { restore, due: false };
-    const due = () => {
-      this.timer = null;
-      if (this.pending) {
-        this.pending = { ...this.pending, due: true };
-        void this.attach();
+    const cancelTimer = (): void => {
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
       }
     };
-    if (delayMs <= 0) {
-      due();
-    } else {
-      this.timer = setTimeout(due, delayMs);
-    }
-  }
+    const cancelPad = (): void => {
+      cancelTimer();
+      pending = null;
+    };
+    const cancelNote = (): void => {
+      if (noteTimer !== null) {
+        clearTimeout(noteTimer);
+        noteTimer = null;
+      }
+    };
 
-  private async attach(): Promise<void> {
-    const request = this.pending;
-    const canvas = this.canvas;
-    if (!request) {
-      return;
-    }
-    if (!canvas) {
-      // The canvas reports itself once it is shown.
-      return;
-    }
-    if (!canvas.isConnected) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.attach();
-      }, CANVAS_RETRY_MS);
-      return;
-    }
-    this.pending = null;
-    this.pad = this.makePad(canvas);
-    this.signatures.adjustCanvas(canvas);
-    // Fitting the canvas empties it: the pad must know it holds nothing.
-    this.pad.clear();
-    if (request.image) {
-      await this.signatures.setSignature(this.pad, request.image, true);
-    } else if (request.restore && this.current.signature) {
-      await this.signatures.setSignature(this.pad, this.current.signature, false);
-    }
-    this.patch({ padReady: true });
-  }
+    const attach = async (): Promise<void> => {
+      const request = pending;
+      const shown = canvas;
+      if (!request) {
+        return;
+      }
+      if (!shown) {
+        // The canvas reports itself once it is shown.
+        return;
+      }
+      if (!shown.isConnected) {
+        timer = setTimeout(() => {
+          timer = null;
+          void attach();
+        }, CANVAS_RETRY_MS);
+        return;
+      }
+      pending = null;
+      const made = store._makePad(shown);
+      pad = made;
+      store._signatures.adjustCanvas(shown);
+      // Fitting the canvas empties it: the pad must know it holds nothing.
+      made.clear();
+      if (request.image) {
+        await store._signatures.setSignature(made, request.image, true);
+      } else if (request.restore && current().signature) {
+        await store._signatures.setSignature(made, current().signature, false);
+      }
+      patch({ padReady: true });
+    };
 
-  private cancelPad(): void {
-    this.cancelTimer();
-    this.pending = null;
-  }
+    /**
+     * A new pad on the canvas after `delayMs` (the canvas needs that long to be shown again). When the
+     * pad on screen already sits on the canvas shown (the next note, a new entry), it stays: a stroke
+     * drawn during the delay would otherwise be wiped by the new pad. `fresh` erases it then.
+     */
+    const requestPad = (delayMs: number, restore: boolean, fresh = false): void => {
+      cancelTimer();
+      if (!restore && pad && canvas && pad.canvas === canvas && canvas.isConnected) {
+        pending = null;
+        if (fresh) {
+          store._signatures.clearPad(pad);
+        }
+        patch({ padReady: true });
+        return;
+      }
+      patch({ padReady: false });
+      pending = { restore, due: false };
+      const due = () => {
+        timer = null;
+        if (pending) {
+          pending = { ...pending, due: true };
+          void attach();
+        }
+      };
+      if (delayMs <= 0) {
+        due();
+      } else {
+        timer = setTimeout(due, delayMs);
+      }
+    };
 
-  private cancelTimer(): void {
-    if (this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
-  }
+    const startOn = (padDelayMs: number, fresh: boolean): void => {
+      const first = firstSegment(current().segments);
+      cancelPad();
+      patch({ segmentSelected: first.segment, reset: first.segment });
+      if (first.pad) {
+        requestPad(padDelayMs, false, fresh);
+      }
+    };
 
-  private patch(changes: Partial<CaptureState>): void {
-    this.state.next({ ...this.state.value, ...changes });
-  }
-}
+    const clear = (): void => {
+      store._signatures.clearPad(pad);
+      patch({ signature: '' });
+    };
+
+    const askStatus = async (selected: number | null): Promise<number | null> => {
+      const modal = await store._modals.create({
+        component: ModalStateAlbaranComponent,
+        componentProps: { selected: typeof selected === 'number' ? selected : null },
+        cssClass: 'modal-state-albaran',
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<unknown>();
+      return chosenStatus(data);
+    };
+
+    /** Asks before the stamp replaces the drawing. */
+    const openModalChangeImg = async (value: Segment): Promise<void> => {
+      const modal = await store._modals.create({
+        component: ModalChangeImageComponent,
+        componentProps: {
+          title: store._translate.instant('SIGNATURE.ARE_YOU_SURE_WANT_TO_CHANGE'),
+          message: store._translate.instant('SIGNATURE.BY_SWITCHING_TO_THE_SIGNATURE_TO_PHOTO_THE_SIGNATURE_WILL_BE_REMOVED'),
+        },
+        backdropDismiss: false,
+        cssClass: 'modal-s',
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<boolean>();
+      if (data === true) {
+        cancelPad();
+        patch({ segmentSelected: value, reset: value });
+        clear();
+        return;
+      }
+      patch({ imgLoad: '', reset: current().segmentSelected });
+    };
+
+    return {
+      /** While the screen is shown a stroke from the left edge draws; it does not pull out the side menu. */
+      holdMenu(): void {
+        void store._menu.swipeGesture(false, MAIN_MENU_ID);
+      },
+
+      releaseMenu(): void {
+        void store._menu.swipeGesture(true, MAIN_MENU_ID);
+      },
+
+      /** The block's canvas appeared (or went away with null). */
+      canvasChanged(shown: HTMLCanvasElement | null): void {
+        canvas = shown;
+        if (shown && pending?.due) {
+          void attach();
+        }
+      },
+
+      /** Every entry into the screen: the first segment, with a new pad when it is the signature. */
+      showOptionSelect(): void {
+        cancelNote();
+        startOn(0, true);
+      },
+
+      /**
+       * The next note of the multiple screen starts empty, on the first segment; its pad comes later.
+       * Settles once the next note is its own: as long as its pad takes to come, so a second tap of
+       * the pass just made is not taken for the next note's.
+       */
+      startNextNote(): Promise<void> {
+        store._signatures.clearPad(pad);
+        patch({ signature: '', imgLoad: '', imgScaner: '', name: '', dni: '' });
+        startOn(RESTORE_PAD_DELAY_MS, false);
+        cancelNote();
+        return new Promise((resolve) => {
+          noteTimer = setTimeout(() => {
+            noteTimer = null;
+            resolve();
+          }, RESTORE_PAD_DELAY_MS);
+        });
+      },
+
+      setInputs(inputs: { name?: string | null; dni?: string | null }): void {
+        patch({ name: inputs.name ?? '', dni: inputs.dni ?? '' });
+      },
+
+      setName(name: string): void {
+        patch({ name });
+      },
+
+      setDni(dni: string): void {
+        patch({ dni });
+      },
+
+      /** A scan photo the backend already holds for this note (kept across entries). */
+      setScan(photo: string): void {
+        patch({ imgScaner: photo });
+      },
+
+      /** Draws a stored signature on the pad (on the one about to be made, when it is not there yet). */
+      async showStoredSignature(image: string | null | undefined): Promise<void> {
+        if (!image) {
+          return;
+        }
+        if (pending) {
+          pending = { ...pending, image };
+        } else if (pad && current().segmentSelected === SIGNATURE_SEGMENT) {
+          await store._signatures.setSignature(pad, image, true);
+        }
+      },
+
+      async changeOption(value: Segment): Promise<void> {
+        const plan = switchPlan(current(), value, { exists: pad !== null, drawn: padDrawn() });
+        if (plan.kind === 'stay') {
+          // Keeps the control on the area shown when a tap and the state disagree.
+          patch({ reset: current().segmentSelected });
+          return;
+        }
+        if (plan.kind === 'confirm') {
+          patch({ reset: value });
+          await openModalChangeImg(value);
+          return;
+        }
+        const changes: Partial<CaptureState> = { segmentSelected: plan.area, reset: plan.area };
+        if (plan.keepDrawing) {
+          changes.signature = store._signatures.saveSignature(pad);
+        }
+        patch(changes);
+        if (plan.pad) {
+          requestPad(plan.pad.delayMs, plan.pad.restore);
+        }
+      },
+
+      /** A photo from the camera or the gallery, into the box the control points at. */
+      async openLoadImg(): Promise<void> {
+        const photo = await store._photos.choose();
+        if (photo !== null) {
+          patch({ [photoTarget(current().reset)]: photo });
+        }
+      },
+
+      /** Erases the pad and the kept drawing. */
+      clear,
+
+      /** Drops the stamp photo; the multiple screen's "Limpiar" drops the kept drawing too. */
+      clearImg(withSignature = false): void {
+        patch(withSignature ? { imgLoad: '', signature: '' } : { imgLoad: '' });
+      },
+
+      clearScan(): void {
+        patch({ imgScaner: '' });
+      },
+
+      /**
+       * "Siguiente": the required-signature rule, then the status question when the company asks it.
+       * Answers what the screen saves, or null when the screen stays as it is.
+       */
+      async submitEnd(requiredSignature: boolean, initialStatus: number | null = null): Promise<CaptureResult | null> {
+        if (signatureMissing(requiredSignature === true, current(), !padDrawn())) {
+          await store._toast.displayError('TOAST_SERVICE.REQUIRED_SIGNATURE', REQUIRED_SIGNATURE_TOAST_MS);
+          return null;
+        }
+        let statusId: number | undefined;
+        if (asksNoteStatus(store._keys.getPreferences())) {
+          const chosen = await askStatus(initialStatus);
+          if (chosen === null) {
+            return null;
+          }
+          statusId = chosen;
+        }
+        const state = current();
+        const proof = proofImage(state, state.segmentSelected === SIGNATURE_SEGMENT ? store._signatures.saveSignature(pad) : '');
+        return { proof, statusId, name: state.name, dni: state.dni, scan: state.imgScaner };
+      },
+
+      /** Leaving for good: no timer outlives the screen, and the side menu swipes again. */
+      _dispose(): void {
+        cancelTimer();
+        cancelNote();
+        void store._menu.swipeGesture(true, MAIN_MENU_ID);
+      },
+    };
+  }),
+  withHooks({
+    onDestroy(store) {
+      store._dispose();
+    },
+  }),
+);
