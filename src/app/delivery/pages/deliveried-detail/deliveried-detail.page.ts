@@ -1,29 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DeliveriedDetailFlow } from './deliveried-detail-flow';
+import { DeliveriedDetailStore } from './deliveried-detail.store';
 
-/** "Detalles" of a point's delivery notes: a thin view over `DeliveriedDetailFlow`. */
+/** "Detalles" of a point's delivery notes: a thin view over `DeliveriedDetailStore`. */
 @Component({
   selector: 'app-deliveried-detail',
   templateUrl: 'deliveried-detail.page.html',
   styleUrls: ['deliveried-detail.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DeliveriedDetailFlow],
+  providers: [DeliveriedDetailStore],
   standalone: false,
 })
 export class DeliveriedDetailPage {
-  readonly flow = inject(DeliveriedDetailFlow);
-
-  readonly view$;
+  readonly store = inject(DeliveriedDetailStore);
   readonly halfBars = [0, 1, 2, 3];
   readonly rows = [0, 1, 2, 3, 4];
 
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
-
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 }

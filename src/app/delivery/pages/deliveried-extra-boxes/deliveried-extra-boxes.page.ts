@@ -1,32 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { acceptDisabled } from '../../services/extra-boxes-rules';
-import { DeliveriedExtraBoxesFlow } from './deliveried-extra-boxes-flow';
+import { DeliveriedExtraBoxesStore } from './deliveried-extra-boxes.store';
 
-/** Extra boxes of a point selected among the delivery notes: a thin view over `DeliveriedExtraBoxesFlow`. */
+/** Extra boxes of a point selected among the delivery notes: a thin view over `DeliveriedExtraBoxesStore`. */
 @Component({
   selector: 'app-deliveried-extra-boxes',
-  templateUrl: 'deliveried-extra-boxes.page.html',
+  // The screen of the route's extra boxes, over this store.
+  templateUrl: '../extra/extra.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [DeliveriedExtraBoxesFlow],
+  providers: [DeliveriedExtraBoxesStore],
   standalone: false,
 })
 export class DeliveriedExtraBoxesPage {
-  readonly flow = inject(DeliveriedExtraBoxesFlow);
-
-  readonly view$;
-  readonly acceptDisabled = acceptDisabled;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
+  readonly store = inject(DeliveriedExtraBoxesStore);
+  /** The field and its buttons show at once. */
+  readonly fieldAlwaysShown = true;
 
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 
   ionViewWillLeave(): void {
-    this.flow.leave();
+    this.store.leave();
   }
 }

@@ -1,32 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { acceptDisabled } from '../../services/extra-boxes-rules';
-import { ExtraFlow } from './extra-flow';
+import { ExtraStore } from './extra.store';
 
-/** Extra boxes of a terminated point of the route: a thin view over `ExtraFlow`. */
+/** Extra boxes of a terminated point of the route: a thin view over `ExtraStore`. */
 @Component({
   selector: 'app-extra',
   templateUrl: 'extra.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ExtraFlow],
+  providers: [ExtraStore],
   standalone: false,
 })
 export class ExtraPage {
-  readonly flow = inject(ExtraFlow);
-
-  readonly view$;
-  readonly acceptDisabled = acceptDisabled;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
+  readonly store = inject(ExtraStore);
+  /** The field and its buttons wait for the point. */
+  readonly fieldAlwaysShown = false;
 
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 
   ionViewWillLeave(): void {
-    this.flow.leave();
+    this.store.leave();
   }
 }

@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouteDeliveriedFlow } from './route-deliveried-flow';
+import { RouteDeliveriedStore } from './route-deliveried.store';
 
-/** "Albaranes": a thin view over `RouteDeliveriedFlow`. */
+/** "Albaranes": a thin view over `RouteDeliveriedStore`. */
 @Component({
   selector: 'app-route-deliveried',
   templateUrl: 'route-deliveried.page.html',
   styleUrls: ['route-deliveried.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RouteDeliveriedFlow],
+  providers: [RouteDeliveriedStore],
   standalone: false,
 })
 export class RouteDeliveriedPage {
-  readonly flow = inject(RouteDeliveriedFlow);
-
-  readonly view$;
-
-  constructor() {
-    const flow = this.flow;
-
-    this.view$ = flow.view$;
-  }
+  readonly store = inject(RouteDeliveriedStore);
 
   ionViewWillEnter(): void {
-    this.flow.enter();
+    this.store.enter();
   }
 }

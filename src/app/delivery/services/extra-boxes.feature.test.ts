@@ -14,8 +14,8 @@ import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule, uploadSelection } from '../../route';
 import { entry, FakeToast, point, route, storedWorkingCopy } from '../../route/testing/route-fixtures';
 import { replaceWorkingCopy } from '../../route/testing/route-store-testing';
-import { DeliveriedExtraBoxesFlow } from '../pages/deliveried-extra-boxes/deliveried-extra-boxes-flow';
-import { ExtraFlow } from '../pages/extra/extra-flow';
+import { DeliveriedExtraBoxesStore } from '../pages/deliveried-extra-boxes/deliveried-extra-boxes.store';
+import { ExtraStore } from '../pages/extra/extra.store';
 import { RouteDeliveriedExports } from '../store/route-deliveried-store.module';
 import { RouteDeliveriedFacade } from '../store/route-deliveried.facade';
 
@@ -50,8 +50,8 @@ function setup() {
       { provide: AppVersionReader, useValue: new FakeAppVersionReader() },
       { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } },
       { provide: ROUTE_CLOCK, useValue: () => NOW },
-      ExtraFlow,
-      DeliveriedExtraBoxesFlow,
+      ExtraStore,
+      DeliveriedExtraBoxesStore,
     ],
   });
   const upload = () => replaceWorkingCopy(route([uploaded, point(9002)]));
@@ -64,7 +64,7 @@ function openExtra() {
   const facade = TestBed.inject(RouteFacade);
   facade.LoadRouteOff();
   facade.InitRoute(9001);
-  const flow = TestBed.inject(ExtraFlow);
+  const flow = TestBed.inject(ExtraStore);
   flow.enter();
   return flow;
 }
@@ -74,7 +74,7 @@ function openDeliveried() {
   const facade = TestBed.inject(RouteDeliveriedFacade);
   facade.LoadRouteOff();
   facade.selectPoint(9001);
-  const flow = TestBed.inject(DeliveriedExtraBoxesFlow);
+  const flow = TestBed.inject(DeliveriedExtraBoxesStore);
   flow.enter();
   return flow;
 }
@@ -86,7 +86,7 @@ describe.each([
   it('writes the count, the description and a new change time onto the point as the upload left it, and the next upload sends it', async () => {
     const { redirect, upload, stored } = setup();
     const flow = open();
-    expect(flow.state).toMatchObject({ counter: 1, shown: true });
+    expect(flow.form()).toMatchObject({ counter: 1, shown: true });
     upload();
     flow.plus();
     flow.describe('Dos cajas más');
