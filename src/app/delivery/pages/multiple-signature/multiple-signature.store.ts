@@ -3,15 +3,11 @@ import { ModalController } from '@ionic/angular';
 import { patchState, signalStore, withComputed, withMethods, withProps, withState } from '@ngrx/signals';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
-import { ToastService } from '../../../core/services/toast.service';
 import { editableCopy } from '../../../core/shared/editable-copy';
 import { joinRunning } from '../../../core/shared/join-running';
-import { RoutePointStatus } from '../../../core/shared/route-point-status';
-import { PointWriteService, RouteFacade } from '../../../route';
-import { SignatureCapture } from '../../components/signature-capture/signature-capture';
 import { ShowProductsComponent } from '../../components/show-products/show-products.component';
-import { ScanTarget, ScanUploadService } from '../../services/scan-upload.service';
-import { SignatureCompletionService } from '../../services/signature-completion.service';
+import type { ScanTarget } from '../../services/scan-upload.service';
+import { withSignaturePass } from '../../services/signature-pass.feature';
 import { isBillNote, signedNote } from '../../services/signature-step';
 
 const scanTarget = (point: DeliveryPoint, note: DeliveryNote): ScanTarget => ({ routePointId: point.id, deliveryNoteCode: note.deliveryNoteCode });
@@ -41,16 +37,8 @@ export const MultipleSignatureStore = signalStore(
     const note = computed((): DeliveryNote | null => deliveryNotes()[quantitySignature()] ?? null);
     return { note, bill: computed(() => isBillNote(point(), note())) };
   }),
-  withProps(() => ({
-    _facade: inject(RouteFacade),
-    _capture: inject(SignatureCapture),
-    _writes: inject(PointWriteService),
-    _scans: inject(ScanUploadService),
-    _completion: inject(SignatureCompletionService),
-    _redirect: inject(RedirectService),
-    _toast: inject(ToastService),
-    _modals: inject(ModalController),
-  })),
+  withSignaturePass(),
+  withProps(() => ({ _redirect: inject(RedirectService), _modals: inject(ModalController) })),
   withMethods((store) => {
     const capture = store._capture;
     /** Counts the entries: a next note's moment that comes after a new entry frees nothing. */
@@ -70,13 +58,8 @@ export const MultipleSignatureStore = signalStore(
       if (!result) {
         return 'stay';
       }
-      if (result.scan) {
-        try {
-          await store._scans.send(scanTarget(point, note), result.scan);
-        } catch (failure) {
-          void store._toast.displayFailure(failure);
-          return 'stay';
-        }
+      if (!(await store._sendScan(scanTarget(point, note), result.scan))) {
+        return 'stay';
       }
       const deliveryNotes = store.deliveryNotes().slice();
       deliveryNotes[index] = signedNote(deliveryNotes[index], { ...result, time: store._writes.getToday() });
@@ -95,7 +78,7 @@ export const MultipleSignatureStore = signalStore(
       }
       patchState(store, { deliveryNotes });
       const changes: Partial<DeliveryPoint> = { multiDeliveryNotes: deliveryNotes, signatureTime: store._writes.getToday() };
-      return (await store._completion.complete(point, changes, () => store._writes.statusEntry(RoutePointStatus.TERMINATED))) !== null ? 'left' : 'stay';
+      return (await store._complete(point, changes)) ? 'left' : 'stay';
     };
     /**
      * "Siguiente": a second tap joins the pass; a pass that showed the next note holds the taps until

@@ -1,15 +1,10 @@
-import { inject } from '@angular/core';
-import { patchState, signalStore, withMethods, withProps, withState } from '@ngrx/signals';
+import { patchState, signalStore, withMethods, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
 import { EMPTY, filter, pipe, switchMap, tap } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
-import { ToastService } from '../../../core/services/toast.service';
 import { joinRunning } from '../../../core/shared/join-running';
-import { RoutePointStatus } from '../../../core/shared/route-point-status';
-import { PointWriteService, RouteFacade } from '../../../route';
-import { SignatureCapture } from '../../components/signature-capture/signature-capture';
-import { ScanTarget, ScanUploadService } from '../../services/scan-upload.service';
-import { SignatureCompletionService } from '../../services/signature-completion.service';
+import type { ScanTarget } from '../../services/scan-upload.service';
+import { withSignaturePass } from '../../services/signature-pass.feature';
 
 const scanTarget = (point: DeliveryPoint): ScanTarget => ({ routePointId: point.id, deliveryNoteCode: null });
 
@@ -25,14 +20,7 @@ export const SignatureStore = signalStore(
     /** A save is running, or it has left the screen: "Siguiente" waits until the next entry. */
     saving: false,
   }),
-  withProps(() => ({
-    _facade: inject(RouteFacade),
-    _capture: inject(SignatureCapture),
-    _writes: inject(PointWriteService),
-    _scans: inject(ScanUploadService),
-    _completion: inject(SignatureCompletionService),
-    _toast: inject(ToastService),
-  })),
+  withSignaturePass(),
   withMethods((store) => {
     const capture = store._capture;
 
@@ -67,18 +55,13 @@ export const SignatureStore = signalStore(
       if (result.statusId !== undefined) {
         changes.companyDeliveryNoteStatusId = result.statusId;
       }
-      if (result.scan) {
-        try {
-          await store._scans.send(scanTarget(point), result.scan);
-        } catch (failure) {
-          void store._toast.displayFailure(failure);
-          return false;
-        }
+      if (!(await store._sendScan(scanTarget(point), result.scan))) {
+        return false;
       }
       changes.dniDeliveryNote = result.dni;
       changes.nameDeliveryNote = result.name;
       changes.signatureTime = store._writes.getToday();
-      return (await store._completion.complete(point, changes, () => store._writes.statusEntry(RoutePointStatus.TERMINATED))) !== null;
+      return store._complete(point, changes);
     };
     /** "Siguiente": a second tap joins the save, and a save that left the screen holds it until the next entry. */
     const submitOnce = joinRunning(submit, (left) => left);
