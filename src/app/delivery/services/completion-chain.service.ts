@@ -52,7 +52,10 @@ export class CompletionChainService {
   private readonly redirect = inject(RedirectService);
   private readonly keys = inject(SessionStorageService);
 
-  /** One save at a time: a call while one is settling joins it (answers the running one's outcome). */
+  /**
+   * One save at a time: a call while one is settling joins it (answers the running one's outcome).
+   * The work starts in the caller's turn, so its writes happen before the caller's next line.
+   */
   private readonly once = joinRunning(async (work: () => Promise<ChainOutcome>): Promise<ChainOutcome> => work());
 
   /** The preferences as stored right now; never cached, a change applies at the next decision. */
