@@ -6,7 +6,7 @@ import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { CompletionChainService } from '../../../delivery';
 import { PointWriteService } from '../../../route';
-import { FakeToast } from '../../../route/testing/route-fixtures';
+import { FakeToast, storedWorkingCopy, workingCopyDisk } from '../../../route/testing/route-fixtures';
 import { BillDocumentService } from '../../services/bill-document.service';
 import { BillsApiService } from '../../services/bills-api.service';
 import { FakeBillsApi, FakeRedirect, pendingBill, routeStoreWithStop, selectStop, singleBill, stop } from '../../testing/bill-fakes';
@@ -15,14 +15,13 @@ import { type CashMode, CashPaymentStore } from './cash-payment.store';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const serverError = () => new HttpErrorResponse({ status: 500 });
 
-/** The route store loaded with stop 9003 selected; the chain and the point writes are doubles. */
+/** The route store loaded with stop 9003 selected, its writes over the disk in memory; the chain is a double. */
 function setup(mode: CashMode, preferences: object = {}) {
   const routeStore = routeStoreWithStop();
   const api = new FakeBillsApi();
   const finished: unknown[] = [];
   const saved: unknown[] = [];
   const chain = { preferences: () => preferences, finish: async (point: unknown, ...rest: unknown[]) => void finished.push([point, ...rest]) };
-  const writes = { changeFields: (point: unknown, changes: unknown = {}) => saved.push([point, changes]), stored: async () => true };
   const loading = { ShowLoading: async () => undefined, CloseLoading: () => undefined };
   const toast = new FakeToast();
   const redirect = new FakeRedirect();
@@ -34,7 +33,6 @@ function setup(mode: CashMode, preferences: object = {}) {
       ...routeStore.providers,
       { provide: BillsApiService, useValue: api },
       { provide: CompletionChainService, useValue: chain },
-      { provide: PointWriteService, useValue: writes },
       { provide: BillDocumentService, useValue: documents },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
@@ -42,6 +40,9 @@ function setup(mode: CashMode, preferences: object = {}) {
     ],
   });
   const facade = selectStop();
+  const writes = TestBed.inject(PointWriteService);
+  const change = writes.changeFields.bind(writes);
+  vi.spyOn(writes, 'changeFields').mockImplementation((point, changes = {}, entry) => (saved.push([point, changes]), change(point, changes, entry)));
   const store = TestBed.inject(CashPaymentStore);
   store.open(mode);
   return { store, facade, api, finished, saved, toast, redirect };
@@ -148,17 +149,22 @@ describe('the cash payment', () => {
     expect([finished, saved]).toEqual([[], []]);
   });
 
-  it('the last bill with the rating on hands the stop over unchanged and opens the rating once the store has it', async () => {
-    const { store, api, redirect, finished, saved, facade } = await entered('point', '12.50', { valorations: { active: true, useValoration: true } });
+  it('the last bill with the rating on hands the stop over unchanged and opens the rating once it is on the disk', async () => {
+    const { store, api, redirect, finished, saved } = await entered('point', '12.50', { valorations: { active: true, useValoration: true } });
     api.answers['cashPay'] = [{ data: 'ok' }];
     api.answers['pendingBills'] = [[]];
     store.setAmount('12.50');
-    await store.finish();
+    const disk = workingCopyDisk();
+    disk.deferred = true;
+    const finishing = store.finish();
+    await settle();
     expect(saved).toEqual([[stop(), {}]]);
     expect(redirect.went).toEqual([]);
-    // The store takes the point.
-    facade.updateDeliveryPoint(stop());
-    await vi.waitFor(() => expect(redirect.went).toEqual([['valoration']]));
+    // The disk takes the point.
+    disk.release(true);
+    await finishing;
+    expect(redirect.went).toEqual([['valoration']]);
     expect(finished).toEqual([]);
+    expect(storedWorkingCopy()?.deliveryPoints[0].updated).toEqual(expect.any(Number));
   });
 });

@@ -1,7 +1,7 @@
 import { computed, inject } from '@angular/core';
 import { patchState, signalStore, withComputed, withMethods, withProps, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
-import { exhaustMap, filter, firstValueFrom, pipe, take, tap } from 'rxjs';
+import { exhaustMap, filter, pipe, tap } from 'rxjs';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
@@ -126,14 +126,9 @@ export const CashPaymentStore = signalStore(
       if (ratingOn(store._chain.preferences())) {
         // Handed over unchanged, so its change time is stamped and the next upload sends it.
         store._writes.changeFields(point);
-        const taken = firstValueFrom(store._facade.loadedDetail$.pipe(take(2), filter(Boolean)), { defaultValue: false });
-        // The rating opens once the point is on the disk (or refused, with the driver told) and in the store.
+        // The store took it at once; the rating opens once it is on the disk (or refused, with the driver told).
         await store._writes.stored();
-        void taken.then((ok) => {
-          if (ok) {
-            store._redirect.valoration();
-          }
-        });
+        store._redirect.valoration();
         return;
       }
       await store._chain.finish(point, {}, { signatureTime: false, statusEntry: true, waitForStore: true });
