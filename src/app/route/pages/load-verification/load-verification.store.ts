@@ -14,7 +14,7 @@ import { ScanReader } from '../../components/verification-list/scan-reader.servi
 import { RouteListService } from '../../services/route-list.service';
 import { ROUTE_CLOCK, routeTime } from '../../services/route-clock';
 import { RouteSheetDueService } from '../../services/route-sheet-due.service';
-import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
+import { PointWriteService } from '../../services/point-write.service';
 import { RouteFacade } from '../../store/route.facade';
 import { LoadVerificationService } from './load-verification.service';
 import {
@@ -49,7 +49,7 @@ export const LoadVerificationStore = signalStore(
     _api: inject(LoadVerificationService),
     _routeList: inject(RouteListService),
     _sheets: inject(RouteSheetDueService),
-    _copy: inject(RouteWorkingCopyService),
+    _writes: inject(PointWriteService),
     _keys: inject(SessionStorageService),
     _scanner: inject(ScanReader),
     _backButton: inject(HardwareBackButton),
@@ -120,7 +120,7 @@ export const LoadVerificationStore = signalStore(
       }
       facade.startTimeSent(driverStartTime);
       // The route list shows once the start is on the disk (a refused write was told and is kept in memory).
-      await store._copy.whenStored();
+      await store._writes.stored();
       store._redirect.myRoute();
     };
 
