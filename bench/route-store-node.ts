@@ -34,6 +34,7 @@ class DoublesByName extends Injector {
 export function nodeRouteStore(clock: { now: number }) {
   let state: RouteState = initialRouteState;
   const storage = new MemoryStorage();
+  const disk = new MemoryWorkingCopyStore();
   const toast = { displayWebsiteRelatedToast: async () => undefined } as unknown as ToastService;
   /** One action, then what the writer does with it: the changed copy to the service. */
   const dispatch = (action: Action): RouteState => {
@@ -60,11 +61,11 @@ export function nodeRouteStore(clock: { now: number }) {
       PointWriteService,
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
-      { provide: WORKING_COPY_STORE, useValue: new MemoryWorkingCopyStore() },
+      { provide: WORKING_COPY_STORE, useValue: disk },
       { provide: ENVIRONMENT, useValue: { timeZone: 'Europe/Madrid' } as Environment },
       { provide: ROUTE_CLOCK, useValue: () => clock.now },
     ],
   });
   const copy = injector.get(RouteWorkingCopyService);
-  return { dispatch, state: () => state, copy, storage, writes: injector.get(PointWriteService) };
+  return { dispatch, state: () => state, copy, storage, disk, writes: injector.get(PointWriteService) };
 }

@@ -123,7 +123,7 @@ function measure<T>(name: string, runs: number, op: (i: number, prepared: T) => 
 // In Node the copy's store is the in-memory one (a structured clone per record); the real
 // IndexedDB writes are measured in Chromium (bench/chromium.bench.ts).
 const clock = { now: Date.UTC(2026, 11, 1, 9, 0, 0) };
-const { dispatch, state, storage, writes } = nodeRouteStore(clock);
+const { dispatch, state, storage, disk, writes } = nodeRouteStore(clock);
 
 const answerText = JSON.stringify(day());
 dispatch(A.LOAD_ROUTE_SUCCESS({ route: JSON.parse(answerText) }));
@@ -142,6 +142,10 @@ const update = measure('point update (changeFields) with its storage write', RUN
   const points = state().stored.copy!.deliveryPoints;
   writes.changeFields(points[(i * 37) % points.length], { observation: `cambio ${i}` });
 });
+// The writes one point edit hands the store (in Chromium: its IndexedDB transactions).
+const before = disk.commits.length;
+writes.changeFields(state().stored.copy!.deliveryPoints[7], { observation: 'una escritura' });
+console.log(`${'  writes per point edit'.padEnd(58)} ${String(disk.commits.length - before).padStart(9)}    (goal: 1)`);
 
 const screenWrite = measure('fields kept in the copy (keepFields) with its storage write', RUNS, (i) => {
   writes.keepFields({ id: 100_000 + ((i * 53) % POINTS) }, { deliveredBoxes: i });

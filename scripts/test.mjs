@@ -44,7 +44,10 @@ mkdirSync(results, { recursive: true });
 const steps = [];
 const step = (name, status, counts) => steps.push({ name, status, counts });
 
-step('lint', run('npx', ['ng', 'lint']));
+const lint = run('npx', ['ng', 'lint']);
+// The layer rules themselves, on snippets placed in the folders they govern.
+const lintRules = run('node', ['--test', 'scripts/test/']);
+step('lint', lint || lintRules);
 // The browser tests, benchmarks and Playwright settings are type-checked apart from the app.
 // The TypeScript tools strictly; the stand-in and the scripts (plain JavaScript) with a looser check.
 const toolTypes = run('npx', ['tsc', '-p', 'tsconfig.tools.json']);

@@ -4,7 +4,6 @@ import { DeviceLocation, DevicePosition } from '../../core/platform/device-locat
 import { LoadingService } from '../../core/services/loading.service';
 import { PhotoPickerService, PhotoSheetTexts } from '../../core/services/photo-picker.service';
 import { ToastService } from '../../core/services/toast.service';
-import { failureOf } from '../../core/shared/http-failure';
 import type { ClientAddress, ClientPhoto } from './client.model';
 import { ClientsApiService } from './clients-api.service';
 import { ConfirmService } from './confirm.service';
@@ -77,7 +76,6 @@ export class ClientEditsService {
 
   /** A failed call to its toast. */
   told(failure: unknown): void {
-    const { status, body } = failureOf(failure);
-    void this.toast.displayHTTPErrorToast(status, body);
+    void this.toast.displayFailure(failure);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideSpanishTexts } from '../services/testing/spanish-texts';
 import { RedirectService } from '../services/redirect.service';
 import { SharedModule } from '../shared/shared.module';
 import { MAIN_MENU_ID, MenuNavbarComponent } from './menu-navbar/menu-navbar.component';
@@ -12,7 +12,7 @@ function setup() {
   TestBed.configureTestingModule({
     imports: [SharedModule],
     providers: [
-      provideTranslateService(),
+      provideSpanishTexts(),
       { provide: RedirectService, useValue: redirect },
       { provide: MenuController, useValue: menu },
     ],

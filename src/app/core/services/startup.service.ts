@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, firstValueFrom, Observable, SchedulerLike, timer } from 'rxjs';
+import { Injectable, inject, type Signal, signal } from '@angular/core';
+import { firstValueFrom, SchedulerLike, timer } from 'rxjs';
 import type { RequiredVersionsAnswer } from '../guards/app-version.guard';
 import { AppVersionReader } from '../platform/app-version';
 import { DeviceLocation } from '../platform/device-location';
@@ -45,8 +45,9 @@ export class StartupService {
   private readonly scheduler = inject<SchedulerLike>(APP_SCHEDULER);
   private readonly features = inject(FeatureFrame);
 
-  private readonly count = new BehaviorSubject<number>(0);
-  readonly countNotifications$: Observable<number> = this.count.asObservable();
+  private readonly count = signal(0);
+  /** The unread chat count, for the side menu's badge. */
+  readonly unreadCount: Signal<number> = this.count.asReadonly();
 
   private markSetUp!: () => void;
   private readonly setUpDone = new Promise<void>((resolve) => (this.markSetUp = resolve));
@@ -55,7 +56,7 @@ export class StartupService {
   private restoring: Promise<void> | null = null;
 
   get countNotifications(): number {
-    return this.count.value;
+    return this.count();
   }
 
   /** The root component's set-up, once: theme, session check, session restore, upload timer. */
@@ -109,7 +110,7 @@ export class StartupService {
       next: (answer) => {
         const unread = Number(answer?.data);
         if (Number.isFinite(unread)) {
-          this.count.next(unread);
+          this.count.set(unread);
         }
       },
       error: () => undefined,

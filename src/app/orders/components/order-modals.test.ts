@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideSpanishTexts } from '../../core/services/testing/spanish-texts';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
@@ -16,7 +16,7 @@ function setup(useStock = false) {
   TestBed.configureTestingModule({
     imports: [OrderModalsModule],
     providers: [
-      provideTranslateService(),
+      provideSpanishTexts(),
       { provide: ModalController, useValue: { dismiss: async (value?: unknown) => void dismissed.push(value) } },
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ENVIRONMENT, useValue: environment },

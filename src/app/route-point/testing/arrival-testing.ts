@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, ModalController } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideSpanishTexts } from '../../core/services/testing/spanish-texts';
 import { Observable, Subject, take } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import { DeviceCamera } from '../../core/platform/camera';
@@ -12,21 +12,6 @@ import { type FailureToast, ToastService } from '../../core/services/toast.servi
 import { handOnFailure } from '../../core/services/testing/toast-doubles';
 import { environment } from '../../../environments/environment';
 import { ArrivalModalsModule } from '../components/arrival-modals.module';
-
-/** The Spanish texts the arrival's modals show, as the app's dictionary holds them. */
-export const ARRIVAL_TEXTS = {
-  GENERAL: { ACCEPT: 'Aceptar', CANCEL: 'Cancelar', UPDATE: 'Actualizar', EDIT: 'Editar' },
-  FORMS: { WRITE: 'Escribir ...' },
-  LISTS_MY_ROUTE_MAP: { OPENING: 'Apertura', MAX_TIME: 'H. máxima entrega' },
-  UPDATE_DATA: {
-    UPDATE: 'Actualización',
-    BLACK: 'Atrás',
-    FINISH: 'Finalizar',
-    THE_DATA_IS_CORRECT: 'Los datos son correctos',
-    START_AFTER_END: 'La hora de apertura no puede ser posterior a la de cierre.',
-    INVALID_LATITUDE: 'La latitud debe ser un número entre -90 y 90.',
-  },
-};
 
 /** Backend calls answered one by one by the test: `answer(value)` succeeds, `fail(status, body)` fails. */
 export class PendingCalls {
@@ -79,7 +64,7 @@ export function openModal<T>(component: Type<T>, inputs: Record<string, unknown>
   TestBed.configureTestingModule({
     imports: [ArrivalModalsModule],
     providers: [
-      provideTranslateService(),
+      provideSpanishTexts(),
       { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => dismissed.push(args) } },
       { provide: ToastService, useValue: toastDouble },
       { provide: LoadingService, useValue: { ShowLoading: async () => undefined, CloseLoading: () => undefined } },
@@ -90,9 +75,6 @@ export function openModal<T>(component: Type<T>, inputs: Record<string, unknown>
       ...(providers as never[]),
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('es', ARRIVAL_TEXTS);
-  translate.use('es');
   const fixture = TestBed.createComponent(component);
   Object.entries(inputs).forEach(([name, value]) => fixture.componentRef.setInput(name, value));
   fixture.detectChanges();

@@ -79,6 +79,24 @@ describe('IdbWorkingCopyStore', () => {
     reads.mockRestore();
   });
 
+  it('puts a point edit of a signed day on the disk in one write transaction', async () => {
+    const copy = run(new MemoryStorage());
+    await copy.open();
+    copy.write(signedDay());
+    expect(await copy.whenStored()).toBe(true);
+    const transactions = vi.spyOn(globalThis.IDBDatabase.prototype, 'transaction');
+    // As the route store's writer hands over a changed point with the upload's marks.
+    copy.batch(() => {
+      const day = signedDay();
+      copy.write({ ...day, deliveryPoints: [{ ...day.deliveryPoints[0], observation: 'nueva' }, day.deliveryPoints[1]] });
+      copy.writeUpdatedTime(5);
+    });
+    expect(await copy.whenStored()).toBe(true);
+    expect(transactions.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(1);
+    transactions.mockRestore();
+    expect((assemble(await new IdbWorkingCopyStore(NAME).load()) as unknown as Route).deliveryPoints[0]).toEqual({ ...signedDay().deliveryPoints[0], observation: 'nueva' });
+  });
+
   it('keeps a signed copy apart across a restart and gives it back to its owner, then forgets it', async () => {
     const storage = new MemoryStorage();
     const first = run(storage);

@@ -240,6 +240,8 @@ describe('PointWriteService', () => {
     ['a late arrival pushed down the route', (writes, held) => writes.changeStatus(held, 2)],
     ['fields kept in the copy', (writes, held) => writes.keepFields(held, { outRange: true })],
     ['a batch of two changes', (writes, held) => writes.batch(() => (writes.changeFields(held, { page: '' }), writes.changeStatus(held, 3)))],
+    // As the delivered-route store hands its point update to the route store.
+    ['stamped fields of the delivered-route store', (_writes, held) => TestBed.inject(RouteFacade).writePointFields(held.id, { extraBoxes: 2 }, true)],
   ])('%s reaches the disk in one write', async (_case, change) => {
     const { writes, select } = setup(dayOfThree());
     const held = await select(2);

@@ -28,7 +28,7 @@ function setup(options: { modules?: object[]; settings?: unknown; route?: Route 
     },
   };
   const stored = options.route === undefined ? ({ id: 501, deliveryPoints: [] } as unknown as Route) : options.route;
-  const facade = { LoadRouteOff: vi.fn(), loaded$: of(true), route$: of(stored) };
+  const facade = { LoadRouteOff: vi.fn(), loaded$: of(true), route$: of(stored), route: () => stored };
   const redirect = { myRoute: vi.fn(), roadRoute: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

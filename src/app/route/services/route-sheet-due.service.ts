@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
 import { SessionStorageService } from '../../core/services/session-storage.service';
 import { RouteFacade } from '../store/route.facade';
@@ -23,7 +23,6 @@ export class RouteSheetDueService {
   private readonly keys = inject(SessionStorageService);
   private readonly routeFacade = inject(RouteFacade);
 
-
   /** Throws the failed request's error: each caller tells the driver in its own way. */
   async due(kind: RouteSheetKind): Promise<boolean> {
     if (!hasRouteSheetModule(this.keys.getLogged())) {
@@ -41,11 +40,9 @@ export class RouteSheetDueService {
     return sheetDue(kind, status?.data);
   }
 
-  /** The route of the working copy, rebuilt into the route store. */
+  /** The route of the working copy, rebuilt into the route store (the rebuild applies as it is dispatched). */
   private storedRouteId(): number | null {
     this.routeFacade.LoadRouteOff();
-    let routeId: number | null = null;
-    this.routeFacade.route$.pipe(take(1)).subscribe((route) => (routeId = route?.id ?? null));
-    return routeId;
+    return this.routeFacade.route()?.id ?? null;
   }
 }

@@ -18,6 +18,7 @@ import { logout } from '../../core/store/session.actions';
 import * as A from './route.actions';
 import { RouteStoreModule } from './route-store.module';
 import { RouteFacade, UploadRequest, UploadSuccess } from './route.facade';
+import { getSyncFlag } from './route.selectors';
 
 /** `prepare` sets what the phone holds before the app starts. */
 function setup(stored?: Route, prepare: (storage: MemoryStorage) => void = () => undefined) {
@@ -213,12 +214,8 @@ describe('RouteFacade', () => {
     const { facade, store, service, uploads } = setup(route([point(1, { updated: 10 })]));
     facade.LoadRouteOff();
     const seen: [number, boolean, boolean][] = [];
-    const watch = (request: UploadRequest) =>
-      request.outcome$.subscribe((ok) => {
-        let synced = false;
-        facade.syncFlag$.pipe(take(1)).subscribe((value) => (synced = value));
-        seen.push([request.id, ok, synced]);
-      });
+    const synced = store.selectSignal(getSyncFlag);
+    const watch = (request: UploadRequest) => request.outcome$.subscribe((ok) => seen.push([request.id, ok, synced()]));
     service.updateDeliveryPoints.mockReturnValueOnce(new Observable((s) => s.error(new Error('x'))) as never);
     const requests = [facade.upload('end-of-route'), facade.upload('end-of-route'), facade.upload('end-of-route')];
     requests.forEach(watch);

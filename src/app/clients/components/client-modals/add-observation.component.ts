@@ -3,7 +3,6 @@ import { FormControl, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ToastService } from '../../../core/services/toast.service';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import type { ClientId, ClientObservation } from '../../services/client.model';
 import { ClientsApiService } from '../../services/clients-api.service';
@@ -66,8 +65,7 @@ export class AddObservationComponent implements OnInit {
       await firstValueFrom(call());
       void this.modals.dismiss(true);
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     }
   }
 }

@@ -3,7 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../../core/services/toast.service';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import type { ClientId } from '../../services/client.model';
 import { ClientsApiService } from '../../services/clients-api.service';
@@ -41,8 +40,7 @@ export class AddPhoneComponent {
       await firstValueFrom(this.api.addPhone({ phone, name, deliveryPointId: this.deliveryPointId }));
       void this.modals.dismiss(true);
     } catch (failure) {
-      const { status, body } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, body);
+      void this.toast.displayFailure(failure);
     }
   });
 }

@@ -4,7 +4,6 @@ import { firstValueFrom } from 'rxjs';
 import { LoadingService } from '../../../core/services/loading.service';
 import { ToastService } from '../../../core/services/toast.service';
 import type { HoursForm } from '../../../core/shared/client-data-update';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import type { ClientId } from '../../services/client.model';
 import { ClientsApiService } from '../../services/clients-api.service';
@@ -68,8 +67,7 @@ export class EditHoursComponent implements OnInit {
       void this.modals.dismiss(true);
     } catch (failure) {
       this.loading.CloseLoading();
-      const { status, body: shown } = failureOf(failure);
-      void this.toast.displayHTTPErrorToast(status, shown);
+      void this.toast.displayFailure(failure);
     }
   });
 }

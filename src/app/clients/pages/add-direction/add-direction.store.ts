@@ -10,7 +10,6 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { NO_ADDRESS_AVAILABLE } from '../../../core/shared/directions';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import type { AddressPageState } from '../../services/client.model';
 import { candidateCenter, centerOf, formStateOf, leaveAddressPages } from '../../services/address-rules';
@@ -120,8 +119,7 @@ export const AddDirectionStore = signalStore(
                 }),
                 catchError((failure: unknown) => {
                   loading.CloseLoading();
-                  const { status, body } = failureOf(failure);
-                  void toast.displayHTTPErrorToast(status, body);
+                  void toast.displayFailure(failure);
                   return EMPTY;
                 }),
               ),

@@ -6,7 +6,6 @@ import { LoadingService } from '../../../core/services/loading.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
 import { callFailed, callLoaded, callLoading, withCallState } from '../../../core/shared/call-state.feature';
-import { failureOf } from '../../../core/shared/http-failure';
 import { searchRuns } from '../../services/address-rules';
 import type { AgendaClient, ClientAgendaGroup } from '../../services/client.model';
 import { convertToAgend } from '../../services/client-form-rules';
@@ -54,8 +53,7 @@ export const ClientAgendaStore = signalStore(
             catchError((failure: unknown) => {
               patchState(store, callFailed('load'));
               loading.CloseLoading();
-              const { status, body } = failureOf(failure);
-              void toast.displayHTTPErrorToast(status, body);
+              void toast.displayFailure(failure);
               return EMPTY;
             }),
           ),

@@ -4,7 +4,6 @@ import { patchState, signalStore, withMethods, withProps, withState } from '@ngr
 import { firstValueFrom } from 'rxjs';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { ToastService } from '../../../core/services/toast.service';
-import { failureOf } from '../../../core/shared/http-failure';
 import { joinRunning } from '../../../core/shared/join-running';
 import { RouteFacade } from '../../../route';
 import type { AddressPageState } from '../../services/client.model';
@@ -77,8 +76,7 @@ export const EditDirectionStore = signalStore(
           await firstValueFrom(api.addAddress(extraAddressBody(value)));
         }
       } catch (failure) {
-        const { status, body } = failureOf(failure);
-        void toast.displayHTTPErrorToast(status, body);
+        void toast.displayFailure(failure);
         return;
       }
       leaveAddressPages(redirect, data);

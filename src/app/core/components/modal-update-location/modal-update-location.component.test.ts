@@ -1,12 +1,12 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { ClientDataUpdateService } from '../../services/client-data-update.service';
 import { LoadingService } from '../../services/loading.service';
 import { handOnFailure } from '../../services/testing/toast-doubles';
 import { ToastService } from '../../services/toast.service';
+import { provideSpanishTexts } from '../../services/testing/spanish-texts';
 import { ModalUpdateLocationComponent } from './modal-update-location.component';
 import { ModalUpdateLocationModule } from './modal-update-location.module';
 
@@ -22,7 +22,7 @@ function open(data = { address: 'Calle Mayor 1, 28013 Madrid', postalCode: '', l
   TestBed.configureTestingModule({
     imports: [ModalUpdateLocationModule],
     providers: [
-      provideTranslateService(),
+      provideSpanishTexts(),
       { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => dismissed.push(args) } },
       {
         provide: ClientDataUpdateService,

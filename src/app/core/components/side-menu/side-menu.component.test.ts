@@ -1,8 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { BehaviorSubject } from 'rxjs';
 import type { Session } from '../../models/session.model';
 import { StartupService } from '../../services/startup.service';
 import { SessionStoreModule } from '../../store/session-store.module';
@@ -18,7 +18,7 @@ function setup(entries: MenuEntry[]) {
     providers: [
       provideTranslateService(),
       { provide: SideMenuService, useValue: sideMenu },
-      { provide: StartupService, useValue: { countNotifications: 0, countNotifications$: new BehaviorSubject(0) } },
+      { provide: StartupService, useValue: { unreadCount: signal(0) } },
     ],
   });
   const fixture = TestBed.createComponent(SideMenuComponent);

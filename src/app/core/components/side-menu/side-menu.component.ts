@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, NgZone, OnInit, effect } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, NgZone, effect } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartupService } from '../../services/startup.service';
@@ -34,7 +33,7 @@ export function entriesToDraw(shown: number, total: number, opened: boolean, ste
   imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SideMenuComponent implements OnInit {
+export class SideMenuComponent {
   /** Counts the openings of the menu: each one rereads the entries. */
   readonly opens = input(0);
   readonly iconDir = MENU_ICON_DIR;
@@ -68,13 +67,7 @@ export class SideMenuComponent implements OnInit {
   }
 
   /** Unread chat messages; the chat entry shows a dot while above 0. */
-  get countNotifications(): number {
-    return this.startup.countNotifications;
-  }
-
-  ngOnInit(): void {
-    this.startup.countNotifications$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.changes.markForCheck());
-  }
+  readonly countNotifications = this.startup.unreadCount;
 
   refreshMenu(): void {
     this.menuEntries = this.sideMenu.entries();

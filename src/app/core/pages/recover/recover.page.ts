@@ -1,9 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { MenuController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { PasswordService } from '../../services/password.service';
 import { RedirectService } from '../../services/redirect.service';
 import { ToastService } from '../../services/toast.service';
+import { joinRunning } from '../../shared/join-running';
 
 @Component({
   selector: 'app-recover',
@@ -19,31 +21,33 @@ export class RecoverPage {
   private readonly toast = inject(ToastService);
 
   form: FormGroup | null = null;
-  /** True while the request runs: a second tap sends nothing. */
-  sending = false;
+  /** True while the request runs: the button is off and a second tap joins it. */
+  readonly sending = signal(false);
+
+  private readonly send = joinRunning(async (email: string): Promise<void> => {
+    this.sending.set(true);
+    try {
+      await firstValueFrom(this.passwords.recoverDriver(email));
+    } catch (failure) {
+      this.sending.set(false);
+      void this.toast.displayFailure(failure);
+      return;
+    }
+    this.sending.set(false);
+    this.redirect.notificacionSent();
+  });
 
   ionViewWillEnter(): void {
     void this.menu.enable(false);
     this.form = this.fb.nonNullable.group({ email: ['', [Validators.required, Validators.email]] });
-    this.sending = false;
+    this.sending.set(false);
   }
 
   recoverPassword(): void {
-    if (!this.form?.valid || this.sending) {
+    if (!this.form?.valid) {
       return;
     }
-    const email = this.form.getRawValue().email as string;
-    this.sending = true;
-    this.passwords.recoverDriver(email).subscribe({
-      next: () => {
-        this.sending = false;
-        this.redirect.notificacionSent();
-      },
-      error: (failure: unknown) => {
-        this.sending = false;
-        void this.toast.displayFailure(failure);
-      },
-    });
+    void this.send(this.form.getRawValue().email as string);
   }
 
   goBack(): void {

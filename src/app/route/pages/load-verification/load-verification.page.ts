@@ -21,7 +21,7 @@ export class LoadVerificationPage {
   }
 
   reload(): void {
-    this.store.load();
+    this.store.refresh();
   }
 
   startVerification(): Promise<void> {

@@ -14,7 +14,7 @@ import { ScanReader } from '../../components/verification-list/scan-reader.servi
 import { RouteListService } from '../../services/route-list.service';
 import { ROUTE_CLOCK, routeTime } from '../../services/route-clock';
 import { RouteSheetDueService } from '../../services/route-sheet-due.service';
-import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
+import { PointWriteService } from '../../services/point-write.service';
 import { RouteFacade } from '../../store/route.facade';
 import { LoadVerificationService } from './load-verification.service';
 import {
@@ -35,8 +35,8 @@ export const MARKS_NOT_SENT_KEY = 'LOAD_VERIFICATION.MARKS_NOT_SENT';
 
 /**
  * The load verification behind its screen: the status steps, the scan loop, the finish with its
- * marks upload and the way on to the route sheet or the route. One per screen instance; every
- * load rebuilds the route store from the working copy, and the screen reads the store from then on.
+ * marks upload and the way on to the route sheet or the route. One per screen instance; each
+ * entry rebuilds the route store from the working copy, and the screen reads the store from then on.
  */
 export const LoadVerificationStore = signalStore(
   withState({
@@ -49,7 +49,7 @@ export const LoadVerificationStore = signalStore(
     _api: inject(LoadVerificationService),
     _routeList: inject(RouteListService),
     _sheets: inject(RouteSheetDueService),
-    _copy: inject(RouteWorkingCopyService),
+    _writes: inject(PointWriteService),
     _keys: inject(SessionStorageService),
     _scanner: inject(ScanReader),
     _backButton: inject(HardwareBackButton),
@@ -77,15 +77,25 @@ export const LoadVerificationStore = signalStore(
   withMethods((store) => {
     const facade = store._routeFacade;
 
-    /** Each entry to the screen, after each status change and each match, and on the list's reload. */
-    const load = (): void => {
+    /**
+     * Reads the screen again: the scanner's module, the settings and the store. Only an entry
+     * rebuilds the route store from the working copy (it applies as dispatched); after a status
+     * change, a match or the list's reload the store already holds every change.
+     */
+    const readScreen = (rebuild: boolean): void => {
       void store._scanner.offerModule();
       const mode = verificationMode(store._keys.getPreferences());
-      facade.LoadRouteOff();
+      if (rebuild) {
+        facade.LoadRouteOff();
+      }
       if (facade.loaded()) {
         patchState(store, { read: true, mode });
       }
     };
+    /** Each entry to the screen. */
+    const load = (): void => readScreen(true);
+    /** After each status change and each match, and on the list's reload. */
+    const refresh = (): void => readScreen(false);
 
     /** The marks as the working copy holds them; a failure is told, never passed over. */
     const uploadMarks = async (): Promise<boolean> => {
@@ -110,7 +120,7 @@ export const LoadVerificationStore = signalStore(
       }
       facade.startTimeSent(driverStartTime);
       // The route list shows once the start is on the disk (a refused write was told and is kept in memory).
-      await store._copy.whenStored();
+      await store._writes.stored();
       store._redirect.myRoute();
     };
 
@@ -148,7 +158,7 @@ export const LoadVerificationStore = signalStore(
       if (status === VERIFICATION_FINISHED) {
         void initRoute();
       }
-      load();
+      refresh();
     };
 
     /** The failure modal, the same as the list's; its button only closes it. */
@@ -161,7 +171,7 @@ export const LoadVerificationStore = signalStore(
       if (!(await store._results.pendingPackages(pendingCount(store.albarans(), store.mode())))) {
         return;
       }
-      load();
+      refresh();
       if (await uploadMarks()) {
         await updateVerificationStatus(routeId, status);
       }
@@ -169,6 +179,8 @@ export const LoadVerificationStore = signalStore(
 
     return {
       load,
+
+      refresh,
 
       /** "Iniciar verificación de carga"; a second tap while its request runs joins it. */
       start: joinRunning(() => updateVerificationStatus(store.routloadVerification(), VERIFICATION_IN_PROGRESS)),
@@ -197,7 +209,7 @@ export const LoadVerificationStore = signalStore(
             } else {
               facade.checkLoadAlbaran(match.albaranId, true, match.pointId);
             }
-            load();
+            refresh();
           }
         } finally {
           setTimeout(() => store._backButton.giveBack(hold), BACK_BUTTON_RETURN_MS);
@@ -208,7 +220,7 @@ export const LoadVerificationStore = signalStore(
 
       /** "Finalizar verificación"; a second tap meanwhile joins it. */
       endVerified: joinRunning(async (): Promise<void> => {
-        load();
+        refresh();
         const routeId = store.routloadVerification();
         if (pendingCount(store.albarans(), store.mode()) > 0) {
           await openPendingPackages(routeId, VERIFICATION_FINISHED);

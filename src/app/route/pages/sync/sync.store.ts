@@ -12,7 +12,7 @@ import { MasterDataRecord, MasterDataStorageService } from '../../services/maste
 import { ROUTE_CLOCK } from '../../services/route-clock';
 import { RouteEntry, RouteEntryService } from '../../services/route-entry.service';
 import { TrackingService } from '../../services/tracking.service';
-import { RouteWorkingCopyService } from '../../services/route-working-copy.service';
+import { PointWriteService } from '../../services/point-write.service';
 import { RouteFacade } from '../../store/route.facade';
 import { joinRunning } from '../../../core/shared/join-running';
 import { roleChecks } from '../../../core/shared/roles';
@@ -71,7 +71,7 @@ export const SyncStore = signalStore(
     _routeEntry: inject(RouteEntryService),
     _tracking: inject(TrackingService),
     _now: inject(ROUTE_CLOCK),
-    _copy: inject(RouteWorkingCopyService),
+    _writes: inject(PointWriteService),
   })),
   withMethods((store) => {
     const facade = store._routeFacade;
@@ -193,7 +193,7 @@ export const SyncStore = signalStore(
       }
       patchState(store, { routeLoading: false, routeDetailLoaded: true });
       // The day counts as downloaded once it is on the disk; a refused write has told the driver.
-      if ((await downloadRouteDetail()) && (await store._copy.whenStored())) {
+      if ((await downloadRouteDetail()) && (await store._writes.stored())) {
         patchState(store, { routeDetailLoading: false, routeDetailLoaded: true });
       } else {
         patchState(store, { routeDetailLoading: false, routeDetailError: true });
