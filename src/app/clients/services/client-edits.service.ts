@@ -2,18 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceLocation, DevicePosition } from '../../core/platform/device-location';
 import { LoadingService } from '../../core/services/loading.service';
-import { PhotoPickerService, PhotoSheetTexts } from '../../core/services/photo-picker.service';
+import { PhotoPickerService, UPLOAD_PHOTO_SHEET } from '../../core/services/photo-picker.service';
 import { ToastService } from '../../core/services/toast.service';
 import type { ClientAddress, ClientPhoto } from './client.model';
 import { ClientsApiService } from './clients-api.service';
 import { ConfirmService } from './confirm.service';
-
-/** The photo source sheet of the client screens, its texts as written. */
-export const CLIENT_PHOTO_SHEET: PhotoSheetTexts = {
-  header: 'Seleccione una opción para cargar archivo',
-  camera: 'Tomar foto',
-  gallery: 'Ver galeria',
-};
 
 export const DELETE_ADDRESS_QUESTION = '¿Está seguro de eliminar esta dirección?';
 
@@ -33,7 +26,7 @@ export class ClientEditsService {
 
   /** A photo from the camera or the gallery, as a JPEG data URL; null when none was taken. */
   choosePhoto(): Promise<string | null> {
-    return this.photos.choose({ texts: CLIENT_PHOTO_SHEET });
+    return this.photos.choose({ texts: UPLOAD_PHOTO_SHEET });
   }
 
   /** Stores a photo under the loading overlay. */

@@ -9,12 +9,26 @@ export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 /** Quality asked of the camera and the gallery for photos of stamps and delivery notes. */
 export const PROOF_PHOTO_QUALITY = 90;
 
-/** The wording of the photo source sheet. */
+/** The wording of the photo source sheet, as dictionary keys. */
 export interface PhotoSheetTexts {
   header: string;
   camera: string;
   gallery: string;
 }
+
+/** The sheet of a proof photo (signature, stamp, unavailable client). */
+export const PROOF_PHOTO_SHEET: PhotoSheetTexts = {
+  header: 'SIGNATURE.SELECT_AN_OPTION',
+  camera: 'SIGNATURE.TAKE_PHOTO',
+  gallery: 'SIGNATURE.CHOOSE_PHONE_FROM_GALLERY',
+};
+
+/** The sheet where a file is uploaded: client photos, vehicle records, the delivery data update. */
+export const UPLOAD_PHOTO_SHEET: PhotoSheetTexts = {
+  header: 'PHOTO_SHEET.UPLOAD_HEADER',
+  camera: 'PHOTO_SHEET.TAKE_PHOTO',
+  gallery: 'PHOTO_SHEET.GALLERY',
+};
 
 /** Recompresses a picture (a data URL) that is over the size the working copy can take; answers Base64. */
 export type PhotoShrinker = (dataUrl: string) => Promise<string>;
@@ -50,14 +64,15 @@ export class PhotoPickerService {
   shrink: PhotoShrinker = recompressAsJpeg;
 
   /**
-   * `current`: the photo already taken, which the sheet then offers to view; `texts`: a screen's
-   * own wording of the sheet, else the dictionary's.
+   * `current`: the photo already taken, which the sheet then offers to view; `texts`: the
+   * sheet's wording (a proof photo's by default).
    */
   async choose(options: { current?: string | null; texts?: PhotoSheetTexts } = {}): Promise<string | null> {
-    const texts = options.texts ?? {
-      header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'),
-      camera: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
-      gallery: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
+    const keys = options.texts ?? PROOF_PHOTO_SHEET;
+    const texts: PhotoSheetTexts = {
+      header: this.translate.instant(keys.header),
+      camera: this.translate.instant(keys.camera),
+      gallery: this.translate.instant(keys.gallery),
     };
     let chosen: Promise<string | null> = Promise.resolve(null);
     const icons = this.platform.os() !== 'ios';

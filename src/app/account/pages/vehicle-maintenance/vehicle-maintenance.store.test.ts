@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { companyPreferencesOf } from '../../../core/models/session.model';
+import { UPLOAD_PHOTO_SHEET } from '../../../core/services/photo-picker.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { heldAnswer, vehicleRecordDoubles } from '../../testing/vehicle-record-doubles';
 import { VehicleMaintenanceStore } from './vehicle-maintenance.store';
@@ -69,7 +70,7 @@ describe('VehicleMaintenanceStore', () => {
     expect(store.photos().map((p) => p.image.slice(-1))).toEqual(['a', 'b', 'c']);
     expect(pictures.choose).toHaveBeenCalledTimes(4);
     expect(pictures.choose.mock.calls[0]).toEqual([
-      { texts: { header: 'Seleccione una opción para cargar archivo', camera: 'Tomar foto', gallery: 'Ver galeria' } },
+      { texts: UPLOAD_PHOTO_SHEET },
     ]);
     store.deletePhoto(0);
     expect([store.photoSlots().map((slot) => slot?.image.slice(-1) ?? null)]).toEqual([['b', 'c', null]]);

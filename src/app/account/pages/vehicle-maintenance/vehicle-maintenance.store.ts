@@ -1,10 +1,9 @@
 import { computed, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
 import { catchError, EMPTY, firstValueFrom, pipe, switchMap, tap } from 'rxjs';
 import { LoadingService } from '../../../core/services/loading.service';
-import { PhotoPickerService } from '../../../core/services/photo-picker.service';
+import { PhotoPickerService, UPLOAD_PHOTO_SHEET } from '../../../core/services/photo-picker.service';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';
 import { ToastService } from '../../../core/services/toast.service';
@@ -26,7 +25,6 @@ import {
 } from './maintenance-rules';
 
 /** The photo sheet's own wording; the dictionaries have no entries for it. */
-const PHOTO_SHEET = { header: 'Seleccione una opción para cargar archivo', camera: 'Tomar foto', gallery: 'Ver galeria' };
 
 interface MaintenanceState {
   sections: MaintenanceSections;
@@ -72,7 +70,6 @@ export const VehicleMaintenanceStore = signalStore(
       api = inject(VehicleRecordsService),
       keys = inject(SessionStorageService),
       pictures = inject(PhotoPickerService),
-      translate = inject(TranslateService),
       loading = inject(LoadingService),
       toast = inject(ToastService),
       redirect = inject(RedirectService),
@@ -146,11 +143,7 @@ export const VehicleMaintenanceStore = signalStore(
             return;
           }
           const photo = await pictures.choose({
-            texts: {
-              header: translate.instant(PHOTO_SHEET.header),
-              camera: translate.instant(PHOTO_SHEET.camera),
-              gallery: translate.instant(PHOTO_SHEET.gallery),
-            },
+            texts: UPLOAD_PHOTO_SHEET,
           });
           // A new photo goes to the end, whichever placeholder was tapped.
           if (photo && store.photos().length < MAX_MAINTENANCE_PHOTOS) {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
@@ -29,7 +28,6 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
   private readonly backend = inject(BackendService);
   private readonly toast = inject(ToastService);
   private readonly photos = inject(PhotoPickerService);
-  private readonly translate = inject(TranslateService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly env = inject<Environment>(ENVIRONMENT);
   private readonly now = inject(ROUTE_CLOCK);
@@ -57,13 +55,7 @@ export class ModalCustomerNotAvailableComponent implements OnInit {
   }
 
   async openLoadImg(): Promise<void> {
-    const photo = await this.photos.choose({
-      texts: {
-        header: this.translate.instant('SIGNATURE.SELECT_AN_OPTION'),
-        camera: this.translate.instant('SIGNATURE.TAKE_PHOTO'),
-        gallery: this.translate.instant('SIGNATURE.CHOOSE_PHONE_FROM_GALLERY'),
-      },
-    });
+    const photo = await this.photos.choose();
     if (photo) {
       this.photo = photo;
       this.changes.markForCheck();

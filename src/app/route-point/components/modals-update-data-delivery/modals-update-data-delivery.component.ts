@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ClientDataUpdateService } from '../../../core/services/client-data-update.service';
 import { LoadingService } from '../../../core/services/loading.service';
@@ -22,7 +21,7 @@ import {
   UpdateTarget,
 } from '../../../core/shared/client-data-update';
 import type { PreferenceUpdate, UpdateStep } from '../../services/arrival-rules';
-import { PhotoPickerService } from '../../../core/services/photo-picker.service';
+import { PhotoPickerService, UPLOAD_PHOTO_SHEET } from '../../../core/services/photo-picker.service';
 
 function textControl(value: string): FormControl<string> {
   return new FormControl(value, { nonNullable: true });
@@ -46,7 +45,6 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly photos = inject(PhotoPickerService);
-  private readonly translate = inject(TranslateService);
   private readonly changes = inject(ChangeDetectorRef);
 
   @Input() order: UpdateStep[] = [];
@@ -121,13 +119,7 @@ export class ModalsUpdateDataDeliveryComponent implements OnInit {
   }
 
   async changeImg(): Promise<void> {
-    const photo = await this.photos.choose({
-      texts: {
-        header: 'Seleccione una opción para cargar archivo',
-        camera: 'Tomar foto',
-        gallery: 'Ver galeria',
-      },
-    });
+    const photo = await this.photos.choose({ texts: UPLOAD_PHOTO_SHEET });
     if (photo) {
       this.image = photo;
       this.editImg = true;
