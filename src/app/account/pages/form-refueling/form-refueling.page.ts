@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { deDecimal } from '../../services/number-formats';
 import { FormRefuelingStore } from './form-refueling.store';
 
-/** Texts of the three select alerts; the dictionaries have no entries for them. */
-const ALERTS = {
-  vehicle: { header: 'VEHÍCULO', subHeader: 'Selecciona el vehículo del siguiente listado.', translucent: true },
-  provider: { header: 'PROVEEDOR', subHeader: 'Selecciona el proveedor de combustible.', translucent: true },
-  concept: { header: 'CONCEPTO', subHeader: 'Selecciona el concepto del proveedor.', translucent: true },
-};
+/** The three select alerts, their texts from the dictionary. */
+function selectAlerts(translate: TranslateService) {
+  const alert = (name: string) => ({
+    header: translate.instant(`REFUELING_FORM.${name}_HEADER`),
+    subHeader: translate.instant(`REFUELING_FORM.${name}_SUBHEADER`),
+    translucent: true,
+  });
+  return { vehicle: alert('VEHICLE'), provider: alert('PROVIDER'), concept: alert('CONCEPT') };
+}
 
 /** The refuelling form and detail, a view over `FormRefuelingStore`. */
 @Component({
@@ -23,7 +27,8 @@ export class FormRefuelingPage {
   private readonly route = inject(ActivatedRoute);
   readonly store = inject(FormRefuelingStore);
 
-  readonly alerts = ALERTS;
+  // The texts are loaded before any screen opens.
+  readonly alerts = selectAlerts(inject(TranslateService));
   readonly placeholders = [1, 2, 3, 4, 5, 6];
   /** The detail's figures: "1.234,50", no currency sign. */
   readonly formatEuro = deDecimal;

@@ -3,9 +3,9 @@ import { AVATAR_PICTURE } from '../profile/profile.page';
 
 /** The mock-up's fixed lines, the same for every user. */
 export const PROFILE_DOCK_LINES: readonly { label: string; value: string; testId: string }[] = [
-  { label: 'Nombre', value: 'Nombre y Apellidos', testId: 'profile-dock-name' },
-  { label: 'Compañia', value: 'Distribuciones Ejemplo S.L.', testId: 'profile-dock-company' },
-  { label: 'Tu teléfono', value: '+34 600 000 000', testId: 'profile-dock-phone' },
+  { label: 'PROFILE_DOCK.NAME', value: 'Nombre y Apellidos', testId: 'profile-dock-name' },
+  { label: 'PROFILE_DOCK.COMPANY', value: 'Distribuciones Ejemplo S.L.', testId: 'profile-dock-company' },
+  { label: 'PROFILE_DOCK.PHONE', value: '+34 600 000 000', testId: 'profile-dock-phone' },
 ];
 
 /** Where the sheet of avatars can rest, and where it opens. */

@@ -11,7 +11,6 @@ import { CategoryProductStore } from './category-product.store';
 })
 export class CategoryProductPage {
   readonly store = inject(CategoryProductStore);
-  readonly title = 'Categorías';
 
   ionViewWillEnter(): void {
     this.store.loadCategories();
