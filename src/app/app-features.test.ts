@@ -16,11 +16,11 @@ import { LOCAL_STORAGE } from './core/storage/local-storage.token';
 import { MemoryStorage } from './core/storage/testing/memory-storage';
 import { SessionStoreModule } from './core/store/session-store.module';
 import { SessionFacade } from './core/store/session.facade';
-import { ROUTE_KEY, RouteService } from './route';
+import { RouteService } from './route';
 import { RouteEntryService } from './route/services/route-entry.service';
 import { RouteWorkingCopyService } from './route/services/route-working-copy.service';
 import { UploadTimerService } from './route/services/upload-timer.service';
-import { FakeToast, point, route } from './route/testing/route-fixtures';
+import { FakeToast, point, route, ROUTE_KEY } from './route/testing/route-fixtures';
 import { environment } from '../environments/environment';
 
 describe('the features loaded after the first screen', () => {

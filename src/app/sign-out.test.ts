@@ -14,7 +14,8 @@ import { SessionStoreModule } from './core/store/session-store.module';
 import { SessionFacade } from './core/store/session.facade';
 import { RouteDeliveriedFacade, RouteDeliveriedStoreModule } from './delivery';
 import { ClientFacade, ClientStoreModule, freshOrder } from './orders';
-import { ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from './route';
+import { RouteFacade, RouteService, RouteStoreModule } from './route';
+import { ROUTE_KEY } from './route/testing/route-fixtures';
 import { BackendService } from './core/services/backend.service';
 import { FakeToast, point, route, storedWorkingCopy } from './route/testing/route-fixtures';
 

@@ -19,7 +19,6 @@ export type { RouteSheetPreference, RouteSheetStatus } from './services/route-sh
 export { RouteService } from './services/route.service';
 export { uploadSelection } from './services/upload-selection';
 // The local keys an older version kept the day under: the tests of other features plant a copy there.
-export { ROUTE_KEY, UPDATED_TIME_KEY } from './services/route-working-copy.service';
 export { openWorkingCopy } from './services/working-copy.providers';
 export { RouteStoreModule } from './store/route-store.module';
 export { RouteFacade } from './store/route.facade';

@@ -5,7 +5,8 @@ import { StoreModule } from '@ngrx/store';
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_KEY, RouteFacade, RouteStoreModule } from '../../route';
+import { RouteFacade, RouteStoreModule } from '../../route';
+import { ROUTE_KEY } from '../../route/testing/route-fixtures';
 import { route } from '../../route/testing/route-fixtures';
 import type { Bill, PendingBill } from '../services/bill.model';
 

@@ -11,8 +11,8 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_CLOCK, ROUTE_KEY, RouteFacade, RouteService, RouteStoreModule } from '../../route';
-import { storedWorkingCopy, workingCopyDisk, workingCopyOpened } from '../../route/testing/route-fixtures';
+import { ROUTE_CLOCK, RouteFacade, RouteService, RouteStoreModule } from '../../route';
+import { ROUTE_KEY, storedWorkingCopy, workingCopyDisk, workingCopyOpened } from '../../route/testing/route-fixtures';
 import { CompletionChainService } from './completion-chain.service';
 
 const NOW = Date.UTC(2026, 11, 1, 15, 5, 0);

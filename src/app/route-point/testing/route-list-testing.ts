@@ -12,12 +12,8 @@ import { RedirectService } from '../../core/services/redirect.service';
 import { ToastService } from '../../core/services/toast.service';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
-import { ROUTE_CLOCK } from '../../route';
-import { ROUTE_KEY, UPDATED_TIME_KEY } from '../../route';
-import { RouteService } from '../../route';
-import { RouteStoreModule } from '../../route';
-import { RouteFacade } from '../../route';
-import { FakeToast, storedWorkingCopy } from '../../route/testing/route-fixtures';
+import { ROUTE_CLOCK, RouteFacade, RouteService, RouteStoreModule } from '../../route';
+import { FakeToast, ROUTE_KEY, storedWorkingCopy, UPDATED_TIME_KEY } from '../../route/testing/route-fixtures';
 
 /** 1 December 2026, 07:30:15 UTC: 08:30:15 in Madrid. */
 export const NOW = Date.UTC(2026, 11, 1, 7, 30, 15);

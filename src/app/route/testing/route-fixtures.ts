@@ -129,3 +129,6 @@ export function storedWorkingCopy(): Route | null {
 export function workingCopyOpened(): Promise<void> {
   return TestBed.inject(RouteWorkingCopyService).open();
 }
+
+/** The keys of the stored day, for tests that plant or read it. */
+export { ROUTE_KEY, UPDATED_TIME_KEY } from '../services/route-working-copy.service';
