@@ -175,8 +175,9 @@ describe('RouteWorkingCopyService', () => {
       copy.write(delayed(copy.snapshot()!));
       const day = copy.snapshot()!;
       const [one, two, three] = day.deliveryPoints;
-      const { updated: _gone, ...withoutStamp } = three;
-      copy.write({ ...day, deliveryPoints: [one, { ...two, signature: image('Z') }, withoutStamp as typeof three] });
+      const withoutStamp: Record<string, unknown> = { ...three };
+      delete withoutStamp['updated'];
+      copy.write({ ...day, deliveryPoints: [one, { ...two, signature: image('Z') }, withoutStamp as unknown as typeof three] });
       const change = store.commits[2];
       expect(change.putPoints.map(([key]) => key).sort()).toEqual(['2', '3']);
       expect(change.fields).toBeNull();
