@@ -1,8 +1,8 @@
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 
 /** Lines of a stop's notes drawn with its screen (about a phone screen's worth), then per step. */
-export const FIRST_LINES = 6;
-export const LINES_PER_STEP = 4;
+export const FIRST_LINES = 4;
+export const LINES_PER_STEP = 3;
 
 /**
  * The rows a long list draws, a few per task, so that no task of its screen holds the phone up:
