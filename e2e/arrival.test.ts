@@ -273,11 +273,11 @@ test('"Posponer" on a point in process posts the photo taken with the reason, an
 });
 
 test('a late arrival moves every later point; the moved times show in the list and survive a restart, images and all', async ({ page }) => {
-  // Planned at 09:00, arrived at 10:05:09: 3,909 seconds late.
+  // Planned at 09:00, arrived at 10:05:09: 65 minutes late, counted in whole minutes.
   const signed = { signature: signatureImage(3) };
-  const day = await openRouteList(page, { points: { [POINT]: { arrivalDayTimeWithDelay: 9 * 3600 }, 9003: signed } });
+  await openPoint(page, NEAR, { [POINT]: { arrivalDayTimeWithDelay: 9 * 3600 }, 9003: signed });
+  const day = (await workingCopy(page))!;
   const planned = new Map(day.deliveryPoints.map((p) => [p.id, Number(p['arrivalDayTimeWithDelay'])]));
-  await page.getByTestId('route-point').first().click();
   await screen(page).getByTestId('point-arrive').click();
   await answerAvailability(page, 'Si');
   await expect(screen(page).getByTestId('point-confirm')).toBeVisible();
@@ -287,10 +287,10 @@ test('a late arrival moves every later point; the moved times show in the list a
   await page.goto('/routes');
   const copy = await workingCopy(page);
   expect(copy?.deliveryPoints.map((p) => [p.id, p['arrivalDayTimeWithDelay']])).toEqual([
-    [POINT, 9 * 3600 + 3909],
-    ...later.map((p) => [p.id, planned.get(p.id)! + 3909]),
+    [POINT, 9 * 3600 + 3900],
+    ...later.map((p) => [p.id, planned.get(p.id)! + 3900]),
   ]);
   expect(copy?.deliveryPoints.find((p) => p.id === 9003)?.['signature']).toBe(signed.signature);
-  const moved = new Date((planned.get(later[0].id)! + 3909) * 1000).toISOString().slice(11, 16);
-  await expect(page.getByTestId('route-point').nth(1).getByTestId('route-point-end-times').locator('strong')).toHaveText(`${moved}h`);
+  const moved = new Date((planned.get(later[0].id)! + 3900) * 1000).toISOString().slice(11, 16);
+  await expect(page.getByTestId('route-point').nth(1).locator('strong')).toHaveText(`${moved}h`);
 });
