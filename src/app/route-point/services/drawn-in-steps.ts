@@ -1,7 +1,7 @@
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 
 /** Lines of a stop's notes drawn with its screen (about a phone screen's worth), then per step. */
-export const FIRST_LINES = 4;
+export const FIRST_LINES = 3;
 export const LINES_PER_STEP = 3;
 
 /**
