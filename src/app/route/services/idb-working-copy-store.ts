@@ -81,14 +81,15 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
   }
 
   /**
-   * In a task of its own at the lowest priority: the tap's screen is drawn before its change is
-   * worked out and written (a hidden page writes at once, see `RouteWorkingCopyService`).
+   * In a task of its own, after the task that made the change (the tap's): its screen answers
+   * before the change is worked out and written. Not at the lowest priority, which waits behind
+   * every frame of a screen's slide-in (a hidden page writes at once, see `RouteWorkingCopyService`).
    */
   schedule(write: () => void): void {
     this.outside(() => {
       const tasks = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> } }).scheduler;
       if (typeof tasks?.postTask === 'function') {
-        void tasks.postTask(write, { priority: 'background' });
+        void tasks.postTask(write, { priority: 'user-visible' });
       } else {
         setTimeout(write);
       }
