@@ -97,7 +97,13 @@ function chromiumPath(): string {
   }
 }
 
+/** `BENCH_PORT`: the stand-ins take ports from it upwards (a range of one's own on a shared machine); free ports otherwise. */
+let nextPort = Number(process.env['BENCH_PORT'] ?? 0);
+
 function freePort(): Promise<number> {
+  if (nextPort > 0) {
+    return Promise.resolve(nextPort++);
+  }
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

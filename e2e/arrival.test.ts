@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectToast, loseCoverage, regainCoverage } from './support/app';
 import { expect, test } from './support/fixtures';
+import { signatureImage } from './support/big-day';
 import { changeCopy, navigationTo, openRouteList, patchFixture, workingCopy } from './support/route';
 
 // 1 December 2026, 10:05:09 in Madrid.
@@ -269,4 +270,27 @@ test('"Posponer" on a point in process posts the photo taken with the reason, an
   const point = await stored(page);
   expect(point).toMatchObject({ statusRouteDeliveryPointId: 4, unavaibleClientId: 1, driverArrivalTime: '2026-12-01 09:55:00' });
   expect((point['statusDeliveryPoints'] as { id: number }[]).map((e) => e.id)).toEqual([2, 4]);
+});
+
+test('a late arrival moves every later point; the moved times show in the list and survive a restart, images and all', async ({ page }) => {
+  // Planned at 09:00, arrived at 10:05:09: 65 minutes late, counted in whole minutes.
+  const signed = { signature: signatureImage(3) };
+  await openPoint(page, NEAR, { [POINT]: { arrivalDayTimeWithDelay: 9 * 3600 }, 9003: signed });
+  const day = (await workingCopy(page))!;
+  const planned = new Map(day.deliveryPoints.map((p) => [p.id, Number(p['arrivalDayTimeWithDelay'])]));
+  await screen(page).getByTestId('point-arrive').click();
+  await answerAvailability(page, 'Si');
+  await expect(screen(page).getByTestId('point-confirm')).toBeVisible();
+  const later = day.deliveryPoints.filter((p) => p.id !== POINT);
+
+  await page.reload();
+  await page.goto('/routes');
+  const copy = await workingCopy(page);
+  expect(copy?.deliveryPoints.map((p) => [p.id, p['arrivalDayTimeWithDelay']])).toEqual([
+    [POINT, 9 * 3600 + 3900],
+    ...later.map((p) => [p.id, planned.get(p.id)! + 3900]),
+  ]);
+  expect(copy?.deliveryPoints.find((p) => p.id === 9003)?.['signature']).toBe(signed.signature);
+  const moved = new Date((planned.get(later[0].id)! + 3900) * 1000).toISOString().slice(11, 16);
+  await expect(page.getByTestId('route-point').nth(1).locator('strong')).toHaveText(`${moved}h`);
 });

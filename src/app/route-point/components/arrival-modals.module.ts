@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { TimePickerModule } from '../../core/components/time-picker/time-picker.module';
 import { SharedModule } from '../../core/shared/shared.module';
 import { ConfirmClientTimeComponent } from './confirm-client-time/confirm-client-time.component';
+import { DrawnWhenIdleDirective } from './drawn-when-idle.directive';
 import { ModalCustomerNotAvailableComponent } from './modal-customer-not-available/modal-customer-not-available.component';
 import { ModalVeryFarComponent } from './modal-very-far/modal-very-far.component';
 import { ModalsUpdateDataDeliveryComponent } from './modals-update-data-delivery/modals-update-data-delivery.component';
@@ -9,10 +10,10 @@ import { OutOfRangeComponent } from './out-of-range/out-of-range.component';
 
 const MODALS = [ModalVeryFarComponent, OutOfRangeComponent, ConfirmClientTimeComponent, ModalCustomerNotAvailableComponent, ModalsUpdateDataDeliveryComponent];
 
-/** The modals of the arrival at a point; import into the delivery point screen's module. */
+/** The modals of the arrival at a point, and the idle drawing they share with the screen; import into the delivery point screen's module. */
 @NgModule({
-  imports: [SharedModule, TimePickerModule],
+  imports: [SharedModule, TimePickerModule, DrawnWhenIdleDirective],
   declarations: MODALS,
-  exports: MODALS,
+  exports: [...MODALS, DrawnWhenIdleDirective],
 })
 export class ArrivalModalsModule {}

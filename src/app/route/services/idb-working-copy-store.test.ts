@@ -136,4 +136,33 @@ describe('IdbWorkingCopyStore', () => {
     expect(second.unpark(ana) && (second.snapshot() as Route)).toEqual(signedDay());
     expect(second.readUpdatedTime()).toBe(20);
   });
+
+  it('writes in a task after the change, and keeps the fields changed on many points across a restart until the copy goes', async () => {
+    const storage = new MemoryStorage();
+    const first = run(storage);
+    await first.open();
+    first.write(signedDay());
+    expect(await first.whenStored()).toBe(true);
+    const commits = vi.spyOn(IdbWorkingCopyStore.prototype, 'commit');
+    const day = first.snapshot()!;
+    first.write({ ...day, deliveryPoints: day.deliveryPoints.map((p) => ({ ...p, arrivalDayTimeWithDelay: 7200 })) });
+    // Not in the change's own task: nothing is handed to the database yet.
+    expect(commits).not.toHaveBeenCalled();
+    expect(await first.whenStored()).toBe(true);
+    expect(commits).toHaveBeenCalledTimes(1);
+    commits.mockRestore();
+    const loaded = await new IdbWorkingCopyStore(NAME).load();
+    expect([...loaded.fields.keys()]).toEqual(['1', '2']);
+    expect((assemble(loaded) as unknown as Route).deliveryPoints.map((p) => [p.arrivalDayTimeWithDelay, p.signature])).toEqual([
+      [7200, image('A')],
+      [7200, undefined],
+    ]);
+
+    const second = run(storage);
+    await second.open();
+    expect(second.snapshot()).toEqual(first.snapshot());
+    second.remove();
+    expect(await second.whenStored()).toBe(true);
+    expect((await new IdbWorkingCopyStore(NAME).load()).fields.size).toBe(0);
+  });
 });

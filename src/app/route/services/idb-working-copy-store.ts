@@ -1,6 +1,6 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import type { WorkingCopyStore } from './working-copy-store';
-import { type CopyBatch, type CopyHead, emptyStoredCopy, type ParkedRecord, type PointRecord, type StoredCopy } from './working-copy-records';
+import { type CopyBatch, type CopyHead, emptyStoredCopy, type ParkedRecord, type PointFields, type PointRecord, type StoredCopy } from './working-copy-records';
 
 export const WORKING_COPY_DB = 'reparto-working-copy';
 // 2: the copies of other users kept apart (`parked`, `parkedImages`).
@@ -8,10 +8,12 @@ const DB_VERSION = 2;
 const HEAD = 'head';
 const META = 'meta';
 const PARKED_META = 'parkedMeta';
+/** The points' changed fields, laid over their records. */
+const FIELDS = 'fields';
 const STORES = ['copy', 'points', 'images', 'parked', 'parkedImages'] as const;
 
 interface WorkingCopyDb extends DBSchema {
-  copy: { key: string; value: CopyHead | { legacyMoved: boolean } | { parkedMoved: boolean } };
+  copy: { key: string; value: CopyHead | { legacyMoved: boolean } | { parkedMoved: boolean } | PointFields };
   points: { key: string; value: PointRecord };
   images: { key: string; value: string };
   parked: { key: string; value: ParkedRecord };
@@ -78,13 +80,30 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
     return this.outside(() => this.commitNow(batch));
   }
 
+  /**
+   * In a task of its own, after the task that made the change (the tap's): its screen answers
+   * before the change is worked out and written. Not at the lowest priority, which waits behind
+   * every frame of a screen's slide-in (a hidden page writes at once, see `RouteWorkingCopyService`).
+   */
+  schedule(write: () => void): void {
+    this.outside(() => {
+      const tasks = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<unknown> } }).scheduler;
+      if (typeof tasks?.postTask === 'function') {
+        void tasks.postTask(write, { priority: 'user-visible' });
+      } else {
+        setTimeout(write);
+      }
+    });
+  }
+
   private async loadNow(): Promise<StoredCopy> {
     const db = await this.open();
     const tx = db.transaction([...STORES], 'readonly');
-    const [head, meta, parkedMeta, pointKeys, points, imageKeys, images, parkedKeys, parked, parkedImageKeys, parkedImages] = await Promise.all([
+    const [head, meta, parkedMeta, fields, pointKeys, points, imageKeys, images, parkedKeys, parked, parkedImageKeys, parkedImages] = await Promise.all([
       tx.objectStore('copy').get(HEAD),
       tx.objectStore('copy').get(META),
       tx.objectStore('copy').get(PARKED_META),
+      tx.objectStore('copy').get(FIELDS),
       tx.objectStore('points').getAllKeys(),
       tx.objectStore('points').getAll(),
       tx.objectStore('images').getAllKeys(),
@@ -99,6 +118,7 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
     stored.head = (head as CopyHead | undefined) ?? null;
     stored.legacyMoved = (meta as { legacyMoved?: boolean } | undefined)?.legacyMoved === true;
     stored.parkedMoved = (parkedMeta as { parkedMoved?: boolean } | undefined)?.parkedMoved === true;
+    stored.fields = fields instanceof Map ? (fields as PointFields) : new Map();
     pointKeys.forEach((key, i) => stored.points.set(key, points[i]));
     imageKeys.forEach((key, i) => stored.images.set(key, images[i]));
     parkedKeys.forEach((key, i) => stored.parked.set(key, parked[i]));
@@ -118,7 +138,7 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
     // Requests are not awaited one by one: the transaction runs them in order and fails as a whole.
     const requests: Promise<unknown>[] = [];
     if (batch.clear) {
-      requests.push(copy.delete(HEAD), points.clear(), images.clear());
+      requests.push(copy.delete(HEAD), copy.delete(FIELDS), points.clear(), images.clear());
     }
     if (batch.head === null) {
       requests.push(copy.delete(HEAD));
@@ -136,6 +156,11 @@ export class IdbWorkingCopyStore implements WorkingCopyStore {
     }
     for (const [key, image] of batch.putImages) {
       requests.push(images.put(image, key));
+    }
+    if (batch.fields === null) {
+      requests.push(copy.delete(FIELDS));
+    } else if (batch.fields !== undefined) {
+      requests.push(copy.put(batch.fields, FIELDS));
     }
     if (batch.legacyMoved) {
       requests.push(copy.put({ legacyMoved: true }, META));

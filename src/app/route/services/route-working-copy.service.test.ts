@@ -3,6 +3,7 @@ import { MemoryStorage } from '../../core/storage/testing/memory-storage';
 import { MemoryWorkingCopyStore } from '../testing/memory-working-copy-store';
 import { entry, FakeToast, note, point, route, workingCopy, workingCopyService } from '../testing/route-fixtures';
 import {
+  FOLD_FIELDS,
   PARKED_ROUTES_KEY,
   ROUTE_KEY,
   type RouteWorkingCopyService,
@@ -130,6 +131,106 @@ describe('RouteWorkingCopyService', () => {
       expect(again.snapshot()).toEqual(JSON.parse(JSON.stringify(copy.snapshot())));
       // Nothing is rewritten just because it was read.
       expect(store.commits.length).toBe(2);
+    });
+  });
+
+  describe('plain fields changed on many points', () => {
+    /** The signed day with the arrival of points 2 and 3 moved on and point 1 given a status entry. */
+    const delayed = (day: Route): Route => ({
+      ...day,
+      deliveryPoints: day.deliveryPoints.map((p, i) =>
+        i === 0 ? { ...p, statusDeliveryPoints: [entry(1, false)] } : { ...p, arrivalDayTimeWithDelay: 3600 + i, updated: 99 },
+      ),
+    });
+
+    it('writes only those fields, in one record, never the points or their images, and a restart reads them laid over', () => {
+      const { copy, storage, store } = workingCopy();
+      copy.write(signedDay());
+      copy.write(delayed(copy.snapshot()!));
+      const change = store.commits[1];
+      // The point that changed otherwise is written whole; the others only by their changed fields.
+      expect(change.putPoints.map(([key]) => key)).toEqual(['1']);
+      expect([change.putImages, change.deleteImages]).toEqual([[], []]);
+      expect([...change.fields!]).toEqual([
+        ['2', { arrivalDayTimeWithDelay: 3601, updated: 99 }],
+        ['3', { arrivalDayTimeWithDelay: 3602, updated: 99 }],
+      ]);
+      expect(JSON.stringify([...change.fields!])).not.toContain('data:image');
+      const again = restart(storage, store).copy;
+      expect(again.snapshot()).toEqual(JSON.parse(JSON.stringify(copy.snapshot())));
+
+      // One point's edit writes its record with its fields in it; the others' fields stay laid over.
+      again.editPoint(2, (p) => (p.observation = 'timbre'));
+      const edit = store.commits[2];
+      expect(edit.putPoints.map(([key]) => key)).toEqual(['2']);
+      expect([...edit.fields!.keys()]).toEqual(['3']);
+      again.editPoint(3, (p) => (p.observation = 'portal'));
+      expect(store.commits[3].fields).toBeNull();
+      expect(restart(storage, store).copy.snapshot()).toEqual(JSON.parse(JSON.stringify(again.snapshot())));
+    });
+
+    it('writes the record again when an object, an image or a removed field changed, and drops the fields of a removed point', () => {
+      const { copy, store, storedRoute } = workingCopy();
+      copy.write(signedDay());
+      copy.write(delayed(copy.snapshot()!));
+      const day = copy.snapshot()!;
+      const [one, two, three] = day.deliveryPoints;
+      const withoutStamp: Record<string, unknown> = { ...three };
+      delete withoutStamp['updated'];
+      copy.write({ ...day, deliveryPoints: [one, { ...two, signature: image('Z') }, withoutStamp as unknown as typeof three] });
+      const change = store.commits[2];
+      expect(change.putPoints.map(([key]) => key).sort()).toEqual(['2', '3']);
+      expect(change.fields).toBeNull();
+      expect(storedRoute()).toEqual(JSON.parse(JSON.stringify(copy.snapshot())));
+
+      const later = copy.snapshot()!;
+      copy.write({ ...later, deliveryPoints: later.deliveryPoints.map((p) => ({ ...p, arrivalDayTimeWithDelay: Number(p.arrivalDayTimeWithDelay ?? 0) + 60 })) });
+      copy.write({ ...copy.snapshot()!, deliveryPoints: copy.snapshot()!.deliveryPoints.slice(0, 2) });
+      expect(store.commits.at(-1)!.deletePoints).toEqual(['3']);
+      expect([...store.commits.at(-1)!.fields!.keys()]).toEqual(['1', '2']);
+      expect(storedRoute()).toEqual(JSON.parse(JSON.stringify(copy.snapshot())));
+    });
+
+    it('folds the changed fields into the records once they grow past their bound', () => {
+      const { copy, store, storedRoute } = workingCopy();
+      copy.write(route([point(1), point(2)]));
+      const many = (p: Route['deliveryPoints'][number]) => ({ ...p, ...Object.fromEntries(Array.from({ length: FOLD_FIELDS / 2 + 1 }, (_, i) => [`f${i}`, i])) });
+      copy.write({ ...copy.snapshot()!, deliveryPoints: copy.snapshot()!.deliveryPoints.map(many) });
+      const folded = store.commits[1];
+      expect(folded.putPoints.map(([key]) => key)).toEqual(['1', '2']);
+      expect(folded.fields).toBeUndefined();
+      expect(storedRoute()).toEqual(JSON.parse(JSON.stringify(copy.snapshot())));
+    });
+  });
+
+  describe('when the store writes later', () => {
+    it('works out and writes the change at the store\'s moment, gathering what came before it; whenStored waits for it', async () => {
+      const { copy, store } = workingCopy(route([point(1)]));
+      await copy.open();
+      await copy.whenStored();
+      store.holdWrites = true;
+      const before = store.commits.length;
+      copy.editPoint(1, (p) => (p.observation = 'uno'));
+      copy.editPoint(1, (p) => (p.observation = 'dos'));
+      let stored = false;
+      const waiting = copy.whenStored().then((ok) => (stored = ok));
+      await Promise.resolve();
+      expect([store.commits.length - before, store.heldWrites, stored, copy.hasUnwrittenChanges()]).toEqual([0, 1, false, true]);
+      store.runScheduled();
+      await waiting;
+      expect([store.commits.length - before, stored]).toEqual([1, true]);
+      expect(store.storedRoute()?.deliveryPoints[0].observation).toBe('dos');
+    });
+
+    it('writes at once when the app goes to the background', () => {
+      const { copy, store } = workingCopy(route([point(1)]));
+      void copy.open();
+      store.holdWrites = true;
+      copy.editPoint(1, (p) => (p.observation = 'antes de salir'));
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      hidden.mockRestore();
+      expect(store.storedRoute()?.deliveryPoints[0].observation).toBe('antes de salir');
     });
   });
 

@@ -15,8 +15,10 @@ import {
   ownerKey,
   parkedImageKeys,
   parkedRecordOf,
+  type PointFields,
   pointKeys,
   type PointRecord,
+  plainChanges,
   sameHead,
   sameKeys,
   type StoredCopy,
@@ -82,9 +84,17 @@ interface Committed {
   points: Map<string, unknown>;
   /** Image keys of every point, with the image written under each. */
   images: Map<string, Map<string, string>>;
+  /** The changed fields laid over the point records. */
+  fields: PointFields;
 }
 
-const NOTHING_COMMITTED: Committed = { route: null, keys: null, points: new Map(), images: new Map() };
+const NOTHING_COMMITTED: Committed = { route: null, keys: null, points: new Map(), images: new Map(), fields: new Map() };
+
+/**
+ * Changed fields laid over the point records, counted field by field, beyond which they are folded
+ * into the records (rare: one point's edit folds its own already).
+ */
+export const FOLD_FIELDS = 3000;
 
 function isPromise<T>(value: unknown): value is Promise<T> {
   return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
@@ -150,12 +160,19 @@ export class RouteWorkingCopyService {
   /** The storage notice on screen while a refused write waits for room. */
   private notice: Promise<LastingNotice> | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  /** A write waits for the store's moment (`commitSoon`). */
+  private writeScheduled = false;
 
   constructor() {
-    // Room may have been made in another app: coming back is a good moment to try again.
     globalThis.document?.addEventListener('visibilitychange', () => {
-      if (globalThis.document.visibilityState === 'visible' && this.failing) {
-        this.flush();
+      if (globalThis.document.visibilityState === 'visible') {
+        // Room may have been made in another app: coming back is a good moment to try again.
+        if (this.failing) {
+          this.flush();
+        }
+      } else if (this.writeScheduled) {
+        // Going to the background: the phone may end the app before another frame.
+        this.commitNext();
       }
     });
   }
@@ -242,7 +259,7 @@ export class RouteWorkingCopyService {
     } finally {
       this.batchDepth--;
       if (this.batchDepth === 0) {
-        this.commitNext();
+        this.commitSoon();
       }
     }
   }
@@ -440,8 +457,24 @@ export class RouteWorkingCopyService {
   private changed(): void {
     this.version++;
     if (this.batchDepth === 0) {
-      this.commitNext();
+      this.commitSoon();
     }
+  }
+
+  /** The next write when the store says (after the screen has answered); the changes until then go with it. */
+  private commitSoon(): void {
+    if (!this.store.schedule) {
+      this.commitNext();
+      return;
+    }
+    if (this.writeScheduled) {
+      return;
+    }
+    this.writeScheduled = true;
+    this.store.schedule(() => {
+      this.writeScheduled = false;
+      this.commitNext();
+    });
   }
 
   private install(stored: StoredCopy): void {
@@ -547,7 +580,7 @@ export class RouteWorkingCopyService {
     }
     const route = this.freeze(assembled);
     const keys = stored.head?.pointKeys ?? null;
-    const committed: Committed = { route, keys, points: new Map(), images: new Map() };
+    const committed: Committed = { route, keys, points: new Map(), images: new Map(), fields: stored.fields };
     if (keys !== null && Array.isArray(route.deliveryPoints)) {
       // Points whose record was missing are left out of the assembled route: key them afresh.
       const liveKeys = pointKeys(route.deliveryPoints);
@@ -681,7 +714,13 @@ export class RouteWorkingCopyService {
     }
   }
 
-  /** The batch that takes the store from `from` to `route`, and what it then holds. */
+  /**
+   * The batch that takes the store from `from` to `route`, and what it then holds. Only points whose
+   * objects changed are looked at. When several changed and one of them only in plain fields (a
+   * delay carried down the day), just those fields are written, into the one record of changed
+   * fields: its images are not looked at and its record stays. Any other change writes the point's
+   * record again, with its changed fields folded in.
+   */
   private changesSince(from: Committed, route: Route | null): { batch: CopyBatch; next: Committed } {
     const batch = emptyBatch();
     if (route === null) {
@@ -692,7 +731,7 @@ export class RouteWorkingCopyService {
     }
     const points = Array.isArray(route.deliveryPoints) ? (route.deliveryPoints as unknown[]) : null;
     const keys = points === null ? null : pointKeys(points);
-    const next: Committed = { route, keys, points: new Map(), images: new Map() };
+    const next: Committed = { route, keys, points: new Map(), images: new Map(), fields: from.fields };
     const headChanged =
       from.route === null ||
       (keys === null ? from.route !== route : !sameHead(route as never, from.route as never)) ||
@@ -700,39 +739,88 @@ export class RouteWorkingCopyService {
     if (headChanged) {
       batch.head = headOf(route as never, keys);
     }
+    // Set by the closures below (a plain `null` would keep it narrowed to null here).
+    let fields = null as Map<string, Readonly<Record<string, unknown>>> | null;
+    const setFields = (key: string, value: Readonly<Record<string, unknown>> | null): void => {
+      fields ??= new Map(from.fields);
+      if (value === null) {
+        fields.delete(key);
+      } else {
+        fields.set(key, value);
+      }
+    };
+    const writeRecord = (key: string, point: unknown, before: Map<string, string> | undefined): void => {
+      const taken = takeImages(point);
+      const images = new Map<string, string>();
+      for (const [path, image] of taken.images) {
+        const id = imageKey(key, path);
+        images.set(id, image);
+        if (before?.get(id) !== image) {
+          batch.putImages.push([id, image]);
+        }
+      }
+      for (const id of before?.keys() ?? []) {
+        if (!images.has(id)) {
+          batch.deleteImages.push(id);
+        }
+      }
+      next.images.set(key, images);
+      const record: PointRecord = { point: taken.point, images: taken.images.map(([path]) => path) };
+      batch.putPoints.push([key, record]);
+      // The record holds the point as it is now.
+      if ((fields ?? from.fields).has(key)) {
+        setFields(key, null);
+      }
+    };
     if (points !== null && keys !== null) {
+      const changed: number[] = [];
       points.forEach((point, i) => {
         const key = keys[i];
         next.points.set(key, point);
         const before = from.images.get(key);
         if (from.points.get(key) === point && before) {
           next.images.set(key, before);
-          return;
+        } else {
+          changed.push(i);
         }
-        const taken = takeImages(point);
-        const images = new Map<string, string>();
-        for (const [path, image] of taken.images) {
-          const id = imageKey(key, path);
-          images.set(id, image);
-          if (before?.get(id) !== image) {
-            batch.putImages.push([id, image]);
-          }
-        }
-        for (const id of before?.keys() ?? []) {
-          if (!images.has(id)) {
-            batch.deleteImages.push(id);
-          }
-        }
-        next.images.set(key, images);
-        const record: PointRecord = { point: taken.point, images: taken.images.map(([path]) => path) };
-        batch.putPoints.push([key, record]);
       });
+      const several = changed.length > 1;
+      for (const i of changed) {
+        const key = keys[i];
+        const point = points[i];
+        const before = from.images.get(key);
+        const plain = several && before && from.points.has(key) ? plainChanges(from.points.get(key), point) : null;
+        if (plain === null) {
+          writeRecord(key, point, before);
+          continue;
+        }
+        next.images.set(key, before!);
+        if (Object.keys(plain).length > 0) {
+          setFields(key, { ...(from.fields.get(key) ?? {}), ...plain });
+        }
+      }
+      const laid = fields ?? from.fields;
+      if ([...laid.values()].reduce((n, f) => n + Object.keys(f).length, 0) > FOLD_FIELDS) {
+        for (const key of [...laid.keys()]) {
+          if (next.points.has(key) && !batch.putPoints.some(([written]) => written === key)) {
+            writeRecord(key, next.points.get(key), next.images.get(key));
+          }
+        }
+      }
     }
     for (const key of from.points.keys()) {
       if (!next.points.has(key)) {
         batch.deletePoints.push(key);
         batch.deleteImages.push(...(from.images.get(key)?.keys() ?? []));
+        if ((fields ?? from.fields).has(key)) {
+          setFields(key, null);
+        }
       }
+    }
+    // Fields laid over and folded again in the same write leave the store as it was.
+    if (fields !== null && (fields.size > 0 || from.fields.size > 0)) {
+      next.fields = fields;
+      batch.fields = fields.size > 0 ? fields : null;
     }
     return { batch, next };
   }

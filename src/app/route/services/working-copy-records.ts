@@ -2,7 +2,9 @@ import type { CopyOwner } from './working-copy-owner';
 
 // How the working copy is laid out in its store: the route's own fields with the order of its
 // points, one record per point, and every image (a data URL) as a record of its own. A point
-// edit then writes one small point record; images are written only when they change.
+// edit then writes one small point record; images are written only when they change. A change of
+// plain fields on many points at once (a delay carried to every later point, a new order) goes
+// into one record of changed fields by point, laid over the point records when the copy is read.
 
 /** Where an image sits inside a point: the keys and indexes leading to it. */
 export type ImagePath = (string | number)[];
@@ -29,11 +31,16 @@ export interface ParkedRecord {
   copy: PointRecord;
 }
 
+/** Plain fields changed on points since their records were written, by point key. */
+export type PointFields = ReadonlyMap<string, Readonly<Record<string, unknown>>>;
+
 /** Everything the store holds, as loaded at start-up. */
 export interface StoredCopy {
   head: CopyHead | null;
   points: Map<string, PointRecord>;
   images: Map<string, string>;
+  /** Laid over the point records: newer than what they hold. */
+  fields: PointFields;
   /** Set once a copy found in local storage has been moved into the store. */
   legacyMoved: boolean;
   /** The parked copies by owner key, and their images by `imageKey(ownerKey, path)`. */
@@ -53,6 +60,8 @@ export interface CopyBatch {
   deletePoints: string[];
   putImages: [string, string][];
   deleteImages: string[];
+  /** Every point's changed fields, replacing what was stored (undefined leaves it, null removes it). */
+  fields: PointFields | null | undefined;
   /** Records that the copy of local storage has been moved (written with that copy). */
   legacyMoved: boolean;
   putParked: [string, ParkedRecord][];
@@ -72,7 +81,7 @@ export function isImage(value: unknown): value is string {
 }
 
 export function emptyStoredCopy(): StoredCopy {
-  return { head: null, points: new Map(), images: new Map(), legacyMoved: false, parked: new Map(), parkedImages: new Map(), parkedMoved: false };
+  return { head: null, points: new Map(), images: new Map(), fields: new Map(), legacyMoved: false, parked: new Map(), parkedImages: new Map(), parkedMoved: false };
 }
 
 export function emptyBatch(): CopyBatch {
@@ -83,6 +92,7 @@ export function emptyBatch(): CopyBatch {
     deletePoints: [],
     putImages: [],
     deleteImages: [],
+    fields: undefined,
     legacyMoved: false,
     putParked: [],
     deleteParked: [],
@@ -96,6 +106,7 @@ export function batchIsEmpty(batch: CopyBatch): boolean {
   return (
     !batch.clear &&
     batch.head === undefined &&
+    batch.fields === undefined &&
     !batch.legacyMoved &&
     !batch.parkedMoved &&
     batch.putPoints.length === 0 &&
@@ -196,6 +207,19 @@ export function restoreImages(pointKey: string, record: PointRecord, images: Rea
   return point;
 }
 
+/** Lays changed fields over a loaded (and so private) point. */
+function layFields(point: unknown, fields: Readonly<Record<string, unknown>> | null): unknown {
+  if (fields === null || typeof fields !== 'object' || point === null || typeof point !== 'object') {
+    return point;
+  }
+  for (const key of Object.keys(fields)) {
+    if (key !== '__proto__') {
+      (point as Record<string, unknown>)[key] = fields[key];
+    }
+  }
+  return point;
+}
+
 /** The route's fields without its points. */
 export function headOf(route: Record<string, unknown>, keys: string[] | null): CopyHead {
   if (keys === null) {
@@ -222,7 +246,7 @@ export function assemble(stored: StoredCopy): Record<string, unknown> | null {
       console.error('A stored point of the route is missing', key);
       continue;
     }
-    deliveryPoints.push(restoreImages(key, record, stored.images));
+    deliveryPoints.push(layFields(restoreImages(key, record, stored.images), stored.fields.get(key) ?? null));
   }
   return { ...head.route, deliveryPoints };
 }
@@ -244,6 +268,41 @@ export function parkedImageKeys(key: string, record: ParkedRecord): string[] {
 /** A loaded (private) parked copy with its images put back. */
 export function assembleParked(key: string, record: ParkedRecord, images: ReadonlyMap<string, string>): unknown {
   return restoreImages(key, record.copy, images);
+}
+
+/** A value that may be laid over a point record: no object and no image. */
+function isPlain(value: unknown): boolean {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function' && !isImage(value));
+}
+
+/**
+ * The fields of `after` that differ from `before` when only plain values changed (every key kept);
+ * null when something else changed (an object, an image, a key removed): then the point's record
+ * is written again.
+ */
+export function plainChanges(before: unknown, after: unknown): Record<string, unknown> | null {
+  if (before === null || after === null || typeof before !== 'object' || typeof after !== 'object' || Array.isArray(before) || Array.isArray(after)) {
+    return null;
+  }
+  const was = before as Record<string, unknown>;
+  const now = after as Record<string, unknown>;
+  const changed: Record<string, unknown> = {};
+  let kept = 0;
+  for (const key of Object.keys(now)) {
+    const value = now[key];
+    if (Object.prototype.hasOwnProperty.call(was, key)) {
+      kept++;
+      if (was[key] === value) {
+        continue;
+      }
+    }
+    if (!isPlain(value) || key === '__proto__') {
+      return null;
+    }
+    changed[key] = value;
+  }
+  // A key gone cannot be laid over the record.
+  return kept === Object.keys(was).length ? changed : null;
 }
 
 /** The head fields of two routes are the same values (points aside). */

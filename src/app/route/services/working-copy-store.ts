@@ -10,6 +10,11 @@ import type { CopyBatch, StoredCopy } from './working-copy-records';
 export interface WorkingCopyStore {
   load(): StoredCopy | Promise<StoredCopy>;
   commit(batch: CopyBatch): void | Promise<void>;
+  /**
+   * Runs `write` (working out a batch and committing it) when writing suits the store; without
+   * it, at once. IndexedDB writes once the screen has answered, so no tap waits for the disk.
+   */
+  schedule?(write: () => void): void;
 }
 
 export const WORKING_COPY_STORE = new InjectionToken<WorkingCopyStore>('WORKING_COPY_STORE', {

@@ -13,7 +13,27 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
   deferred = false;
   /** Every batch applied, in order. */
   readonly commits: CopyBatch[] = [];
+  /** Writes are held, as IndexedDB holds them until the screen has answered, until `runScheduled()`. */
+  holdWrites = false;
   private readonly waiting: (() => void)[] = [];
+  private readonly scheduled: (() => void)[] = [];
+
+  schedule(write: () => void): void {
+    if (this.holdWrites) {
+      this.scheduled.push(write);
+    } else {
+      write();
+    }
+  }
+
+  /** Runs the writes held so far. */
+  runScheduled(): void {
+    this.scheduled.splice(0).forEach((write) => write());
+  }
+
+  get heldWrites(): number {
+    return this.scheduled.length;
+  }
 
   load(): StoredCopy | Promise<StoredCopy> {
     const answer = () => this.clone(this.data);
@@ -62,6 +82,7 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
     if (this.quotaLeft !== null) {
       const size = (value: unknown) => (typeof value === 'string' ? value.length : JSON.stringify(value).length);
       const grows =
+        (batch.fields ? JSON.stringify([...batch.fields]).length : 0) +
         batch.putPoints.reduce((n, [, record]) => n + size(record), 0) +
         batch.putImages.reduce((n, [, image]) => n + size(image), 0) +
         batch.putParked.reduce((n, [, record]) => n + size(record), 0) +
@@ -77,6 +98,7 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
       next.head = null;
       next.points.clear();
       next.images.clear();
+      next.fields = new Map();
     }
     if (batch.head !== undefined) {
       next.head = structuredClone(batch.head);
@@ -85,6 +107,9 @@ export class MemoryWorkingCopyStore implements WorkingCopyStore {
     batch.deleteImages.forEach((key) => next.images.delete(key));
     batch.putPoints.forEach(([key, record]) => next.points.set(key, structuredClone(record)));
     batch.putImages.forEach(([key, image]) => next.images.set(key, image));
+    if (batch.fields !== undefined) {
+      next.fields = batch.fields === null ? new Map() : structuredClone(batch.fields);
+    }
     if (batch.legacyMoved) {
       next.legacyMoved = true;
     }

@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, inject, Input, NgZone, OnDestroy, Output } from '@angular/core';
 import type { DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
+import { DrawnInSteps, FIRST_LINES, groupsDrawn, LINES_PER_STEP } from '../../services/drawn-in-steps';
 import type { LineRow, NoteBlock } from '../../services/note-blocks';
+
+interface NoteLine {
+  note: number;
+  line: LineRow;
+}
 
 /** A delivered mark tapped, a quantity choice, a quantity step or typed text, a document asked for. */
 export interface LineTap {
@@ -28,13 +34,24 @@ export interface QuantityTap extends LineTap {
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class DetailsListComponent {
+export class DetailsListComponent implements OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly view = inject(ChangeDetectorRef);
+
   @Input() point: DeliveryPoint | null = null;
   /** The product lines of a single-note stop; null while not loaded. */
-  @Input() pointDetail: DeliveryNoteProduct[] | null = [];
+  @Input() set pointDetail(lines: DeliveryNoteProduct[] | null) {
+    this.hasDetail = lines !== null && lines !== undefined;
+    this.detailSteps.show(lines ?? []);
+  }
   @Input() multiAlbaran = false;
   @Input() showChecked = false;
-  @Input() blocks: NoteBlock[] = [];
+  /** Drawn a few lines per task (see `DrawnInSteps`): a long stop never holds the screen up. */
+  @Input() set blocks(blocks: NoteBlock[]) {
+    this.allBlocks = blocks ?? [];
+    this.lineSteps.show(this.allBlocks.flatMap((block) => block.lines.map((line) => ({ note: block.note.id, line }))));
+    this.cutBlocks();
+  }
   @Input() moneySign = '€';
   @Output() readonly delivered = new EventEmitter<LineTap>();
   @Output() readonly choice = new EventEmitter<ChoiceTap>();
@@ -44,6 +61,24 @@ export class DetailsListComponent {
 
   readonly trackBlock = (_: number, block: NoteBlock) => block.note.id;
   readonly trackLine = (_: number, line: LineRow) => line.key;
+
+  /** What the template draws: the blocks with the lines drawn so far, the single note's lines. */
+  shownBlocks: NoteBlock[] = [];
+  hasDetail = true;
+  private allBlocks: NoteBlock[] = [];
+  private readonly lineSteps = new DrawnInSteps<NoteLine>(this.zone, this.view, (row) => `${row.note}/${row.line.key}`, FIRST_LINES, LINES_PER_STEP, () =>
+    this.cutBlocks(),
+  );
+  readonly detailSteps = new DrawnInSteps<DeliveryNoteProduct>(this.zone, this.view, (line) => line?.id, FIRST_LINES, LINES_PER_STEP);
+
+  ngOnDestroy(): void {
+    this.lineSteps.stop();
+    this.detailSteps.stop();
+  }
+
+  private cutBlocks(): void {
+    this.shownBlocks = groupsDrawn(this.allBlocks, this.lineSteps.drawn, (block) => block.lines.length, (block, rows) => ({ ...block, lines: rows.map((row) => row.line) }));
+  }
 
   tapDelivered(block: NoteBlock, line: LineRow): void {
     this.delivered.emit({ noteId: block.note.id, productId: line.product.id });

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Even
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { MoveRequest, moveRequest, PointRow, pointRow, visiblePoints } from '../../services/point-row';
-import { rowsToDraw } from '../../services/row-batches';
+import { DrawnInSteps } from '../../services/drawn-in-steps';
+import { FIRST_ROWS, ROWS_PER_STEP } from '../../services/row-batches';
 import { RowDrag } from './row-drag';
 
 /** A drop as the reorder gesture reports it; `complete(list)` hands back the list with the row moved. */
@@ -46,14 +47,19 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
 
   /** Every row of the list, in order. */
   rows: PointRow[] = [];
-  /** The rows drawn so far: the first ones of `rows`. */
-  drawn: PointRow[] = [];
-  private nextStep: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The rows drawn so far: the first ones of `rows`; after a change the first screenful at once,
+   * the rest a few per step (a delay carried down the day changes every later row).
+   */
+  drawn: readonly PointRow[] = [];
+  private readonly steps = new DrawnInSteps<PointRow>(this.zone, this.changes, (row) => row.point.id, FIRST_ROWS, ROWS_PER_STEP, () => {
+    this.drawn = this.steps.drawn;
+  });
   @ViewChild('list') private list?: ElementRef<HTMLElement>;
   private drag: RowDrag | null = null;
 
   ngOnDestroy(): void {
-    this.stopDrawing();
+    this.steps.stop();
     this.drag?.cancel();
   }
 
@@ -103,29 +109,12 @@ export class RoutesListComponent implements OnChanges, OnDestroy {
 
   private redraw(): void {
     this.rows = visiblePoints(this.deliveryPoints).map(pointRow);
-    this.draw(rowsToDraw(this.drawn.length, this.rows.length));
+    this.draw(0);
   }
 
-  /** Draws the first `count` rows and, while some are left, schedules the next step. */
-  private draw(count: number): void {
-    this.drawn = this.rows.slice(0, Math.max(Math.min(count, this.rows.length), rowsToDraw(0, this.rows.length)));
-    this.stopDrawing();
-    if (this.drawn.length < this.rows.length) {
-      // Outside Angular's zone: each step checks this list only, not the whole app.
-      this.zone.runOutsideAngular(() => {
-        this.nextStep = setTimeout(() => {
-          this.nextStep = null;
-          this.draw(rowsToDraw(this.drawn.length, this.rows.length));
-          this.changes.detectChanges();
-        });
-      });
-    }
-  }
-
-  private stopDrawing(): void {
-    if (this.nextStep !== null) {
-      clearTimeout(this.nextStep);
-      this.nextStep = null;
-    }
+  /** Draws the first `now` rows (at least a screenful) as they are and schedules the rest. */
+  private draw(now: number): void {
+    this.steps.show(this.rows, now);
+    this.drawn = this.steps.drawn;
   }
 }

@@ -23,6 +23,11 @@ export class RoutesDetailPage {
   readonly skeletonRows = [1, 2, 3, 4, 5];
   readonly moneySign = inject<Environment>(ENVIRONMENT).MONEY_SIGN;
 
+  constructor() {
+    // The placeholder's items would be built only to be thrown away on entry.
+    this.store.preview();
+  }
+
   ionViewWillEnter(): void {
     this.store.enter();
   }

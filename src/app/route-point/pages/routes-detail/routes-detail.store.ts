@@ -225,6 +225,18 @@ export const RoutesDetailStore = signalStore(
 
       return {
         enter,
+        /**
+         * Before the first entry: the point the route store has selected, if loaded, so that the
+         * screen is first drawn with it and not with the placeholder (nothing is resumed: `enter` does).
+         */
+        preview(): void {
+          const point = facade.loadedPoint();
+          if (!point) {
+            return;
+          }
+          const preferences = keys.getPreferences();
+          patchState(store, { preferences, point, skeleton: false, notes: workingNotes(point, preferences), pointInit: otherPointInProcess(facade.deliveryPoints(), point.id) });
+        },
         /** Leaving: the placeholder again and no more following, so a step's own `page` is not resumed here. */
         leave(): void {
           follow(false);

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,8 +37,11 @@ function setup(stored: Route | null, options: Setup = {}) {
   const alerts = {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: options.answer ?? 'cancel' }) })),
   };
+  // The page's own view, as Angular gives it to a page it builds.
+  const view = { detach: vi.fn(), reattach: vi.fn() };
   const harness = routeStoreSetup(stored, options.keys, [
     RouteListStore,
+    { provide: ChangeDetectorRef, useValue: view },
     { provide: RouteListService, useValue: routeList },
     // The route-sheet questions, as the backend access service answers them.
     {
@@ -53,7 +57,7 @@ function setup(stored: Route | null, options: Setup = {}) {
     { provide: LoadingService, useValue: { ShowLoading: vi.fn(async () => undefined), CloseLoading: vi.fn() } },
   ]);
   const page = TestBed.runInInjectionContext(() => new RoutesPage());
-  return { ...harness, page, store: page.store, routeList, alerts };
+  return { ...harness, page, store: page.store, routeList, alerts, view };
 }
 
 const statuses = (...list: number[]) => list.map((s, i) => point(i + 1, { statusRouteDeliveryPointId: s, routeId: 7 }));
@@ -113,6 +117,15 @@ describe('RoutesPage', () => {
     store.next();
     expect(redirect.details).toHaveBeenCalledWith(7, 2);
     expect((await firstValueFrom(facade.selectedDeliveryPoint$))?.id).toBe(2);
+  });
+
+  it('is not checked while another screen is on top, and is again from its next entry', () => {
+    const { page, view } = setup(route(statuses(1)));
+    page.ionViewWillEnter();
+    page.ionViewDidLeave();
+    expect([view.detach.mock.calls.length, view.reattach.mock.calls.length]).toEqual([1, 1]);
+    page.ionViewWillEnter();
+    expect(view.reattach.mock.invocationCallOrder[1]).toBeGreaterThan(view.detach.mock.invocationCallOrder[0]);
   });
 
   describe('"Finalizar ruta"', () => {
