@@ -4,9 +4,10 @@
 // then the app in headless Chromium with 4× CPU throttling (`BENCH_CHROMIUM=0` skips that part;
 // `BENCH_WWW=<dir>` uses a build already made instead of building into www-bench/). Packages stay
 // external; the toolkit, whose directory imports Node's module loader refuses, is replaced by empty
-// classes (the Node benchmarks give doubles for every service that would use it).
+// classes (the Node benchmarks give doubles for every service that would use it), and the icons'
+// registry by a function that does nothing.
 import { build } from 'esbuild';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -17,15 +18,33 @@ process.env.BENCH_ROOT = root;
 const cache = join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const out = mkdtempSync(join(cache, 'route-bench-'));
-const TOOLKIT_CLASSES = ['ActionSheetController', 'AlertController', 'IonicModule', 'IonicRouteStrategy', 'LoadingController', 'MenuController', 'ModalController', 'NavController', 'Platform', 'ToastController'];
+/** Every name the toolkit's standalone build exports, each an empty class in Node. */
+function toolkitNames() {
+  const dir = join(root, 'node_modules', '@ionic', 'angular', 'standalone');
+  const names = new Set();
+  for (const file of ['index.d.ts', join('directives', 'proxies.d.ts')]) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    for (const m of text.matchAll(/export declare (?:abstract )?class (\w+)/g)) names.add(m[1]);
+    for (const m of text.matchAll(/export (?:type )?\{([^}]*)\}/g)) {
+      for (const part of m[1].split(',')) {
+        const name = part.trim().split(/\s+as\s+/).pop()?.replace(/^type\s+/, '');
+        if (name) names.add(name);
+      }
+    }
+  }
+  return [...names];
+}
 const nodePackages = {
   name: 'node-packages',
   setup(build) {
-    build.onResolve({ filter: /^@ionic\/angular$/ }, () => ({ path: 'toolkit', namespace: 'node-stub' }));
-    build.onLoad({ filter: /.*/, namespace: 'node-stub' }, () => ({
-      contents: TOOLKIT_CLASSES.map((name) => `export class ${name} {}`).join('\n'),
+    build.onResolve({ filter: /^@ionic\/angular\/standalone$/ }, () => ({ path: 'toolkit', namespace: 'node-stub' }));
+    // The icons' registry needs a browser; the screens register their icons with it.
+    build.onResolve({ filter: /^ionicons$/ }, () => ({ path: 'icons', namespace: 'node-stub' }));
+    build.onLoad({ filter: /^toolkit$/, namespace: 'node-stub' }, () => ({
+      contents: toolkitNames().map((name) => `export class ${name} {}`).join('\n'),
       loader: 'js',
     }));
+    build.onLoad({ filter: /^icons$/, namespace: 'node-stub' }, () => ({ contents: 'export function addIcons() {}', loader: 'js' }));
     build.onResolve({ filter: /^[^./]/ }, (args) => ({ path: args.path, external: true }));
   },
 };

@@ -1,5 +1,6 @@
-import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
 import { loadRuntimeConfig } from './app/core/config/runtime-config';
 import { START_SETTINGS, type StartSettings } from './app/core/config/start-settings';
 import { PRELOADED_TRANSLATIONS, prefetchTranslations } from './app/core/config/translations';
@@ -44,9 +45,10 @@ readStoredDayEarly();
 
 // The texts and the settings are asked for at once and travel while the app boots; the boot does
 // not wait for the settings, the screens do (afterStartSettings in the routing).
-platformBrowser([
-  { provide: PRELOADED_TRANSLATIONS, useValue: prefetchTranslations() },
-  { provide: START_SETTINGS, useValue: loadSettings() },
-])
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+bootstrapApplication(AppComponent, {
+  providers: [
+    { provide: PRELOADED_TRANSLATIONS, useValue: prefetchTranslations() },
+    { provide: START_SETTINGS, useValue: loadSettings() },
+    ...appConfig.providers,
+  ],
+}).catch((err: unknown) => console.error(err));

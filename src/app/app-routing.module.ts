@@ -1,6 +1,5 @@
-import { EnvironmentInjector, inject, NgModule } from '@angular/core';
-import { CanActivateFn, RouterModule, Routes } from '@angular/router';
-import { afterStartSettings } from './core/config/start-settings';
+import { EnvironmentInjector, inject } from '@angular/core';
+import { CanActivateFn, Routes } from '@angular/router';
 
 /**
  * Both guards: a stored session and a supported app version. They come with the first guarded
@@ -21,6 +20,7 @@ const withFeatures: CanActivateFn[] = [
   },
 ];
 
+/** The screen table: every row waits for the start settings (`afterStartSettings`, in `app.config.ts`). */
 export const routes: Routes = [
   { path: '', redirectTo: 'sync', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./core/pages/login/login.module').then((m) => m.LoginPageModule) },
@@ -290,9 +290,3 @@ export const routes: Routes = [
     loadChildren: () => import('./core/pages/not-available/not-available.module').then((m) => m.NotAvailablePageModule),
   },
 ];
-
-@NgModule({
-  imports: [RouterModule.forRoot(afterStartSettings(routes))],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}

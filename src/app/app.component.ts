@@ -1,7 +1,8 @@
-import { ChangeDetectorRef, Component, EnvironmentInjector, inject, NgZone, ViewChild, ViewContainerRef, type ComponentRef } from '@angular/core';
+import { Component, EnvironmentInjector, inject, NgZone, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import type { SideMenuComponent } from './core/components/side-menu/side-menu.component';
+import { SideMenuComponent } from './core/components/side-menu/side-menu.component';
 import { afterFirstScreen } from './core/shell/after-first-screen';
 import { NATIVE_START, startSettingsArrived } from './core/config/start-settings';
 import { FeatureFrame } from './core/shell/feature-frame';
@@ -16,19 +17,20 @@ import { MainMenuController } from './core/shell/main-menu.controller';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  standalone: false,
+  imports: [SideMenuComponent, IonApp, IonMenu, IonRouterOutlet, IonSplitPane],
 })
 export class AppComponent {
-  @ViewChild('menuContent', { read: ViewContainerRef }) private menuContent?: ViewContainerRef;
   readonly menus = inject(MainMenuController);
-  /** The menu element itself waits for the first screen too: the sign-in screen needs no menu. */
-  menuDrawn = false;
-  private readonly changes = inject(ChangeDetectorRef);
-  private menu: ComponentRef<SideMenuComponent> | null = null;
-  private menuOpens = 0;
+  /**
+   * The menu element itself waits for the first screen too: the sign-in screen needs no menu. Its
+   * toolkit component and its content are deferred (`@defer`), so they load only then.
+   */
+  readonly menuDrawn = signal(false);
+  /** Counts the openings of the menu: each one rereads the entries. */
+  readonly menuOpens = signal(0);
 
   constructor() {
-    // The start language and its fallback are set where the service is provided (AppModule); built here, it starts loading them.
+    // The start language and its fallback are set where the service is provided (app.config.ts); built here, it starts loading them.
     inject(TranslateService);
     const injector = inject(EnvironmentInjector);
     const features = inject(FeatureFrame);
@@ -51,15 +53,14 @@ export class AppComponent {
           void this.startUp(injector);
         }
       });
-      void this.drawMenu();
+      this.menuDrawn.set(true);
       features.ready().catch((failure: unknown) => console.error('The features could not be loaded', failure));
     });
   }
 
   /** Each opening rereads the entries. */
   menuOpening(): void {
-    this.menuOpens++;
-    this.menu?.setInput('opens', this.menuOpens);
+    this.menuOpens.update((opens) => opens + 1);
   }
 
   private async startUp(injector: EnvironmentInjector): Promise<void> {
@@ -70,21 +71,6 @@ export class AppComponent {
       startup.setUp();
     } catch (failure) {
       console.error('The start-up work could not be loaded', failure);
-    }
-  }
-
-  private async drawMenu(): Promise<void> {
-    try {
-      const { SideMenuComponent } = await import('./core/components/side-menu/side-menu.component');
-      this.menuDrawn = true;
-      this.changes.detectChanges();
-      if (!this.menuContent) {
-        return;
-      }
-      this.menu ??= this.menuContent.createComponent(SideMenuComponent);
-      this.menu.setInput('opens', this.menuOpens);
-    } catch (failure) {
-      console.error('The side menu could not be drawn', failure);
     }
   }
 }

@@ -64,7 +64,20 @@ describe('the start settings', () => {
     expect(await navigated).toBe(true);
   });
 
-  it('leave the rows without a chunk as they are', () => {
+  it.each([
+    ['a standalone screen of its own chunk', { path: 'x', loadComponent: () => Promise.resolve(ScreenComponent) }],
+    ['a screen with no chunk of its own', { path: 'x', component: ScreenComponent }],
+  ])('build %s only once they are in', async (_name, row) => {
+    const { arrive, router } = start([row]);
+    const navigated = router.navigateByUrl('/x');
+    await settle();
+    expect(router.url).not.toBe('/x');
+    arrive(settings);
+    expect(await navigated).toBe(true);
+    expect(router.url).toBe('/x');
+  });
+
+  it('leave the redirects as they are', () => {
     const redirect = { path: '', redirectTo: 'login', pathMatch: 'full' as const };
     expect(afterStartSettings([redirect])[0]).toBe(redirect);
   });

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, Injectable, InjectionToken, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import type { LoadChildrenCallback, Routes } from '@angular/router';
-import { firstValueFrom, isObservable } from 'rxjs';
+import type { LoadChildrenCallback, Route, Routes } from '@angular/router';
+import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 import { PLATFORM_DOUBLES } from '../platform/platform-doubles.token';
 import type { TestDoubles } from '../platform/testing/test-doubles';
 import { ENVIRONMENT, RUNTIME_CONFIG, type RuntimeConfig } from './runtime-config';
@@ -41,25 +41,32 @@ export function startSettingsArrived(): Promise<void> {
   return inject(ArrivedSettings).arrival;
 }
 
+/** Settles with the start settings' arrival, whether a chunk answers as a promise or an observable. */
+function alongTheSettings<T>(load: () => Promise<T> | Observable<T> | T): Promise<T> {
+  const arrived = startSettingsArrived();
+  const loaded = load();
+  const value = isObservable(loaded) ? firstValueFrom(loaded) : Promise.resolve(loaded);
+  return Promise.all([value, arrived]).then(([got]) => got);
+}
+
 /**
  * Every screen of `routes` waits for the start settings before it is built, while its chunk loads
- * in parallel with them: the guards and screens are the first to read the settings.
+ * in parallel with them: the guards and screens are the first to read the settings. A screen with
+ * no chunk of its own is matched only once they are in; a redirect builds nothing and stays as it is.
  */
 export function afterStartSettings(routes: Routes): Routes {
-  return routes.map((route) => {
-    const load = route.loadChildren;
-    if (!load) {
-      return route;
+  return routes.map((route): Route => {
+    const { loadChildren, loadComponent } = route;
+    if (loadChildren) {
+      return { ...route, loadChildren: (() => alongTheSettings(loadChildren)) as LoadChildrenCallback };
     }
-    return {
-      ...route,
-      loadChildren: (() => {
-        const arrived = startSettingsArrived();
-        const loaded = load();
-        const children = isObservable(loaded) ? firstValueFrom(loaded) : loaded;
-        return Promise.all([children, arrived]).then(([got]) => got);
-      }) as LoadChildrenCallback,
-    };
+    if (loadComponent) {
+      return { ...route, loadComponent: () => alongTheSettings(loadComponent) };
+    }
+    if (route.component || route.children) {
+      return { ...route, canMatch: [() => startSettingsArrived().then(() => true), ...(route.canMatch ?? [])] };
+    }
+    return route;
   });
 }
 

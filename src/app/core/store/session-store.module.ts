@@ -1,14 +1,18 @@
-import { NgModule } from '@angular/core';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
-import { ModelsModule } from '../models/models.module';
+import { EnvironmentProviders, makeEnvironmentProviders, NgModule } from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideState } from '@ngrx/store';
 import { SessionEffects } from './session.effects';
 import { SessionFacade } from './session.facade';
 import { SESSION_FEATURE, sessionReducer } from './session.reducer';
 
+/** The session store, its effects and its facade: the app's root provides them once. */
+export function provideSessionStore(): EnvironmentProviders {
+  return makeEnvironmentProviders([provideState(SESSION_FEATURE, sessionReducer), provideEffects(SessionEffects), SessionFacade]);
+}
+
+/** The session store for a module that is built apart from the root (tests). */
 @NgModule({
-  imports: [StoreModule.forFeature(SESSION_FEATURE, sessionReducer), EffectsModule.forFeature([SessionEffects]), ModelsModule],
-  providers: [SessionFacade],
+  providers: [provideSessionStore()],
 })
 export class SessionStoreModule {}
 

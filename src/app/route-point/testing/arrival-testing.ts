@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController, ModalController } from '@ionic/angular/standalone';
 import { provideSpanishTexts } from '../../core/services/testing/spanish-texts';
 import { Observable, Subject, take } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
@@ -104,7 +104,8 @@ export function openModal<T>(component: Type<T>, inputs: Record<string, unknown>
     disabled: (testId) => {
       render();
       const target = find(testId) as (HTMLElement & { disabled?: boolean }) | null;
-      return !!target && (target.disabled === true || target.hasAttribute('disabled'));
+      // A toolkit button's property is the truth: it copies it to the attribute only when it next draws.
+      return !!target && (typeof target.disabled === 'boolean' ? target.disabled : target.hasAttribute('disabled'));
     },
   };
 }

@@ -1,34 +1,32 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { EnvironmentInjector, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy, MenuController } from '@ionic/angular';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { ApplicationConfig, EnvironmentInjector, provideZoneChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, MenuController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { AppRoutingModule } from './app-routing.module';
-import { AppComponent } from './app.component';
-import { provideStartSettings } from './core/config/start-settings';
+import { routes } from './app-routing.module';
+import { afterStartSettings, provideStartSettings } from './core/config/start-settings';
 import { PrefetchedTranslateLoader } from './core/config/translations';
 import { FEATURE_LOADER } from './core/shell/feature-frame';
 import { MainMenuController } from './core/shell/main-menu.controller';
-import { SessionStoreModule } from './core/store/session-store.module';
+import { provideSessionStore } from './core/store/session-store.module';
 
-@NgModule({
-  declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot({ mode: 'md' }),
-    AppRoutingModule,
-    // Frozen state and actions in every build: a reducer that mutates the working copy in place is a bug.
-    StoreModule.forRoot({}, { runtimeChecks: { strictStateImmutability: true, strictActionImmutability: true } }),
-    EffectsModule.forRoot([]),
-    SessionStoreModule,
-  ],
+/**
+ * The root of the app: the toolkit's standalone build (each screen module imports the components
+ * it draws), the screen table, the root store with the session, the texts and the frame's hooks.
+ */
+export const appConfig: ApplicationConfig = {
   providers: [
     // Ionic's lifecycle hooks and overlays rely on zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(afterStartSettings(routes)),
+    // Frozen state and actions in every build: a reducer that mutates the working copy in place is a bug.
+    provideStore({}, { runtimeChecks: { strictStateImmutability: true, strictActionImmutability: true } }),
+    provideEffects(),
+    provideSessionStore(),
     // The screens' wishes for the side menu are kept until it is drawn, after the first screen.
     { provide: MenuController, useExisting: MainMenuController },
     provideStartSettings(),
@@ -42,6 +40,4 @@ import { SessionStoreModule } from './core/store/session-store.module';
     // The features' stores, effects and hooks come in their own chunk: the first screen waits on none of them.
     { provide: FEATURE_LOADER, useValue: (parent: EnvironmentInjector) => import('./app-features').then((m) => m.loadFeatures(parent)) },
   ],
-  bootstrap: [AppComponent],
-})
-export class AppModule {}
+};
