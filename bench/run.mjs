@@ -18,7 +18,7 @@ process.env.BENCH_ROOT = root;
 const cache = join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const out = mkdtempSync(join(cache, 'route-bench-'));
-/** Every name the toolkit's standalone build exports, each an empty class in Node. */
+/** Every name the toolkit's standalone build exports, each an empty class in Node (and the elements' definitions, doing nothing). */
 function toolkitNames() {
   const dir = join(root, 'node_modules', '@ionic', 'angular', 'standalone');
   const names = new Set();
@@ -37,11 +37,12 @@ function toolkitNames() {
 const nodePackages = {
   name: 'node-packages',
   setup(build) {
-    build.onResolve({ filter: /^@ionic\/angular\/standalone$/ }, () => ({ path: 'toolkit', namespace: 'node-stub' }));
+    // The toolkit's modules (the app imports each component from its own), what they re-export and the plain elements' definitions.
+    build.onResolve({ filter: /^@ionic\/(angular\/(standalone|common)|core\/components)(\/.*)?$/ }, () => ({ path: 'toolkit', namespace: 'node-stub' }));
     // The icons' registry needs a browser; the screens register their icons with it.
     build.onResolve({ filter: /^ionicons$/ }, () => ({ path: 'icons', namespace: 'node-stub' }));
     build.onLoad({ filter: /^toolkit$/, namespace: 'node-stub' }, () => ({
-      contents: toolkitNames().map((name) => `export class ${name} {}`).join('\n'),
+      contents: [...toolkitNames().map((name) => `export class ${name} {}`), 'export function defineCustomElement() {}'].join('\n'),
       loader: 'js',
     }));
     build.onLoad({ filter: /^icons$/, namespace: 'node-stub' }, () => ({ contents: 'export function addIcons() {}', loader: 'js' }));
