@@ -1,7 +1,7 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { Store, StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { loadFeatures } from './app-features';
 import { ENVIRONMENT } from './core/config/runtime-config';
@@ -30,8 +30,10 @@ describe('the features loaded after the first screen', () => {
     storage.setItem(ROUTE_KEY, JSON.stringify(route([point(1), point(2)])));
     storage.setItem('username', 'chofer@demo.es');
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule],
+      imports: [SessionStoreModule],
       providers: [
+        provideStore(),
+        provideEffects(),
         { provide: LOCAL_STORAGE, useValue: storage },
         { provide: ToastService, useValue: new FakeToast() },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform() },

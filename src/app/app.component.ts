@@ -1,6 +1,7 @@
 import { Component, EnvironmentInjector, inject, NgZone, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular/standalone';
+import { IonApp, IonMenu, IonSplitPane } from '@ionic/angular/standalone/directives/proxies';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { SideMenuComponent } from './core/components/side-menu/side-menu.component';
 import { afterFirstScreen } from './core/shell/after-first-screen';

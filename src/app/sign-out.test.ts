@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Session } from './core/models/session.model';
@@ -24,8 +24,10 @@ describe('the sign-out', () => {
     const storage = new MemoryStorage();
     storage.setItem(ROUTE_KEY, JSON.stringify(route([point(1), point(2)])));
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, RouteStoreModule, RouteDeliveriedStoreModule, ClientStoreModule],
+      imports: [SessionStoreModule, RouteStoreModule, RouteDeliveriedStoreModule, ClientStoreModule],
       providers: [
+        provideStore(),
+        provideEffects(),
         { provide: LOCAL_STORAGE, useValue: storage },
         { provide: ToastService, useValue: new FakeToast() },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform() },

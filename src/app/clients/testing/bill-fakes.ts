@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import type { DeliveryPoint } from '../../core/models/route.model';
 import { LOCAL_STORAGE } from '../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../core/storage/testing/memory-storage';
@@ -46,8 +46,8 @@ export function routeStoreWithStop(preferences?: object) {
     storage.setItem('preferences', JSON.stringify(preferences));
   }
   return {
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
-    providers: [{ provide: LOCAL_STORAGE, useValue: storage }],
+    imports: [RouteStoreModule],
+    providers: [provideStore(), provideEffects(), { provide: LOCAL_STORAGE, useValue: storage }],
   };
 }
 

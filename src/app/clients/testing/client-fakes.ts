@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { Observable, of, Subject, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
@@ -107,8 +107,10 @@ export function clientScreenSetup(stored: Route | null, preferences: unknown, pr
   const location = new FakeDeviceLocation();
   TestBed.configureTestingModule({
     // The modals' module, so that the modals the screens open are compiled with it.
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule, ClientModalsModule],
+    imports: [RouteStoreModule, ClientModalsModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
       { provide: RedirectService, useValue: new Proxy({}, { get: (_t, name: string) => (...args: unknown[]) => void navigations.push([name, ...args]) }) },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { provideSpanishTexts } from '../services/testing/spanish-texts';
 import { RedirectService } from '../services/redirect.service';
 import { SharedModule } from '../shared/shared.module';

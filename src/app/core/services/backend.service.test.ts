@@ -2,7 +2,7 @@ import { HttpBackend, HttpErrorResponse, HttpRequest, provideHttpClient } from '
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { firstValueFrom, Observable, throwError, TimeoutError } from 'rxjs';
 import type { Mock } from 'vitest';
 import { environment } from '../../../environments/environment';

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { AsyncSubject, catchError, concatMap, defer, finalize, from, map, Observable, of, take, tap, throwError, timeout } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../config/runtime-config';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import Pusher from 'pusher-js';
 import { environment, type Environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../config/runtime-config';
@@ -59,8 +59,10 @@ function setup() {
   const storage = new MemoryStorage();
   const clients: FakeClient[] = [];
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule],
+    imports: [SessionStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ENVIRONMENT, useValue: environment },
       { provide: SOCKET_CLIENT_FACTORY, useValue: (key: string) => clients[clients.push(new FakeClient(key)) - 1] },

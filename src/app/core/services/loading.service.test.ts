@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 import { LOADING_MAX_MS, LoadingService } from './loading.service';
 
 interface FakeOverlay {

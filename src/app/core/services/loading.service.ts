@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/standalone/providers/loading-controller';
 
 /** Longest time the screens' overlay stays up: it closes itself then. */
 export const LOADING_MAX_MS = 240_000;

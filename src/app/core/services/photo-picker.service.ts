@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ActionSheetButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalViewPhoteComponent } from '../components/modal-view-phote/modal-view-phote.component';
 import { DeviceCamera, PHOTO_MAX_BASE64_CHARS, PhotoCancelled, recompressAsJpeg } from '../platform/camera';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { RedirectService } from './redirect.service';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { FailureToast, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, ToastService } from './toast.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { RedirectService } from './redirect.service';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureOf } from '../shared/http-failure';
 

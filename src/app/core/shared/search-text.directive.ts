@@ -1,5 +1,5 @@
 import { Directive, effect, inject, input } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 
 /**
  * Puts a screen's text into a search bar each time the screen hands a new record, and never while

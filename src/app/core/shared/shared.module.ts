@@ -1,7 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { IonBackButton } from '@ionic/angular/standalone/navigation/back-button';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackbuttonNavbarComponent } from '../components/backbutton-navbar/backbutton-navbar.component';
 import { MenuNavbarComponent } from '../components/menu-navbar/menu-navbar.component';
@@ -25,12 +28,18 @@ import { TitleCasePipe } from './title-case.pipe';
     ModalViewPhoteComponent,
     SearchTextDirective,
   ],
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, TitleCasePipe],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    TitleCasePipe,
+    IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar,
+  ],
   exports: [
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
-    IonicModule,
     TranslatePipe,
     TitleCasePipe,
     MenuNavbarComponent,
@@ -40,5 +49,7 @@ import { TitleCasePipe } from './title-case.pipe';
     ModalViewPhoteComponent,
     SearchTextDirective,
   ],
+  // A modal opened from here is built in this module's injector and sees its providers.
+  providers: [ModalController],
 })
 export class SharedModule {}

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { MAIN_MENU_ID, MainMenuController } from './main-menu.controller';
 
 describe('MainMenuController', () => {

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 
 export const MAIN_MENU_ID = 'main-menu';
 

@@ -1,7 +1,7 @@
 import { createNgModule, EnvironmentInjector, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { BackendService } from '../services/backend.service';
 import { defaultCompanyPreferences, Session } from '../models/session.model';
@@ -14,8 +14,8 @@ class LazyScreenModule {}
 describe('CommonSessionExports', () => {
   it('gives a lazily loaded screen the one session of the app and the one password service', async () => {
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule],
-      providers: [{ provide: BackendService, useValue: {} }],
+      imports: [SessionStoreModule],
+      providers: [provideStore(), provideEffects(), { provide: BackendService, useValue: {} }],
     });
     const session = new Session('a', { id: 1, name: 'Demo', active_modules: [] }, 1, '', 'Ana', 'r', ['Chofer'], '', 'Bearer', 'u', false, defaultCompanyPreferences(), '');
     TestBed.inject(SessionFacade).authenticate(session);

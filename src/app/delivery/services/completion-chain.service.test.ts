@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { firstValueFrom, NEVER } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
@@ -40,8 +40,10 @@ function setup(points: DeliveryPoint[], on: Flag[] = []) {
   const visited: string[] = [];
   const redirect = new Proxy({}, { get: (_t, name: string) => () => visited.push(name) });
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: { displayWebsiteRelatedToast: async () => undefined } },
       { provide: RouteService, useValue: { LoadRoute: () => NEVER } },

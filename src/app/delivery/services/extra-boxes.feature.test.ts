@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { NEVER } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
@@ -40,8 +40,10 @@ function setup() {
   const redirect = { delivered: vi.fn(), deliveryNotes: vi.fn(), myRoute: vi.fn() };
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule, RouteDeliveriedExports],
+    imports: [RouteStoreModule, RouteDeliveriedExports],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
       { provide: RouteService, useValue: { LoadRoute: vi.fn(() => NEVER) } },

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideState } from '@ngrx/store';
 import { RouteDeliveriedEffects } from './route-deliveried.effects';
 import { ROUTE_DELIVERIED_FEATURE_KEY, routeDeliveriedReducer } from './route-deliveried.reducer';
 
 /** Registers the delivered-route slice and its effects; the facade is provided in root. */
 @NgModule({
-  imports: [StoreModule.forFeature(ROUTE_DELIVERIED_FEATURE_KEY, routeDeliveriedReducer), EffectsModule.forFeature([RouteDeliveriedEffects])],
+  providers: [provideState(ROUTE_DELIVERIED_FEATURE_KEY, routeDeliveriedReducer), provideEffects(RouteDeliveriedEffects)],
 })
 export class RouteDeliveriedStoreModule {}
 

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Observable, Subject } from 'rxjs';
 import type { DockPreferences } from '../../core/models/session.model';
 import { RedirectService } from '../../core/services/redirect.service';

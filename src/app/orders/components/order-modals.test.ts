@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideSpanishTexts } from '../../core/services/testing/spanish-texts';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/config/runtime-config';

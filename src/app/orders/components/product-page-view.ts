@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, effect, inject, Injectable, NgZone, Signal, signal, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone/directives/proxies';
 
 /** Slides of the cards change this often. */
 export const SLIDE_MS = 3000;

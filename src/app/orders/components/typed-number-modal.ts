@@ -1,5 +1,5 @@
 import { Directive, inject, Signal, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import type { TypedNumber } from '../services/modal-rules';
 
 /** A modal around one typed number: "Aceptar" answers {quantity} once the number passes, "Cancelar" nothing. */

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideState } from '@ngrx/store';
 import { ModelsModule } from '../../core/models/models.module';
 import { ClientEffects } from './client.effects';
 import { ClientFacade } from './client.facade';
@@ -11,11 +11,11 @@ import { CLIENT_FEATURE_KEY, clientReducer, initialClientState } from './client.
  * again by each, the slice keeps its state and its effects run once; it empties at sign-out.
  */
 @NgModule({
-  imports: [
-    ModelsModule,
-    StoreModule.forFeature(CLIENT_FEATURE_KEY, clientReducer, { initialState: initialClientState }),
-    EffectsModule.forFeature([ClientEffects]),
+  imports: [ModelsModule],
+  providers: [
+    provideState(CLIENT_FEATURE_KEY, clientReducer, { initialState: initialClientState }),
+    provideEffects(ClientEffects),
+    ClientFacade,
   ],
-  providers: [ClientFacade],
 })
 export class ClientStoreModule {}

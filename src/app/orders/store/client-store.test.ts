@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { Store, StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 import { BackendService } from '../../core/services/backend.service';
@@ -45,8 +45,14 @@ function setup() {
   const backend = new HeldBackend();
   const toast = new FakeToast((key) => TestBed.inject(TranslateService).instant(key));
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
-    providers: [provideTranslateService(), { provide: BackendService, useValue: backend }, { provide: ToastService, useValue: toast }],
+    imports: [ClientStoreModule],
+    providers: [
+      provideStore(),
+      provideEffects(),
+      provideTranslateService(),
+      { provide: BackendService, useValue: backend },
+      { provide: ToastService, useValue: toast },
+    ],
   });
   TestBed.inject(TranslateService).setTranslation('es', { ORDERS: { LINE_CHANGE_FAILED: 'No se ha podido guardar el cambio del producto.' } });
   TestBed.inject(TranslateService).use('es');

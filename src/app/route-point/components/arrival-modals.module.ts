@@ -1,4 +1,20 @@
 import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonRadio,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonRadioGroup } from '@ionic/angular/standalone/directives/radio-group';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 import { TimePickerModule } from '../../core/components/time-picker/time-picker.module';
 import { SharedModule } from '../../core/shared/shared.module';
 import { ConfirmClientTimeComponent } from './confirm-client-time/confirm-client-time.component';
@@ -12,7 +28,13 @@ const MODALS = [ModalVeryFarComponent, OutOfRangeComponent, ConfirmClientTimeCom
 
 /** The modals of the arrival at a point, and the idle drawing they share with the screen; import into the delivery point screen's module. */
 @NgModule({
-  imports: [SharedModule, TimePickerModule, DrawnWhenIdleDirective],
+  imports: [
+    SharedModule,
+    TimePickerModule,
+    DrawnWhenIdleDirective,
+    IonButton, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonRadio, IonRadioGroup, IonTextarea,
+    IonTitle, IonToolbar,
+  ],
   declarations: MODALS,
   exports: [...MODALS, DrawnWhenIdleDirective],
 })

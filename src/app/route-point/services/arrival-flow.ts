@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalUpdateLocationComponent } from '../../core/components/modal-update-location/modal-update-location.component';
 import type { DeliveryPoint } from '../../core/models/route.model';

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/standalone/providers/action-sheet-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideSpanishTexts } from '../../core/services/testing/spanish-texts';
 import { Observable, Subject, take } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/runtime-config';

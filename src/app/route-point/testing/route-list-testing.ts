@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { Observable, Subject, take } from 'rxjs';
 import type { Route } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
@@ -60,8 +60,10 @@ export function routeStoreSetup(stored?: Route | null, keys: Record<string, stri
   const toast = new FakeToast();
   const redirect = fakeRedirect();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule, ...imports],
+    imports: [RouteStoreModule, ...imports],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
       { provide: RedirectService, useValue: redirect },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { firstValueFrom, NEVER } from 'rxjs';
 import { ENVIRONMENT } from '../../core/config/runtime-config';
 import { AppVersionReader } from '../../core/platform/app-version';
@@ -33,8 +33,10 @@ function setup(stored?: Route | null) {
   }
   const redirect = { myRoute: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: new FakeToast() },
       { provide: RouteService, useValue: { LoadRoute: vi.fn(() => NEVER) } },

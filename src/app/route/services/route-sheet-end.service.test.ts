@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { Store, StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
@@ -60,8 +60,10 @@ function setup(stored: Route | null, updatedTime = 100) {
   const redirect = { home: vi.fn() };
   let clock = 1_000;
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
       { provide: RouteService, useValue: backend },

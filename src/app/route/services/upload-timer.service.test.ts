@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { firstValueFrom, Subject, take } from 'rxjs';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import type { Session } from '../../core/models/session.model';
@@ -58,8 +58,10 @@ describe('UploadTimerService', () => {
     };
     auth = { isLogged: vi.fn(() => true) };
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, RouteStoreModule],
+      imports: [SessionStoreModule, RouteStoreModule],
       providers: [
+        provideStore(),
+        provideEffects(),
         { provide: LOCAL_STORAGE, useValue: storage },
         { provide: ToastService, useValue: new FakeToast() },
         { provide: RouteService, useValue: service },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { of, throwError } from 'rxjs';
 import type { Route } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
@@ -23,8 +23,10 @@ function setup(stored: Route, answer: unknown) {
   storage.setItem(UPDATED_TIME_KEY, '1000');
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
       { provide: RouteService, useValue: { LoadRoute: () => (answer instanceof Error ? throwError(() => answer) : of(answer)) } },

@@ -1,6 +1,6 @@
 import { inject, InjectionToken, NgModule } from '@angular/core';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreConfig, StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideState, StoreConfig } from '@ngrx/store';
 import { ModelsModule } from '../../core/models/models.module';
 import { SIGN_OUT_UPLOAD } from '../../core/shell/sign-out-upload';
 import { SignOutUploadService } from '../services/sign-out-upload.service';
@@ -23,8 +23,13 @@ export const ROUTE_STORE_CONFIG = new InjectionToken<StoreConfig<RouteState>>('R
  * once, by the features module (`AppFeaturesModule`): the screens' modules do not import it.
  */
 @NgModule({
-  imports: [ModelsModule, StoreModule.forFeature(ROUTE_FEATURE_KEY, routeReducer, ROUTE_STORE_CONFIG), EffectsModule.forFeature([RouteEffects, RouteNoticeEffects])],
-  providers: [provideWorkingCopy(), { provide: SIGN_OUT_UPLOAD, useExisting: SignOutUploadService }],
+  imports: [ModelsModule],
+  providers: [
+    provideState(ROUTE_FEATURE_KEY, routeReducer, ROUTE_STORE_CONFIG),
+    provideEffects(RouteEffects, RouteNoticeEffects),
+    provideWorkingCopy(),
+    { provide: SIGN_OUT_UPLOAD, useExisting: SignOutUploadService },
+  ],
 })
 export class RouteStoreModule {
   constructor() {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Actions, getEffectsMetadata } from '@ngrx/effects';
-import { type Action, StoreModule } from '@ngrx/store';
+import { type Action, provideStore } from '@ngrx/store';
 import { Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import { DevicePlatform } from '../../core/platform/device-platform';
 import { FakeDevicePlatform } from '../../core/platform/testing/test-doubles';
@@ -39,8 +39,8 @@ function setup(os: 'web' | 'android' | 'ios' = 'web') {
   const source = new Subject<Action>();
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({})],
     providers: [
+      provideStore(),
       RouteEffects,
       { provide: Actions, useValue: new Actions(source) },
       RouteService,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { Store, StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, NEVER, Observable, Subject, take, toArray } from 'rxjs';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import { AppVersionReader } from '../../core/platform/app-version';
@@ -32,8 +32,10 @@ function setup(stored?: Route, prepare: (storage: MemoryStorage) => void = () =>
   const platform = new FakeDevicePlatform();
   const versions = new FakeAppVersionReader();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: new FakeToast() },
       { provide: RouteService, useValue: service },

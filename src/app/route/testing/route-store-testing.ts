@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { type Action, Store, StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { type Action, provideStore, Store } from '@ngrx/store';
 import { NEVER } from 'rxjs';
 import type { DeliveryPoint, Route } from '../../core/models/route.model';
 import type { Session } from '../../core/models/session.model';
@@ -70,8 +70,10 @@ export function routeStoreTesting(options: RouteStoreOptions = {}) {
   const clock = { now: 1_764_590_000_000 };
   const never = () => NEVER;
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule, ...((options.imports ?? []) as never[])],
+    imports: [RouteStoreModule, ...((options.imports ?? []) as never[])],
     providers: [
+      provideStore(),
+      provideEffects(),
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: toast },
       { provide: RouteService, useValue: { LoadRoute: never, LoadDetail: never, updateDeliveryPoints: never, endRoute: never, movePoint: never } },

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { of, Subject, throwError } from 'rxjs';
 import { PasswordService } from '../../../core/services/password.service';
@@ -18,8 +18,10 @@ function setup(answer: () => ReturnType<PasswordService['changePassword']>) {
   const toast = toastSpies();
   const redirect = { profile: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule],
+    imports: [SessionStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       ChangePasswordStore,
       { provide: PasswordService, useValue: passwords },
       { provide: ToastService, useValue: toast },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { of } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
@@ -28,8 +28,10 @@ function setup(stored: Route | null) {
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       ControlDocumentStore,
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: RouteService, useValue: { LoadRoute: () => of(downloads.shift()) } },

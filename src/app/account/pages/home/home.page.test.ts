@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
@@ -17,8 +17,10 @@ const session = { name: 'Carlos', surname: 'Martín Ruiz', company: { id: 1, nam
 function setup(logged: Session | null, roles: string[] | null) {
   const redirect = { myRoute: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, HomePageModule],
+    imports: [SessionStoreModule, HomePageModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       provideRouter([]),
       provideTranslateService(),
       { provide: AuthService, useValue: { getRoles: () => roles } },

@@ -1,10 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { euroAmount } from '../../services/sales-objectives';
 import { ProfileStore } from './profile.store';
 
 export const AVATAR_PICTURE = 'assets/img/person.svg';
 /** Placeholder lines while the objectives load. */
 export const SKELETON_LINES = Array.from({ length: 10 }, (_, index) => index);
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ chevronBackOutline, chevronForwardOutline });
 
 /** The profile screen: a thin view over `ProfileStore`. */
 @Component({

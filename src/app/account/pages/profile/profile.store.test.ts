@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
+import { provideEffects } from '@ngrx/effects';
 import { getState } from '@ngrx/signals';
-import { StoreModule } from '@ngrx/store';
+import { provideStore } from '@ngrx/store';
 import { Observable, Subject } from 'rxjs';
 import type { Session } from '../../../core/models/session.model';
 import { AuthService } from '../../../core/services/auth.service';
@@ -50,8 +50,10 @@ function setup(roles: string[] | null) {
   };
   const toast = toastSpies();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule],
+    imports: [SessionStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       ProfileStore,
       { provide: AuthService, useValue: { getRoles: () => roles, logout: vi.fn(async () => undefined) } },
       { provide: SalesObjectivesService, useValue: objectives },

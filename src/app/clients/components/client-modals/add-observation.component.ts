@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ToastService } from '../../../core/services/toast.service';
 import { joinRunning } from '../../../core/shared/join-running';
 import type { ClientId, ClientObservation } from '../../services/client.model';
 import { ClientsApiService } from '../../services/clients-api.service';
 import { ConfirmService } from '../../services/confirm.service';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 /** One observation of the client, new or stored: "Guardar" writes it, "Borrar" deletes a stored one. */
 @Component({

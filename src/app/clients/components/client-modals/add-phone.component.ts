@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, callOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../../core/services/toast.service';
 import { joinRunning } from '../../../core/shared/join-running';
@@ -9,6 +11,9 @@ import { ClientsApiService } from '../../services/clients-api.service';
 
 /** The number starts with the country prefix; both fields are free texts, sent as typed. */
 export const PHONE_PREFIX = '+34';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack, callOutline });
 
 /** A named phone added to the client. */
 @Component({

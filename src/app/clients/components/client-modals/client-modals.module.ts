@@ -1,4 +1,8 @@
 import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 import { TimePickerModule } from '../../../core/components/time-picker/time-picker.module';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { AddObservationComponent } from './add-observation.component';
@@ -10,7 +14,11 @@ const MODALS = [AddObservationComponent, AddPhoneComponent, EditHoursComponent];
 
 /** The client card's editing modals; import into the card's screen module. */
 @NgModule({
-  imports: [SharedModule, TimePickerModule],
+  imports: [
+    SharedModule,
+    TimePickerModule,
+    IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonTextarea, IonToolbar,
+  ],
   declarations: MODALS,
   exports: MODALS,
   providers: [ClientModalsService],

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import type { ClientId, ClientObservation } from '../../services/client.model';
 import type { HoursModalInputs } from '../../services/client-card-rules';
 import { AddObservationComponent } from './add-observation.component';

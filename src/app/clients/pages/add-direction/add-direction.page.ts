@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { addressStateOf, searchRuns } from '../../services/address-rules';
 import { AddDirectionStore, PICKER_MAP_UNAVAILABLE } from './add-direction.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 /** The map picker of an address: a thin view over `AddDirectionStore`. */
 @Component({

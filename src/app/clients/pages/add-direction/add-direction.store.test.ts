@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { Geocoder } from '../../../core/platform/geocoder';
 import { MapView } from '../../../core/platform/map-view';
 import { FakeGeocoder, FakeMapView } from '../../../core/platform/testing/test-doubles';

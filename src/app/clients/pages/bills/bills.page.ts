@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, optionsOutline } from 'ionicons/icons';
 import { BILL_PAID, type BillFilter, type BillRow } from '../../services/bill.model';
 import { displayDay, isPending } from '../../services/bill-rules';
 import { BillsStore } from './bills.store';
 import { FilterModalComponent } from './filter-modal/filter-modal.component';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ chevronForwardOutline, optionsOutline });
 
 /** The bills list of the side menu: a thin view over `BillsStore`. */
 @Component({

@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, pencil, trashOutline } from 'ionicons/icons';
 import { secondsToTime } from '../../../core/shared/time';
 import { displayDay } from '../../services/bill-rules';
 import { addressLine, photoSource } from '../../services/client-card-rules';
 import { ClientDetailStore } from './client-detail.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack, close, pencil, trashOutline });
 
 /** The client card: a thin view over `ClientDetailStore`. */
 @Component({

@@ -1,5 +1,18 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonList,
+  IonSkeletonText,
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonSearchbar } from '@ionic/angular/standalone/directives/searchbar';
 import { AuthGuard } from '../../../core/guards/auth.guard';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { ClientListComponent } from '../../components/client-list/client-list.component';
@@ -18,6 +31,7 @@ import { ClientPage } from './client.page';
         loadChildren: () => import('../client-form-create/client-form-create.module').then((m) => m.ClientFormCreatePageModule),
       },
     ]),
+    IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemDivider, IonList, IonSearchbar, IonSkeletonText,
   ],
   declarations: [ClientPage, ClientListComponent],
 })

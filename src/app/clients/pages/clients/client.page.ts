@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { ClientAgendaStore } from './client-agenda.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ add, chevronBackOutline, chevronForwardOutline });
 
 /** The client agenda: a thin view over `ClientAgendaStore`. */
 @Component({

@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { EditDirectionPage } from './edit-direction.page';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: EditDirectionPage }])],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: EditDirectionPage }]),
+    IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonToolbar,
+  ],
   declarations: [EditDirectionPage],
 })
 export class EditDirectionPageModule {}

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { addressStateOf } from '../../services/address-rules';
 import { EditDirectionStore } from './edit-direction.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 /** The address form: a thin view over `EditDirectionStore`. */
 @Component({

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonHeader } from '@ionic/angular/standalone/directives/proxies';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { CashFormModule } from '../../components/cash-form/cash-form.module';
 import { PayCashPage } from './pay-cash.page';
 
 @NgModule({
-  imports: [SharedModule, CashFormModule, RouterModule.forChild([{ path: '', component: PayCashPage }])],
+  imports: [SharedModule, CashFormModule, RouterModule.forChild([{ path: '', component: PayCashPage }]), IonHeader],
   declarations: [PayCashPage],
 })
 export class PayCashPageModule {}

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { RedirectService } from '../../services/redirect.service';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 /** Title bar of the detail screens; the product lists of an order add a link back to it. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PhotoPickerService } from '../../services/photo-picker.service';
 import { ModalAddStampComponent } from './modal-add-stamp.component';

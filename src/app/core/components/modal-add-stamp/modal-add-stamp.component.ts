@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { cameraOutline, close } from 'ionicons/icons';
 import { PhotoPickerService } from '../../services/photo-picker.service';
 
 /** What the stamp photo modal closes with after "Cargar foto". */
 export interface StampResult {
   stamp: string;
 }
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ cameraOutline, close });
 
 /** A photo of the client's stamp from the camera or the gallery, handed back as a JPEG data URL. */
 @Component({

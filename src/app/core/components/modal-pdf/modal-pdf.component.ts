@@ -1,4 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, refresh, remove } from 'ionicons/icons';
 import {
   canGoBack,
   canGoForward,
@@ -13,6 +15,9 @@ import {
   zoomOut,
 } from './pdf-paging';
 import { PDF_VIEW_FACTORY, PdfView, PdfViewFactory } from './pdf-view';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ add, refresh, remove });
 
 /**
  * One document, given by its address, paged and zoomed. It has no close control: the toolkit

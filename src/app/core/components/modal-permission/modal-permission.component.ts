@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Created from its own chunk, only on an Android phone that has not answered it yet. */
@@ -7,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-modal-permission',
   templateUrl: 'modal-permission.component.html',
   styleUrls: ['modal-permission.component.scss'],
-  imports: [IonicModule, TranslatePipe],
+  imports: [TranslatePipe, IonButton, IonContent, IonFooter, IonToolbar],
 })
 export class ModalPermissionComponent {
   private readonly modals = inject(ModalController);

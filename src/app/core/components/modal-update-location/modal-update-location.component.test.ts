@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Subject } from 'rxjs';
 import { ClientDataUpdateService } from '../../services/client-data-update.service';
 import { LoadingService } from '../../services/loading.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { ClientDataUpdateService } from '../../services/client-data-update.service';
 import { LoadingService } from '../../services/loading.service';

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ chevronBack });
 
 /** One photo full width under a title bar; opened with `imgTicket`, closes without a result. */
 @Component({

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import type { Session } from '../../models/session.model';
 import { StartupService } from '../../services/startup.service';
 import { SessionStoreModule } from '../../store/session-store.module';
@@ -14,8 +14,10 @@ import { SideMenuService } from './side-menu.service';
 function setup(entries: MenuEntry[]) {
   const sideMenu = { entries: vi.fn(() => entries), press: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SessionStoreModule, SideMenuComponent],
+    imports: [SessionStoreModule, SideMenuComponent],
     providers: [
+      provideStore(),
+      provideEffects(),
       provideTranslateService(),
       { provide: SideMenuService, useValue: sideMenu },
       { provide: StartupService, useValue: { unreadCount: signal(0) } },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, NgZone, effect } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartupService } from '../../services/startup.service';
 import { SessionFacade } from '../../store/session.facade';
@@ -30,7 +30,7 @@ export function entriesToDraw(shown: number, total: number, opened: boolean, ste
   selector: 'app-side-menu',
   templateUrl: 'side-menu.component.html',
   styleUrl: 'side-menu.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [TranslatePipe, IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonToolbar],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {

@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { MY_ROUTE_ENTRY } from '../../shell/feature-hooks';
 import { LOCAL_STORAGE } from '../../storage/local-storage.token';
 import { MemoryStorage } from '../../storage/testing/memory-storage';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { RedirectService } from '../../services/redirect.service';
 import { SessionStorageService } from '../../services/session-storage.service';
 import { MY_ROUTE_ENTRY } from '../../shell/feature-hooks';

@@ -1,6 +1,8 @@
 import { Component, Injector, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { MenuController, ModalController, ToastController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { ToastController } from '@ionic/angular/standalone/providers/toast-controller';
 import { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../config/runtime-config';
 import { LOCAL_STORAGE } from '../../storage/local-storage.token';

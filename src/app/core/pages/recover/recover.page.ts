@@ -1,11 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { PasswordService } from '../../services/password.service';
 import { RedirectService } from '../../services/redirect.service';
 import { ToastService } from '../../services/toast.service';
 import { joinRunning } from '../../shared/join-running';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 @Component({
   selector: 'app-recover',

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { AuthService } from '../../services/auth.service';
 import { SessionStorageService } from '../../services/session-storage.service';
 import { LOCAL_STORAGE } from '../../storage/local-storage.token';

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { printOutline } from 'ionicons/icons';
 import type { DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import { NoteBlock, noteBlocks } from '../../services/delivery-notes-rules';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ printOutline });
 
 /** The product lists of a point's delivery notes, each with its document (the print icon). */
 @Component({

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
 import { boxCountMessageKey, ExtraBoxesState, INITIAL_EXTRA_BOXES } from '../../services/extra-boxes-rules';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ add, remove });
 
 /** The counter, its buttons and the description of both extra-boxes screens. */
 @Component({

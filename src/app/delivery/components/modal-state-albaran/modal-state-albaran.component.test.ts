@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LOCAL_STORAGE } from '../../../core/storage/local-storage.token';
 import { MemoryStorage } from '../../../core/storage/testing/memory-storage';

@@ -1,10 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { DeliveryNoteStatus, MasterDataStorageService } from '../../../route';
 import { toggleStatus } from '../signature-capture/signature-capture-rules';
 
 export const STATUS_CHECKED_ICON = 'assets/icon/product-checked.svg';
 export const STATUS_UNCHECKED_ICON = 'assets/icon/product-uncheck.svg';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 /**
  * The delivery-note status picker: one status of the company's list, or none. Closes with the

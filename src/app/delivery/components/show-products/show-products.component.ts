@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import type { DeliveryNoteProduct } from '../../../core/models/route.model';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ close });
 
 /** The products of the note being signed; closes without a value. */
 @Component({

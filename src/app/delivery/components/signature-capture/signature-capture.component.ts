@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { cameraOutline, close } from 'ionicons/icons';
 import { Segment } from './signature-capture-rules';
 import { SignatureCapture } from './signature-capture';
 
 export const SCAN_ICON = 'assets/icon/scaner.svg';
 export const SCAN_ICON_OFF = 'assets/icon/scaner-gray.svg';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ cameraOutline, close });
 
 /**
  * The capture block: segment control, pad or photo box, the required-signature line with its erase

@@ -1,4 +1,20 @@
 import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonInput } from '@ionic/angular/standalone/directives/input';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone/directives/proxies';
+import { IonSegment } from '@ionic/angular/standalone/directives/segment';
 import SignaturePad from 'signature_pad';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { ModalStateAlbaranComponent } from '../modal-state-albaran/modal-state-albaran.component';
@@ -11,7 +27,11 @@ import { SignatureCaptureComponent } from './signature-capture.component';
  * loads with them and never with the first screen.
  */
 @NgModule({
-  imports: [SharedModule],
+  imports: [
+    SharedModule,
+    IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton,
+    IonTitle, IonToolbar,
+  ],
   declarations: [SignatureCaptureComponent, ModalStateAlbaranComponent, ShowProductsComponent],
   exports: [SignatureCaptureComponent, ModalStateAlbaranComponent, ShowProductsComponent],
   // The pad's own default pen.

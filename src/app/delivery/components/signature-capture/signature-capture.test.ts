@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { getState } from '@ngrx/signals';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { SessionStorageService } from '../../../core/services/session-storage.service';

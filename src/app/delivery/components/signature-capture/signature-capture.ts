@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { getState, patchState, signalStore, withHooks, withMethods, withProps, withState } from '@ngrx/signals';
 import { MAIN_MENU_ID } from '../../../core/components/menu-navbar/menu-navbar.component';

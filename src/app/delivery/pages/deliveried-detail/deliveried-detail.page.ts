@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, chevronForward } from 'ionicons/icons';
 import { DeliveriedDetailStore } from './deliveried-detail.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ addCircleOutline, chevronForward });
 
 /** "Detalles" of a point's delivery notes: a thin view over `DeliveriedDetailStore`. */
 @Component({

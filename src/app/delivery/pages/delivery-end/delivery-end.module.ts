@@ -1,11 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular/standalone/directives/proxies';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { YesNoModule } from '../../components/yes-no/yes-no.module';
 import { DeliveryEndPage } from './delivery-end.page';
 
 @NgModule({
-  imports: [SharedModule, YesNoModule, RouterModule.forChild([{ path: '', component: DeliveryEndPage }])],
+  imports: [
+    SharedModule,
+    YesNoModule,
+    RouterModule.forChild([{ path: '', component: DeliveryEndPage }]),
+    IonButton, IonContent, IonFooter, IonIcon,
+  ],
   declarations: [DeliveryEndPage],
 })
 export class DeliveryEndPageModule {}

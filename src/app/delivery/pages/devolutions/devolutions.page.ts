@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
 import { OBSERVATION_MAX_LENGTH } from '../../services/completion-step-rules';
 import { ReturnsStore } from './returns.store';
 import { isPlainProductName, quantityRefused, returnsTextTooLong, ReturnRow } from './returns-rules';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ add });
 
 /** The returns step: a thin view over `ReturnsStore`. */
 @Component({

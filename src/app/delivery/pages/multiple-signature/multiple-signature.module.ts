@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular/standalone/directives/proxies';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { SignatureCaptureModule } from '../../components/signature-capture/signature-capture.module';
 import { MultipleSignaturePage } from './multiple-signature.page';
@@ -9,6 +10,7 @@ import { MultipleSignaturePage } from './multiple-signature.page';
     SharedModule,
     SignatureCaptureModule,
     RouterModule.forChild([{ path: '', component: MultipleSignaturePage }]),
+    IonButton, IonContent, IonFooter,
   ],
   declarations: [MultipleSignaturePage],
 })

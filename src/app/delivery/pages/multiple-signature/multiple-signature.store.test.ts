@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import type { DeliveryNote, DeliveryPoint } from '../../../core/models/route.model';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { RouteFacade } from '../../../route';

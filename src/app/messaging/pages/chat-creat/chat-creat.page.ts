@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, effect, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone/directives/proxies';
+import { addIcons } from 'ionicons';
+import { arrowBack, attachOutline, cameraOutline, send } from 'ionicons/icons';
 import { HardwareBackButton } from '../../../core/platform/hardware-back-button';
 import { ChatConversationStore } from './chat-creat.store';
 
 /** After a change the list is laid out first, then scrolled to its end. */
 export const SCROLL_DELAY_MS = 100;
 export const SCROLL_DURATION_MS = 300;
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack, attachOutline, cameraOutline, send });
 
 /** One chat: its messages live, a text field, a file and a photo to send; read-only once closed. */
 @Component({

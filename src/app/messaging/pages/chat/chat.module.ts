@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone/directives/icon';
+import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angular/standalone/directives/proxies';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { ChatPage } from './chat.page';
 
@@ -10,6 +12,7 @@ import { ChatPage } from './chat.page';
       { path: '', component: ChatPage },
       { path: ':id', loadChildren: () => import('../chat-creat/chat-creat.module').then((m) => m.ChatCreatPageModule) },
     ]),
+    IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   ],
   declarations: [ChatPage],
 })

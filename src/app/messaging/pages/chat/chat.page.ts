@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { attachOutline, createOutline } from 'ionicons/icons';
 import { ChatListStore } from './chat.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ attachOutline, createOutline });
 
 /** The user's chats with the office, kept current while shown; opens a chat or starts one. */
 @Component({

@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { addCircle, closeCircle } from 'ionicons/icons';
 import { activeValidationMessages, type ValidationMessage, type ValidationMessageSet } from '../../../core/shared/validation-messages';
 import { noteForm, NoteValidationMessages, type NoteForm } from '../../services/note-rules';
 import { NoteEditorStore } from './notes-create.store';
 
 /** Which messages of the table stand under which field: the note's name takes the title's. */
 const MESSAGE_KEYS = { name: 'title', description: 'description' } as const;
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ addCircle, closeCircle });
 
 /** A new sales note, or a saved one with its sub-notes and shares. */
 @Component({

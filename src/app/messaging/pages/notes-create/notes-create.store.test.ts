@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { CompanySubNote } from '../../../core/models/preorder.model';
 import { RedirectService } from '../../../core/services/redirect.service';

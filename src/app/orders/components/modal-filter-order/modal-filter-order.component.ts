@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, Input, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, close } from 'ionicons/icons';
 import type { DateMode, OrderListFilter, RangePicker } from '../../services/order-list';
 import { todaysFilter } from '../../services/order-list';
 import type { OrderClient } from '../../services/order.model';
@@ -8,6 +10,9 @@ import { ModalFilterOrderStore } from './modal-filter-order.store';
 
 /** The role with which "Buscar" closes the modal; the back arrow closes it without one. */
 export const APPLY_FILTER = 'apply';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack, checkmark, close });
 
 /** The order list's filter: all days, today or a range, and any number of clients. */
 @Component({

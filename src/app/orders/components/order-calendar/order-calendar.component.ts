@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 
 /** The weekday (0 Sunday to 6 Saturday) of a calendar value "YYYY-MM-DD…". */
 export function weekdayOfIso(iso: string): number {

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, chevronDown, remove, trashOutline } from 'ionicons/icons';
 import type { CardView } from '../../services/card-rules';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ add, chevronDown, remove, trashOutline });
 
 /** One product card of an order's product list: the product and its line's controls. */
 @Component({

@@ -1,4 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack, arrowForward });
 
 /**
  * What a product screen shows around its cards (the cards come as the content): the placeholders

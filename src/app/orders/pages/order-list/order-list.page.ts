@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { optionsOutline } from 'ionicons/icons';
 import { APPLY_FILTER, ModalFilterOrderComponent } from '../../components/modal-filter-order/modal-filter-order.component';
 import type { OrderListFilter, OrderListRow } from '../../services/order-list';
 import { OrderListStore } from './order-list.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ optionsOutline });
 
 /** `order-list`: the sales staff's orders for a filter; a thin view over `OrderListStore`. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -47,8 +47,10 @@ function setup(backend: Partial<BackendService> = {}) {
   const redirect = { orderPage: vi.fn() };
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
+    imports: [ClientStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       OrderListStore,
       provideTranslateService(),
       { provide: OrderListApiService, useValue: api },

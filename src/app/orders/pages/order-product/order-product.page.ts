@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { logoEuro } from 'ionicons/icons';
 import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
 import type { OrderLineFormState } from '../../services/order-line-form';
 import { OrderProductStore } from './order-product.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ logoEuro });
 
 /** `order-product`: one product line into an order, as its navigation state says; a thin view over `OrderProductStore`. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -55,8 +55,10 @@ function setup(orders: Record<string, unknown> = {}) {
   const redirect = { orderPage: vi.fn() };
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
+    imports: [ClientStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       OrderProductStore,
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: storage },

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
 import type { OrderFromPointState } from '../../../core/services/redirect.service';
 import { ChangeQuantityComponent } from '../../components/change-quantity/change-quantity.component';
 import { OrderCalendarComponent } from '../../components/order-calendar/order-calendar.component';
@@ -8,6 +10,9 @@ import { LineDeleteConfirmation } from '../../services/line-delete-confirmation'
 import { answeredQuantity } from '../../services/modal-rules';
 import type { OrderClient } from '../../services/order.model';
 import { type EditorLine, OrdersPageStore } from './orders.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ checkmark, close });
 
 /** The order editor `orders/:id`: a thin view over `OrdersPageStore`. */
 @Component({

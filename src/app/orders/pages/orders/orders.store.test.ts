@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -60,8 +60,10 @@ function setup() {
   const redirect = { categoryOrder: vi.fn(), sendTab: vi.fn() };
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
+    imports: [ClientStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       OrdersPageStore,
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: storage },

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronUp } from 'ionicons/icons';
 import { ChangePriceComponent } from '../../components/change-price/change-price.component';
 import { ChangeQuantityComponent } from '../../components/change-quantity/change-quantity.component';
 import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
@@ -9,6 +11,9 @@ import { LineDeleteConfirmation } from '../../services/line-delete-confirmation'
 import { answeredQuantity } from '../../services/modal-rules';
 import { isSavedOrder } from '../../services/order-rules';
 import { type CardView, ProductListOrdersStore } from './product-list-orders.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ chevronUp });
 
 /** `order/:orderId/category/:id/product` and `order/:orderId/product/:search`: a thin view over its store. */
 @Component({

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -74,8 +74,10 @@ function setup(preferences: Record<string, unknown> = {}) {
   const redirect = { categoryOrder: vi.fn() };
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
+    imports: [ClientStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       ProductListOrdersStore,
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: storage },

@@ -1,10 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronUp } from 'ionicons/icons';
 import { ModalMeasureSelectComponent } from '../../components/modal-measure-select/modal-measure-select.component';
 import { ProductPagesScreen, ProductPageView } from '../../components/product-page-view';
 import type { CardView } from '../../services/card-rules';
 import { ProductsStore } from './products.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ chevronUp });
 
 /** `category/:id/products` and `products/:search`: the catalogue's cards, browse only. */
 @Component({

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -36,8 +36,10 @@ function setup(stored: Order) {
   const notes: [number, unknown][] = [];
   const writes = { addDeliveryNote: (id: number, note: unknown) => (notes.push([id, note]), true), stored: async () => true };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), ClientStoreModule],
+    imports: [ClientStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       SendTabStore,
       provideTranslateService(),
       { provide: OrdersApiService, useValue: api },

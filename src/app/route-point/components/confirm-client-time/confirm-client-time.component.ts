@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { clientTimeForm, clientTimeValid } from '../../services/arrival-rules';
 
@@ -9,6 +11,9 @@ export function checkStartAndEndTime(group: AbstractControl): ValidationErrors |
   const { start, end } = group.value as { start: string; end: string };
   return !start || !end || clientTimeValid(start, end) ? null : { same: true };
 }
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ close });
 
 /** The driver checks the client's opening and latest delivery time; "Actualizar" closes with them. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { openingHours } from '../../services/map-markers';
 

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ close });
 
 /** The driver is too far from the client and may not serve out of range: it only informs. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { ClientDataUpdateService } from '../../../core/services/client-data-update.service';
 import { LoadingService } from '../../../core/services/loading.service';

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { DeliveredRow, deliveredRows } from '../../services/delivered-rows';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ checkmark });
 
 /** The terminated points of the route, one row each; a tap hands the point to the page. */
 @Component({

@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone/providers/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';

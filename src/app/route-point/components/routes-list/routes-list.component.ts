@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild, inject } from '@angular/core';
-import type { ItemReorderEventDetail } from '@ionic/angular';
+import type { ItemReorderEventDetail } from '@ionic/core/components';
 import type { DeliveryPoint } from '../../../core/models/route.model';
 import { MoveRequest, moveRequest, PointRow, pointRow, visiblePoints } from '../../services/point-row';
 import { DrawnInSteps } from '../../services/drawn-in-steps';

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, NgZone, OnDestroy, signal, ViewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryPoint, Zone } from '../../../core/models/route.model';
 import { MapMarkerRecord, MapUnavailable, MapUnavailableReason, MapView, MapViewHandle, MarkerTap } from '../../../core/platform/map-view';

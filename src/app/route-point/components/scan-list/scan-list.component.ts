@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, inject, Input, NgZone, OnDestroy, Output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 import type { DeliveryNote, DeliveryNoteProduct, DeliveryPoint } from '../../../core/models/route.model';
 import { DrawnInSteps, FIRST_LINES, groupsDrawn, LINES_PER_STEP } from '../../services/drawn-in-steps';
 import type { ScanNoteRow, ScanProductGroup, ScanProductRow } from '../../services/scan-rows';
@@ -12,6 +14,9 @@ export interface ProductScanTap {
   note: DeliveryNote;
   product: DeliveryNoteProduct;
 }
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ checkmarkCircle });
 
 /**
  * The stop's notes for companies that verify deliveries by scanning: one row per note, or one per

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Store, StoreModule } from '@ngrx/store';
+import { provideState, Store } from '@ngrx/store';
 import { Observable, of, throwError } from 'rxjs';
 import type { Route } from '../../../core/models/route.model';
 import type { Session } from '../../../core/models/session.model';
@@ -17,7 +16,7 @@ function setup(stored: Route | null, answer: () => Observable<unknown>, signedIn
   const downloads: unknown[] = [];
   const harness = routeStoreSetup(stored, { updated_time: '1000' }, [
     MapStore,
-    importProvidersFrom(StoreModule.forFeature(SESSION_FEATURE, sessionReducer)),
+    provideState(SESSION_FEATURE, sessionReducer),
     {
       provide: RouteService,
       useValue: {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
-import { ModalController } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { NEVER } from 'rxjs';
 import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
@@ -55,8 +55,10 @@ function setup(points: DeliveryPoint[], app: Record<string, boolean> = {}) {
   const modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
   const visited: string[] = [];
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       RoutesDetailStore,
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: ToastService, useValue: { displayWebsiteRelatedToast: async (text: string) => void toasts.push(text), displayError: async (key: string) => void toasts.push(key), displayNotice: async (key: string) => void toasts.push(key), displayLastingNotice: async (key: string) => (toasts.push(key), { dismiss: () => undefined }) } },

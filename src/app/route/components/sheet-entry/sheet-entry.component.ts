@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { FormGroup } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
 import type { NamedItem } from '../../services/route-sheet.model';
 
 /** Which of the route sheet's repeated blocks: fuel (litres, km, amount) or expense (type, amount). */
@@ -9,6 +11,9 @@ export type SheetEntryKind = 'fuel' | 'expense';
 export function listFor(lists: Record<number, NamedItem[]>, id: unknown): NamedItem[] | undefined {
   return id === '' || id === null || id === undefined ? undefined : lists[Number(id)];
 }
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ trashOutline });
 
 /**
  * One fuel or expense entry of the route sheet form: provider (by type for expenses), concept,

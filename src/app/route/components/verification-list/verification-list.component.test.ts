@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ModalPdfComponent } from '../../../core/components/modal-pdf/modal-pdf.component';
 import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';

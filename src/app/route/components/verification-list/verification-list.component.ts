@@ -1,6 +1,8 @@
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { deliveryNoteDocumentAddress } from '../../services/delivery-note-document';
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { Environment } from '../../../../environments/environment';
 import { ModalPdfComponent } from '../../../core/components/modal-pdf/modal-pdf.component';
 import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
@@ -12,6 +14,9 @@ import { RouteFacade } from '../../store/route.facade';
 import { ScanReader } from './scan-reader.service';
 import { NoteGroup, verificationRows } from './verification-rows';
 
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ checkmarkCircle });
 
 /**
  * The notes of the route under verification, one row per note or one per package. A row's scan

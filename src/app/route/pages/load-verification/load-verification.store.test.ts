@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
-import { StoreModule } from '@ngrx/store';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { ResultModalService } from '../../../core/components/modal-notification/result-modal.service';
@@ -92,8 +92,10 @@ function setup(options: { copy?: Route | null; perPackage?: boolean; logged?: ob
   const toast = new FakeToast();
   const redirect = { myRoute: vi.fn(), roadRoute: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       LoadVerificationStore,
       provideTranslateService(),
       { provide: LOCAL_STORAGE, useValue: storage },

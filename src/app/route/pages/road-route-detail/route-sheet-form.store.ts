@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { patchState, signalStore, withMethods, withProps, withState } from '@ngrx/signals';
 import { PhotoPickerService } from '../../../core/services/photo-picker.service';
 import { joinRunning } from '../../../core/shared/join-running';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { RedirectService } from '../../../core/services/redirect.service';
 import { RoadRoutePageModule } from './road-route.module';

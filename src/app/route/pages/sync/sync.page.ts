@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { RouteEntry } from '../../services/route-entry.service';
 import { SyncStore } from './sync.store';
 import { SYNC_ROWS } from './sync-view';
@@ -7,6 +9,9 @@ import { SYNC_ROWS } from './sync-view';
 export const SYNCED_TEXT = 'SYNC.SYNCED';
 export const CLICK_HINT = 'SYNC.CLICK';
 export const SEE_ROUTE_TEXT = 'PROFILE.SEE_ROUTE';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ checkmarkCircle, closeCircle });
 
 /** The synchronisation screen: a thin view over `SyncStore`, which holds the steps and the flags. */
 @Component({

@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EffectsModule } from '@ngrx/effects';
+import { provideEffects } from '@ngrx/effects';
 import { getState } from '@ngrx/signals';
-import { Store, StoreModule } from '@ngrx/store';
+import { provideStore, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of, Subject, take } from 'rxjs';
 import type { DeliveryPoint, Route } from '../../../core/models/route.model';
@@ -91,8 +91,10 @@ function setup(options: { roles?: string[] | null; stored?: Route; preferences?:
   const platform = new FakeDevicePlatform();
   const versions = new FakeAppVersionReader();
   TestBed.configureTestingModule({
-    imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), RouteStoreModule],
+    imports: [RouteStoreModule],
     providers: [
+      provideStore(),
+      provideEffects(),
       SyncStore,
       { provide: LOCAL_STORAGE, useValue: storage },
       { provide: RouteService, useValue: service },

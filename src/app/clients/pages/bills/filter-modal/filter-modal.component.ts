@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import type { DateMode } from '../../../services/bill-rules';
 import { FilterModalStore } from './filter-modal.store';
+
+// The icons its template names, registered here so that they come in the chunk that draws them.
+addIcons({ arrowBack });
 
 /** The bills filter: date chips, a range, one client; closes with the filter or with null. */
 @Component({
