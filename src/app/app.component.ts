@@ -1,13 +1,20 @@
-import { Component, EnvironmentInjector, inject, NgZone, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector, inject, NgZone, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonMenu, IonSplitPane } from '@ionic/angular/standalone/directives/proxies';
 import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { TranslateService } from '@ngx-translate/core';
 import { SideMenuComponent } from './core/components/side-menu/side-menu.component';
 import { afterFirstScreen } from './core/shell/after-first-screen';
 import { NATIVE_START, startSettingsArrived } from './core/config/start-settings';
 import { FeatureFrame } from './core/shell/feature-frame';
 import { MainMenuController } from './core/shell/main-menu.controller';
+
+// The frame's elements without their Angular wrappers: those live in one module with every other
+// simple toolkit component, and importing it here (even deferred) would bring all of them with the
+// first screen. The menu element is defined by its content's chunk (side-menu.component.ts).
+defineApp();
+defineSplitPane();
 
 /**
  * The frame around the screens. The start-up work (in a browser), the side menu (a disabled
@@ -18,13 +25,15 @@ import { MainMenuController } from './core/shell/main-menu.controller';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [SideMenuComponent, IonApp, IonMenu, IonRouterOutlet, IonSplitPane],
+  imports: [SideMenuComponent, IonRouterOutlet],
+  // ion-app, ion-split-pane and ion-menu are drawn as the toolkit's plain elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   readonly menus = inject(MainMenuController);
   /**
    * The menu element itself waits for the first screen too: the sign-in screen needs no menu. Its
-   * toolkit component and its content are deferred (`@defer`), so they load only then.
+   * definition and its content are deferred (`@defer`), so they load only then.
    */
   readonly menuDrawn = signal(false);
   /** Counts the openings of the menu: each one rereads the entries. */

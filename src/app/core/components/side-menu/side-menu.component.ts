@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, input, NgZone, effect } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone/directives/proxies';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartupService } from '../../services/startup.service';
 import { SessionFacade } from '../../store/session.facade';
@@ -19,6 +20,10 @@ export const MENU_ENTRIES_PER_STEP = 1;
 export function entriesToDraw(shown: number, total: number, opened: boolean, step = MENU_ENTRIES_PER_STEP): number {
   return opened ? total : Math.min(total, Math.max(shown, 0) + step);
 }
+
+// The frame draws the menu element around this content as the toolkit's plain element, deferred
+// with this chunk (see app.component.ts): it is defined here, before the frame's block is drawn.
+defineMenu();
 
 /**
  * The side menu's content: logo, the entries of the stored session and the chat badge. Standalone,
