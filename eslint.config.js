@@ -32,6 +32,15 @@ const into = (names, rest) => `^(\\.\\./)+(${alternatives(names)})${rest}`;
 const APP_ROOT = { regex: '^(\\.\\./)+(app\\.module|app-routing\\.module|app-features|app\\.component)$', message: "The app's root files are imported by none of its folders: hand what a folder needs to it instead." };
 
 /**
+ * The toolkit's entry point re-exports every component: imported from the first bundle it puts all
+ * that the screens use in it. Each name comes from its own module (docs/architecture.md, "The start").
+ */
+const TOOLKIT_ENTRY = {
+  name: '@ionic/angular/standalone',
+  message: "Import each toolkit name from its own module (@ionic/angular/standalone/directives/proxies, .../providers/modal-controller, ...).",
+};
+
+/**
  * The same rules for a dynamic `import()` (a lazily loaded chunk), which `no-restricted-imports`
  * does not see: its text must not match any of the patterns.
  */
@@ -46,7 +55,7 @@ function layerRule(files, patterns) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-imports': ['error', { paths: [TOOLKIT_ENTRY], patterns }],
       'no-restricted-syntax': ['error', ...dynamicImportRules(patterns)],
     },
   };
@@ -84,6 +93,8 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
+      // The layers below set the rule again, with this entry among theirs.
+      'no-restricted-imports': ['error', { paths: [TOOLKIT_ENTRY] }],
     },
   },
   ...layerRules,
