@@ -29,7 +29,7 @@ const alternatives = (names) => names.join('|');
 const into = (names, rest) => `^(\\.\\./)+(${alternatives(names)})${rest}`;
 
 /** The app's root files (its module, screen table, features module, root component): no folder imports them. */
-const APP_ROOT = { regex: '^(\\.\\./)+(app\\.module|app-routing\\.module|app-features|app\\.component)$', message: "The app's root files are imported by none of its folders: hand what a folder needs to it instead." };
+const APP_ROOT = { regex: '^(\\.\\./)+(app\\.config|app-routing\\.module|app-features|app\\.component)$', message: "The app's root files are imported by none of its folders: hand what a folder needs to it instead." };
 
 /**
  * The toolkit's entry point re-exports every component: imported from the first bundle it puts all

@@ -26,6 +26,7 @@ describe('the layer rules', () => {
     ['a feature importing a higher one', 'src/app/route/services/x.ts', "import { RouteDeliveriedFacade } from '../../delivery';\nvoid RouteDeliveriedFacade;", [STATIC]],
     ['core importing a feature', 'src/app/core/services/x.ts', "import { RouteFacade } from '../../route';\nvoid RouteFacade;", [STATIC]],
     ['a feature importing the features module', 'src/app/clients/services/x.ts', "import { AppFeaturesModule } from '../../app-features';\nvoid AppFeaturesModule;", [STATIC]],
+    ['a feature importing the root providers', 'src/app/orders/services/x.ts', "import { appConfig } from '../../app.config';\nvoid appConfig;", [STATIC]],
     ['core importing the root component', 'src/app/core/shell/x.ts', "import { AppComponent } from '../../app.component';\nvoid AppComponent;", [STATIC]],
     ['a dynamic import of a higher feature', 'src/app/route/services/x.ts', "void import('../../delivery/pages/signature/signature.module');", [DYNAMIC]],
     ['a dynamic import into a lower feature', 'src/app/orders/services/x.ts', "void import('../../route/services/route-merge');", [DYNAMIC]],
