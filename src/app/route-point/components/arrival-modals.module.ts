@@ -18,7 +18,7 @@ import { IonTextarea } from '@ionic/angular/standalone/directives/textarea';
 import { TimePickerModule } from '../../core/components/time-picker/time-picker.module';
 import { SharedModule } from '../../core/shared/shared.module';
 import { ConfirmClientTimeComponent } from './confirm-client-time/confirm-client-time.component';
-import { DrawnWhenIdleDirective } from './drawn-when-idle.directive';
+import { DrawnWhenIdleDirective } from '../../core/shared/drawn-when-idle.directive';
 import { ModalCustomerNotAvailableComponent } from './modal-customer-not-available/modal-customer-not-available.component';
 import { ModalVeryFarComponent } from './modal-very-far/modal-very-far.component';
 import { ModalsUpdateDataDeliveryComponent } from './modals-update-data-delivery/modals-update-data-delivery.component';

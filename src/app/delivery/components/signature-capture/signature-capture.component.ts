@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline, close } from 'ionicons/icons';
 import { Segment } from './signature-capture-rules';
@@ -22,8 +22,10 @@ addIcons({ cameraOutline, close });
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class SignatureCaptureComponent {
+export class SignatureCaptureComponent implements OnDestroy {
   readonly capture = inject(SignatureCapture);
+  private readonly zone = inject(NgZone);
+  private cancelReport: (() => void) | null = null;
 
   /** The bold title line, already translated. */
   @Input() titleLine = '';
@@ -33,9 +35,42 @@ export class SignatureCaptureComponent {
   readonly scanIcon = SCAN_ICON;
   readonly scanIconOff = SCAN_ICON_OFF;
 
+  /**
+   * A canvas is lent once the screen has drawn a frame with it: fitting it forces a layout, which
+   * in the task that builds the screen would be paid on top of the build. Until then it waits.
+   */
   @ViewChild('pad')
   set padCanvas(ref: ElementRef<HTMLCanvasElement> | undefined) {
-    this.capture.canvasChanged(ref?.nativeElement ?? null);
+    this.cancelReport?.();
+    this.cancelReport = null;
+    const shown = ref?.nativeElement ?? null;
+    if (!shown) {
+      this.capture.canvasChanged(null);
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const lend = () => {
+        // After the frame's paint, in a task of its own.
+        timer = setTimeout(() => {
+          this.cancelReport = null;
+          this.zone.run(() => this.capture.canvasChanged(shown));
+        });
+      };
+      const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(lend) : (lend(), null);
+      this.cancelReport = () => {
+        if (frame !== null) {
+          cancelAnimationFrame(frame);
+        }
+        if (timer !== null) {
+          clearTimeout(timer);
+        }
+      };
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.cancelReport?.();
   }
 
   segmentTapped(value: unknown): void {

@@ -16,6 +16,7 @@ import {
 } from '@ionic/angular/standalone/directives/proxies';
 import { IonSegment } from '@ionic/angular/standalone/directives/segment';
 import SignaturePad from 'signature_pad';
+import { DrawnWhenIdleDirective } from '../../../core/shared/drawn-when-idle.directive';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { ModalStateAlbaranComponent } from '../modal-state-albaran/modal-state-albaran.component';
 import { ShowProductsComponent } from '../show-products/show-products.component';
@@ -29,6 +30,7 @@ import { SignatureCaptureComponent } from './signature-capture.component';
 @NgModule({
   imports: [
     SharedModule,
+    DrawnWhenIdleDirective,
     IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton,
     IonTitle, IonToolbar,
   ],
