@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectToast } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openMenuEntry } from './support/order-list';
-import { openInApp, signInSales } from './support/orders';
+import { chooseWaterBox, openInApp, signInSales } from './support/orders';
 
 const browser = (page: Page) => page.locator('app-category-product');
 const catalogue = (page: Page) => page.locator('app-products');
@@ -52,14 +52,8 @@ test.describe('the catalogue', () => {
     await expect(water.getByTestId('card-subtotal')).toHaveText('0.72€');
     await expect(water.getByTestId('card-total')).toHaveText('0.79€ +IVA');
 
-    await water.getByTestId('card-measure').click();
+    await chooseWaterBox(page, water);
     const picker = page.locator('app-modal-measure-select');
-    await expect(picker.getByTestId('measure-name')).toHaveText(['Unidad', 'Caja 24']);
-    await expect(picker.getByTestId('measure-lot')).toHaveText(['Lote: L-2611']);
-    await expect(picker.getByTestId('measure-stock')).toHaveText(['Stock: 120', 'Stock: 20']);
-    await picker.getByTestId('measure-entry').nth(1).click();
-    await picker.getByTestId('measure-accept').click();
-    await expect(water.getByTestId('card-measure-name')).toHaveText('Caja 24');
     await expect(water.getByTestId('card-subtotal')).toHaveText('4.05€');
 
     // One format: no picker; no discount allowed: the select cannot be opened.

@@ -1,7 +1,7 @@
-import { expectToast, storageKeys } from './support/app';
+import { storageKeys } from './support/app';
 import { expect, test } from './support/fixtures';
 import { ALL_DAYS, listBodies, openMenuEntry } from './support/order-list';
-import { editor, openInApp, pickCalendarDay, signInSales } from './support/orders';
+import { editor, openInApp, pickCalendarDay, sendUpdatedOrder, signInSales } from './support/orders';
 
 // Saturday 5 December 2026, 10:00 in Madrid.
 const NOW = new Date('2026-12-05T10:00:00+01:00');
@@ -159,13 +159,7 @@ test.describe('the order list', () => {
     // "Editar", "Siguiente", then "Actualizar pedido" sends the order, and the list comes back with its filter.
     await order.getByTestId('order-edit').click();
     await order.getByTestId('order-next').click();
-    const summary = page.locator('app-send-tab');
-    await expect(summary.getByTestId('summary-send')).toHaveText('Actualizar pedido');
-    await backend.clearRequests();
-    await summary.getByTestId('summary-send').click();
-    await expectToast(page, 'Pedido actualizado');
-    await expect(page).toHaveURL(/\/order-list$/);
-    const [put] = await backend.requests('order/7001');
+    const put = await sendUpdatedOrder(page, backend);
     expect([put.method, (put.body as { orderDate: string }).orderDate, (put.body as { deliveryPoints: unknown[] }).deliveryPoints]).toEqual([
       'PUT',
       '2026-12-03',

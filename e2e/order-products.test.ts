@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectToast } from './support/app';
 import { expect, test } from './support/fixtures';
-import { editor, signInSales } from './support/orders';
+import { chooseWaterBox, editor, sendUpdatedOrder, signInSales } from './support/orders';
 import { openRouteList, patchFixture, workingCopy } from './support/route';
 
 // Saturday 5 December 2026, 10:00 in Madrid.
@@ -50,14 +50,8 @@ test.describe('the products of an order', () => {
     await expect(water.getByTestId('card-minus')).toBeVisible();
 
     // Another measure of the same product is another line: the card offers "Añadir" again, and back.
-    await water.getByTestId('card-measure').click();
+    await chooseWaterBox(page, water);
     const picker = page.locator('app-modal-measure-select');
-    await expect(picker.getByTestId('measure-name')).toHaveText(['Unidad', 'Caja 24']);
-    await expect(picker.getByTestId('measure-lot')).toHaveText(['Lote: L-2611']);
-    await expect(picker.getByTestId('measure-stock')).toHaveText(['Stock: 120', 'Stock: 20']);
-    await picker.getByTestId('measure-entry').nth(1).click();
-    await picker.getByTestId('measure-accept').click();
-    await expect(water.getByTestId('card-measure-name')).toHaveText('Caja 24');
     await expect(water.getByTestId('card-add')).toBeVisible();
     await water.getByTestId('card-measure').click();
     await picker.getByTestId('measure-entry').first().click();
@@ -184,13 +178,7 @@ test.describe('the products of an order', () => {
     await expect(editor(page).getByTestId('order-line-quantity')).toHaveText(['2 Kilogramo', '3 Caja 24', '7 Unidad']);
     // Edit mode stays with the screen.
     await editor(page).getByTestId('order-next').click();
-    const summary = page.locator('app-send-tab');
-    await expect(summary.getByTestId('summary-send')).toHaveText('Actualizar pedido');
-    await backend.clearRequests();
-    await summary.getByTestId('summary-send').click();
-    await expectToast(page, 'Pedido actualizado');
-    await expect(page).toHaveURL(/\/order-list$/);
-    const [put] = await backend.requests('order/7001');
+    const put = await sendUpdatedOrder(page, backend);
     expect(put.method).toBe('PUT');
     expect(put.body).toMatchObject({ orderDate: '2026-12-03', deliveryPoints: [1102], observations: 'Entregar por la mañana', isActive: true, fromApp: true });
     expect((put.body as { orderProduct: unknown[] }).orderProduct).toEqual([

@@ -1,5 +1,6 @@
-import { expect, Page } from '@playwright/test';
-import { fillSignIn, signIn } from './app';
+import { expect, Locator, Page } from '@playwright/test';
+import { expectToast, fillSignIn, signIn } from './app';
+import type { Backend, RecordedRequest } from './backend';
 
 export const SALES_AGENT = { username: 'comercial@demo.es', password: 'demo1234' };
 export const SALES_DIRECTOR = { username: 'director@demo.es', password: 'demo1234' };
@@ -49,4 +50,28 @@ export async function pickCalendarDay(page: Page, day: number, month: number): P
   await expect(page.locator('app-order-calendar ion-datetime.datetime-ready')).toBeVisible();
   await expect(calendarDay(page, day, month)).toBeInViewport({ ratio: 1 });
   await calendarDay(page, day, month).click();
+}
+
+/** The water's card switched to "Caja 24" through the measure picker, which shows both measures with their lot and stock. */
+export async function chooseWaterBox(page: Page, water: Locator): Promise<void> {
+  await water.getByTestId('card-measure').click();
+  const picker = page.locator('app-modal-measure-select');
+  await expect(picker.getByTestId('measure-name')).toHaveText(['Unidad', 'Caja 24']);
+  await expect(picker.getByTestId('measure-lot')).toHaveText(['Lote: L-2611']);
+  await expect(picker.getByTestId('measure-stock')).toHaveText(['Stock: 120', 'Stock: 20']);
+  await picker.getByTestId('measure-entry').nth(1).click();
+  await picker.getByTestId('measure-accept').click();
+  await expect(water.getByTestId('card-measure-name')).toHaveText('Caja 24');
+}
+
+/** "Actualizar pedido" on the summary of order 7001: told, back on the list; answers the PUT the stand-in received. */
+export async function sendUpdatedOrder(page: Page, backend: Backend): Promise<RecordedRequest> {
+  const summary = page.locator('app-send-tab');
+  await expect(summary.getByTestId('summary-send')).toHaveText('Actualizar pedido');
+  await backend.clearRequests();
+  await summary.getByTestId('summary-send').click();
+  await expectToast(page, 'Pedido actualizado');
+  await expect(page).toHaveURL(/\/order-list$/);
+  const [put] = await backend.requests('order/7001');
+  return put;
 }
