@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bigDay } from '../e2e/support/big-day';
 import { type DayRoute, patchFixture, plantCopy } from '../e2e/support/route';
-import { type TapWork, timeGesture, watchMainThread, type Work } from './page-work';
+import { profileTaps, type TapWork, timeGesture, watchMainThread, type Work } from './page-work';
 import { driveRoad, lateArrival, ROAD_PREFERENCES, type RoadDays, roadDays, roadSteps } from './road';
 
 const THROTTLING = 4;
@@ -555,6 +555,9 @@ async function run(): Promise<void> {
     const signed = bigDay(day, { notes: 5, lines: 10, signatureChars: SIGNATURE_CHARS, stampChars: STAMP_CHARS });
     const chars = JSON.stringify(signed).length;
     await throttle(context, page);
+    if (process.env['BENCH_PROFILE']) {
+      await profileTaps(page, process.env['BENCH_PROFILE']);
+    }
 
     console.log(`\nChromium ${version}, headless, CPU throttled ${THROTTLING}×, IndexedDB on disk (a browser profile in ${tmpdir()})`);
     console.log(

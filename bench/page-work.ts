@@ -1,7 +1,9 @@
 // What a tap or a gesture costs the page's main thread: the long tasks (over 50 ms) the browser
 // reports from the moment the finger comes down until the page has been quiet for a second, what
 // ran in the longest one, and for a tap the time until the next screen shows.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** A long task: when it started and how long it took (page milliseconds). */
 interface LongTask {
@@ -146,18 +148,70 @@ async function shownAt(page: Page, shown: Shown): Promise<number> {
   return (await seen.jsonValue()) as number;
 }
 
+/** A CPU profile of the tap (`BENCH_PROFILE=<dir>`): the samples of the page's main thread. */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+let profiler: { cdp: CDPSession; dir: string; count: number } | null = null;
+
+/** Every tap timed from now on on `page` is profiled too, its profile written into `dir` (for the browser's performance panel). */
+export async function profileTaps(page: Page, dir: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  profiler = { cdp, dir, count: 0 };
+}
+
+/**
+ * The functions that ran longest of their own in the busiest stretch of `profile` (samples with no
+ * idle between them), and what garbage collection took there.
+ */
+function busiestStretch(profile: CpuProfile): string {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const idle = (id: number) => ['(idle)', '(program)'].includes(byId.get(id)!.callFrame.functionName);
+  let best = { ms: 0, from: 0, to: 0 };
+  let from = -1;
+  let busy = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (!idle(profile.samples[i])) {
+      from = from < 0 ? i : from;
+      busy += dt;
+      if (busy > best.ms) {
+        best = { ms: busy, from, to: i };
+      }
+    } else if (dt > 1) {
+      from = -1;
+      busy = 0;
+    }
+  }
+  const self = new Map<string, number>();
+  for (let i = best.from; i <= best.to; i++) {
+    const frame = byId.get(profile.samples[i])!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.replace(/^.*\//, '')}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  return [`busiest stretch ${best.ms.toFixed(0)} ms:`, ...top.map(([name, t]) => `    ${t.toFixed(1).padStart(6)} ms  ${name}`)].join('\n');
+}
+
 /**
  * Taps `target` once the page is quiet and waits for `next` to show and the page to fall quiet
  * again: the tap's long tasks from the finger coming down, and the time from its lifting (when the
- * click fires) to the next screen.
+ * click fires) to the next screen. `name` names its profile's lines.
  */
-export async function timeTap(page: Page, target: Locator, next: Shown): Promise<TapWork> {
+export async function timeTap(page: Page, target: Locator, next: Shown, name = 'tap'): Promise<TapWork> {
   await target.waitFor();
   await settle(page);
   await page.evaluate(() => {
     window.benchWork!.pointerDown = null;
     window.benchWork!.pointerUp = null;
   });
+  await profiler?.cdp.send('Profiler.start');
   await target.click();
   const shown = await shownAt(page, next);
   const [down, up] = await page.evaluate(() => [window.benchWork!.pointerDown, window.benchWork!.pointerUp]);
@@ -167,6 +221,12 @@ export async function timeTap(page: Page, target: Locator, next: Shown): Promise
   // What the tap leaves for later tasks (the rest of the screen, the writes) counts too.
   await page.waitForTimeout(QUIET_MS);
   await settle(page);
+  if (profiler) {
+    const { profile } = (await profiler.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const file = join(profiler.dir, `tap-${String(++profiler.count).padStart(2, '0')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`${name}, ${file}: ${busiestStretch(profile)}`);
+  }
   return { ...(await workSince(page, down)), shown: shown - up };
 }
 

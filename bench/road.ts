@@ -142,7 +142,7 @@ export async function driveRoad(page: Page, day: DayRoute, steps: Step[]): Promi
   await openList(page, day);
   const taps = new Map<string, TapWork>();
   for (const step of steps) {
-    taps.set(step.tap, await timeTap(page, step.target(page), step.shows));
+    taps.set(step.tap, await timeTap(page, step.target(page), step.shows, step.tap));
     await step.then?.(page);
   }
   return taps;
