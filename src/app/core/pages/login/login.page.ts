@@ -26,8 +26,6 @@ export const PERMISSION_ACCEPT_KEY = 'permissionAccept';
 export class LoginPage {
   private readonly fb = inject(FormBuilder);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
   private readonly env = inject<Environment>(ENVIRONMENT);
   private readonly storage = inject<Storage>(LOCAL_STORAGE);
@@ -49,7 +47,10 @@ export class LoginPage {
   ionViewWillEnter(): void {
     void this.menu.enable(false);
     this.pagePermissionGeolocation().catch((failure: unknown) => console.error('The location disclosure could not be shown', failure));
-    this.form.reset();
+    // A fresh form (the first entry) is already empty.
+    if (this.form.dirty || this.form.touched) {
+      this.form.reset();
+    }
     this.inputType = 'password';
     this.iconEye = 'eye-off';
   }
@@ -94,7 +95,8 @@ export class LoginPage {
     }
     // Only an Android phone that has not answered yet loads the disclosure.
     const { ModalPermissionComponent } = await import('../../components/modal-permission/modal-permission.component');
-    const modal = await this.modals.create({
+    // The overlays' controllers are built when first needed: building one defines its element.
+    const modal = await this.injector.get(ModalController).create({
       component: ModalPermissionComponent,
       mode: 'ios',
       backdropDismiss: false,
@@ -118,7 +120,7 @@ export class LoginPage {
       ]);
     } catch (failure) {
       console.error('The sign-in could not be loaded', failure);
-      const toast = await this.toasts.create({ message: NO_CONNECTION_MESSAGE, duration: ERROR_TOAST_MS });
+      const toast = await this.injector.get(ToastController).create({ message: NO_CONNECTION_MESSAGE, duration: ERROR_TOAST_MS });
       await toast.present();
       return;
     }
