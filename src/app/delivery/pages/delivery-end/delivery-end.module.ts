@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone/directives/icon';
 import { IonButton, IonContent, IonFooter } from '@ionic/angular/standalone/directives/proxies';
 import { SharedModule } from '../../../core/shared/shared.module';
 import { YesNoModule } from '../../components/yes-no/yes-no.module';
@@ -11,7 +10,7 @@ import { DeliveryEndPage } from './delivery-end.page';
     SharedModule,
     YesNoModule,
     RouterModule.forChild([{ path: '', component: DeliveryEndPage }]),
-    IonButton, IonContent, IonFooter, IonIcon,
+    IonButton, IonContent, IonFooter,
   ],
   declarations: [DeliveryEndPage],
 })

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { BoxBalanceStore } from './box-balance.store';
 import { BoxBalanceState, BoxCounter, isLargeCount } from './box-balance-rules';
 
@@ -8,9 +6,6 @@ const COUNTERS: readonly { kind: BoxCounter; label: string; testId: string }[] =
   { kind: 'delivery', label: 'COLLECTED_BOXES_MODAL.COLLECTED_BOX', testId: 'boxes-collected' },
   { kind: 'devolution', label: 'COLLECTED_BOXES_MODAL.DEVOLUTION_BOX', testId: 'boxes-handed' },
 ];
-
-// The icons its template names, registered here so that they come in the chunk that draws them.
-addIcons({ add, remove });
 
 /** The box balance step: a thin view over `BoxBalanceStore`. */
 @Component({
