@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/standalone/navigation/router-outlet';
 import { MenuController } from '@ionic/angular/standalone/providers/menu-controller';
 import { provideSpanishTexts } from '../services/testing/spanish-texts';
 import { RedirectService } from '../services/redirect.service';
@@ -6,18 +8,23 @@ import { SharedModule } from '../shared/shared.module';
 import { MAIN_MENU_ID, MenuNavbarComponent } from './menu-navbar/menu-navbar.component';
 import { BackbuttonNavbarComponent } from './backbutton-navbar/backbutton-navbar.component';
 
-function setup() {
+function setup(canGoBack: boolean | null = null) {
   const redirect = { orderPage: vi.fn() };
   const menu = { enable: vi.fn(async () => undefined) };
+  const outlet = { canGoBack: () => canGoBack === true, pop: vi.fn(async () => true) };
+  const nav = { setDirection: vi.fn() };
   TestBed.configureTestingModule({
     imports: [SharedModule],
     providers: [
       provideSpanishTexts(),
       { provide: RedirectService, useValue: redirect },
       { provide: MenuController, useValue: menu },
+      { provide: NavController, useValue: nav },
+      // No outlet at all when the header is drawn outside the screens' outlet.
+      ...(canGoBack === null ? [] : [{ provide: IonRouterOutlet, useValue: outlet }]),
     ],
   });
-  return { redirect, menu };
+  return { redirect, menu, outlet, nav };
 }
 
 function render(inputs: { titulo?: string; backToOrder?: number | 'new' }) {
@@ -54,6 +61,22 @@ describe('page headers', () => {
     expect(header.title()).toBe('');
     expect(header.back()).not.toBeNull();
     expect(header.goOrder()).not.toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [null, 0],
+  ] as const)('the back button with a screen to go back to %s goes back %i times, sliding backwards', (canGoBack, pops) => {
+    const { outlet, nav } = setup(canGoBack);
+    const header = render({ titulo: 'Detalle' });
+    expect(header.back()?.getAttribute('aria-label')).toBe('Atrás');
+    (header.back() as HTMLElement).click();
+    expect(outlet.pop).toHaveBeenCalledTimes(pops);
+    expect(nav.setDirection).toHaveBeenCalledTimes(pops);
+    if (pops) {
+      expect(nav.setDirection).toHaveBeenCalledWith('back');
+    }
   });
 
   it('enables the side menu when the menu header is created', () => {
