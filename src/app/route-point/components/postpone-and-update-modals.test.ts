@@ -32,9 +32,16 @@ function postponeModal(reasons: unknown[] = [{ id: 1, name: 'Cliente cerrado' },
   return { modal, posts, photos };
 }
 
+/** The reasons are drawn in a task after the modal's first view. */
+async function reasonsDrawn(modal: ReturnType<typeof postponeModal>['modal']): Promise<void> {
+  await vi.waitFor(() => expect(modal.element.querySelector('ion-radio-group')).not.toBeNull());
+  modal.render();
+}
+
 describe('postpone modal', () => {
-  it('lists the stored reasons, cutting long names, and waits for one before "Aceptar"', () => {
+  it('lists the stored reasons, cutting long names, and waits for one before "Aceptar"', async () => {
     const { modal } = postponeModal();
+    await reasonsDrawn(modal);
     expect([modal.text('postpone-reason-1'), modal.text('postpone-reason-2')]).toEqual(['Cliente cerrado', `${'x'.repeat(33)} ...`]);
     expect(modal.disabled('postpone-accept')).toBe(true);
     modal.component.changeValue(1);
@@ -88,8 +95,9 @@ describe('postpone modal', () => {
     expect(modal.dismissed).toEqual([[]]);
   });
 
-  it('without stored reasons only "Cancelar" leads on', () => {
+  it('without stored reasons only "Cancelar" leads on', async () => {
     const { modal } = postponeModal([]);
+    await reasonsDrawn(modal);
     expect(modal.element.querySelectorAll('ion-radio').length).toBe(0);
     expect(modal.disabled('postpone-accept')).toBe(true);
   });

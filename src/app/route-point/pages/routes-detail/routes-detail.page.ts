@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import type { Environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/config/runtime-config';
 import type { DeliveryNote, DeliveryPoint } from '../../../core/models/route.model';
@@ -18,7 +18,11 @@ import { RoutesDetailStore } from './routes-detail.store';
 })
 export class RoutesDetailPage {
   readonly store = inject(RoutesDetailStore);
-  private readonly arrival = inject(ArrivalFlow);
+  private readonly injector = inject(Injector);
+  /** Built at the first tap that needs it, not with the screen's first view. */
+  private get arrival(): ArrivalFlow {
+    return this.injector.get(ArrivalFlow);
+  }
 
   readonly skeletonRows = [1, 2, 3, 4, 5];
   readonly moneySign = inject<Environment>(ENVIRONMENT).MONEY_SIGN;

@@ -1,4 +1,4 @@
-import { computed, inject } from '@angular/core';
+import { computed, inject, Injector, type ProviderToken } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone/providers/modal-controller';
 import { patchState, signalStore, withComputed, withMethods, withState } from '@ngrx/signals';
 import { rxMethod } from '@ngrx/signals/rxjs-interop';
@@ -98,17 +98,24 @@ export const RoutesDetailStore = signalStore(
     (
       store,
       facade = inject(RouteFacade),
-      chain = inject(CompletionChainService),
-      writes = inject(PointWriteService),
       keys = inject(SessionStorageService),
-      redirect = inject(RedirectService),
-      scanner = inject(BarcodeScanner),
-      backButton = inject(HardwareBackButton),
-      results = inject(ResultModalService),
-      modals = inject(ModalController),
-      toast = inject(ToastService),
+      injector = inject(Injector),
       env = inject<Environment>(ENVIRONMENT),
     ) => {
+      // What only an entry or a tap uses is looked up then: built with the screen, the services
+      // first met here would cost the tap that opens it.
+      const lazily = <T>(token: ProviderToken<T>): (() => T) => {
+        let found: T | undefined;
+        return () => (found ??= injector.get(token));
+      };
+      const chain = lazily(CompletionChainService);
+      const writes = lazily(PointWriteService);
+      const redirect = lazily(RedirectService);
+      const scanner = lazily(BarcodeScanner);
+      const backButton = lazily(HardwareBackButton);
+      const results = lazily(ResultModalService);
+      const modals = lazily(ModalController);
+      const toast = lazily(ToastService);
       let firstOfEntry = false;
 
       const show = (point: DeliveryPoint): void => {
@@ -117,7 +124,7 @@ export const RoutesDetailStore = signalStore(
           patchState(store, { pointInit: otherPointInProcess(facade.deliveryPoints(), point.id) });
         }
         patchState(store, { point, skeleton: false, notes: workingNotes(point, store.preferences()) });
-        void chain.resume(point);
+        void chain().resume(point);
       };
 
       /** From each entry to the leave: every selected point once the store is loaded. */
@@ -138,12 +145,12 @@ export const RoutesDetailStore = signalStore(
         const notes = store.notes();
         const refused = multi ? negativeLine(notes) : null;
         if (refused) {
-          void toast.displayError(refused);
+          void toast().displayError(refused);
           return false;
         }
         patchState(store, { leavingFooter: store.footer() });
         try {
-          await chain.confirm(point, multi ? notes : null);
+          await chain().confirm(point, multi ? notes : null);
         } catch (failure) {
           patchState(store, { leavingFooter: null });
           throw failure;
@@ -158,7 +165,7 @@ export const RoutesDetailStore = signalStore(
       const applyQuantity = (change: QuantityChange): boolean => {
         setNotes(change.notes);
         if (change.refused !== null) {
-          void toast.displayError(change.refused);
+          void toast().displayError(change.refused);
           return false;
         }
         return true;
@@ -167,14 +174,14 @@ export const RoutesDetailStore = signalStore(
       /** The first code of one scan; null for a cancel, no code or a failure (told only when there is no scanner). */
       const readCode = async (): Promise<string | null> => {
         try {
-          const answer = await scanner.scan();
+          const answer = await scanner().scan();
           return answer?.barcodes?.[0]?.displayValue ?? null;
         } catch (failure) {
           if (!(failure instanceof ScanCancelled)) {
             console.warn('The scanner failed', failure);
             if (failure instanceof ScannerUnavailable) {
               // Its dictionary text: the error's own message is for the console.
-              void toast.displayError(failure.textKey);
+              void toast().displayError(failure.textKey);
             }
           }
           return null;
@@ -184,7 +191,7 @@ export const RoutesDetailStore = signalStore(
       /** Marks the note (and product) of the shown stop verified, and waits for the mark on the disk. */
       const mark = (match: DeliveryScanMatch): Promise<ScanMarkOutcome> => {
         const point = store.point();
-        return point ? writes.markScanned(point, match) : Promise.resolve('not-written');
+        return point ? writes().markScanned(point, match) : Promise.resolve('not-written');
       };
 
       /** The notes of the shown stop as stored now (the loop matches against what the store holds). */
@@ -208,17 +215,17 @@ export const RoutesDetailStore = signalStore(
           return;
         }
         if (typeof expected !== 'string' || expected === '' || code !== expected) {
-          await results.scanMiss(code);
+          await results().scanMiss(code);
           return;
         }
         // The match is reported only once the mark is on the disk; a refused write was told already.
         const marked = await mark(match);
         if (marked === 'not-written') {
-          void toast.displayError(MARK_NOT_WRITTEN);
+          void toast().displayError(MARK_NOT_WRITTEN);
           return;
         }
         if (marked === 'stored') {
-          await results.scanMatch(code);
+          await results().scanMatch(code);
         }
         enter();
       };
@@ -260,10 +267,10 @@ export const RoutesDetailStore = signalStore(
           facade.InitRoute(init.id);
         },
         openExtras(): void {
-          redirect.extras();
+          redirect().extras();
         },
         detailClient(): void {
-          redirect.detailClient();
+          redirect().detailClient();
         },
 
         // The lists' taps: they change the working notes only.
@@ -297,7 +304,7 @@ export const RoutesDetailStore = signalStore(
             return;
           }
           const pdfSrc = deliveryNoteDocumentAddress(env.apiUrl, point, store.multi() && noteId !== null ? { id: noteId } : null);
-          const modal = await modals.create({ component: ModalPdfComponent, componentProps: { pdfSrc } });
+          const modal = await modals().create({ component: ModalPdfComponent, componentProps: { pdfSrc } });
           await modal.present();
         },
 
@@ -317,7 +324,7 @@ export const RoutesDetailStore = signalStore(
          * A second tap while the loop runs joins it.
          */
         openQrGeneral: joinRunning(async (): Promise<void> => {
-          const hold = backButton.takeAway();
+          const hold = backButton().takeAway();
           try {
             for (;;) {
               const code = await readCode();
@@ -326,13 +333,13 @@ export const RoutesDetailStore = signalStore(
               }
               const match = findDeliveryScan(storedNotes(), code, store.scanByProduct());
               if (!match) {
-                void results.scanMiss(code);
+                void results().scanMiss(code);
                 return;
               }
               // The next scan waits for the mark on the disk; a refused write ends the loop (the driver was told).
               const marked = await mark(match);
               if (marked === 'not-written') {
-                void toast.displayError(MARK_NOT_WRITTEN);
+                void toast().displayError(MARK_NOT_WRITTEN);
                 return;
               }
               enter();
@@ -341,7 +348,7 @@ export const RoutesDetailStore = signalStore(
               }
             }
           } finally {
-            setTimeout(() => backButton.giveBack(hold), BACK_BUTTON_RETURN_MS);
+            setTimeout(() => backButton().giveBack(hold), BACK_BUTTON_RETURN_MS);
           }
         }),
       };
