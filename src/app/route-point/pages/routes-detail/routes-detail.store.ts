@@ -241,8 +241,9 @@ export const RoutesDetailStore = signalStore(
           if (!point) {
             return;
           }
-          const preferences = keys.getPreferences();
-          patchState(store, { preferences, point, skeleton: false, notes: workingNotes(point, preferences), pointInit: otherPointInProcess(facade.deliveryPoints(), point.id) });
+          // The working notes come with the entry (`show`), before the page is visible to a tap: the
+          // lists that draw them are drawn a task later, and built here they would be built twice.
+          patchState(store, { preferences: keys.getPreferences(), point, skeleton: false, notes: [], pointInit: otherPointInProcess(facade.deliveryPoints(), point.id) });
         },
         /** Leaving: the placeholder again and no more following, so a step's own `page` is not resumed here. */
         leave(): void {
