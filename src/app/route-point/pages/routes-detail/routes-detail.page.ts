@@ -19,7 +19,7 @@ import { RoutesDetailStore } from './routes-detail.store';
 export class RoutesDetailPage {
   readonly store = inject(RoutesDetailStore);
   private readonly injector = inject(Injector);
-  /** Built at the first tap that needs it, not with the screen's first view. */
+  /** Built after the screen's first view (`ionViewDidEnter`), or by a tap before that. */
   private get arrival(): ArrivalFlow {
     return this.injector.get(ArrivalFlow);
   }
@@ -34,6 +34,11 @@ export class RoutesDetailPage {
 
   ionViewWillEnter(): void {
     this.store.enter();
+  }
+
+  /** Once the screen has slid in, the arrival flow is built, so the first "Llegar" does not build it. */
+  ionViewDidEnter(): void {
+    this.injector.get(ArrivalFlow);
   }
 
   ionViewWillLeave(): void {
