@@ -33,7 +33,8 @@ async function pickTime(page: Page, testId: string, hour: string, minute: string
   await screen.getByTestId(`${testId}-accept`).click();
 }
 
-const input = (screen: Locator, testId: string) => screen.getByTestId(testId).locator('input');
+// The field's own input: while the toolkit scrolls a focused field into view it shows a copy of it beside it.
+const input = (screen: Locator, testId: string) => screen.getByTestId(testId).locator('input:not(.cloned-input)');
 
 test('"Agenda de clientes": page 1 grouped by initial, a search of three letters, and its next page', async ({ page, backend }) => {
   await openAgenda(page);
