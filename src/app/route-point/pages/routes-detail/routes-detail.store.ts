@@ -103,11 +103,12 @@ export const RoutesDetailStore = signalStore(
       env = inject<Environment>(ENVIRONMENT),
     ) => {
       // What only an entry or a tap uses is looked up then: built with the screen, the services
-      // first met here would cost the tap that opens it (the injector keeps what it builds).
-      const lazily =
-        <T>(token: ProviderToken<T>): (() => T) =>
-        () =>
-          injector.get(token);
+      // first met here would cost the tap that opens it. Kept once found: a timer of a screen already
+      // left still reaches it.
+      const lazily = <T>(token: ProviderToken<T>): (() => T) => {
+        let found: T | undefined;
+        return () => (found ??= injector.get(token));
+      };
       const chain = lazily(CompletionChainService);
       const writes = lazily(PointWriteService);
       const redirect = lazily(RedirectService);
