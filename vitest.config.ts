@@ -53,6 +53,10 @@ export default defineConfig({
   ...(plainRun
     ? {
         plugins: [jitComponents()],
+        // The toolkit's components one module each, as `tsconfig.json` maps them for the build.
+        resolve: {
+          alias: [{ find: /^@ionic\/angular\/standalone\/(.+)$/, replacement: resolve(import.meta.dirname, 'node_modules/@ionic/angular/esm2022/standalone/$1.mjs') }],
+        },
         esbuild: { supported: { 'async-await': false }, tsconfigRaw: { compilerOptions: { useDefineForClassFields: false, experimentalDecorators: true } } },
       }
     : {}),

@@ -1,6 +1,6 @@
 // `npm test`: lint, unit tests (app and stand-in backend) and browser tests, with one closing line per runner.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { buildApp, ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const results = join(root, 'test-results');
@@ -16,6 +16,52 @@ function readJson(file) {
 function unitCounts() {
   const report = readJson(join(results, 'unit.json'));
   return report ? { passed: report.numPassedTests, failed: report.numFailedTests } : null;
+}
+
+// The failed tests by name, printed just above the closing lines so a log's tail says what failed.
+function unitFailures() {
+  const report = readJson(join(results, 'unit.json'));
+  return (report?.testResults ?? []).flatMap((file) =>
+    file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => `${relative(root, file.name)} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`),
+  );
+}
+
+function backendFailures() {
+  const file = join(results, 'backend.tap');
+  if (!existsSync(file)) {
+    return [];
+  }
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => /^\s*not ok /.test(line))
+    .map((line) => line.trim().replace(/^not ok \d+ - /, ''));
+}
+
+function browserFailures() {
+  const report = readJson(join(results, 'browser.json'));
+  const failures = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      if (!spec.ok) {
+        const error = spec.tests?.flatMap((test) => test.results ?? []).find((result) => result.error)?.error;
+        failures.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}: ${firstLine(error?.message)}`);
+      }
+    }
+    for (const child of suite.suites ?? []) {
+      walk(child, suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles);
+    }
+  };
+  for (const suite of report?.suites ?? []) {
+    walk(suite, []);
+  }
+  return failures;
+}
+
+function firstLine(text) {
+  // eslint-disable-next-line no-control-regex
+  return String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '').trim().split('\n')[0].slice(0, 300);
 }
 
 function backendCounts() {
@@ -79,6 +125,19 @@ if (chromium && buildStatus === 0) {
   step('browser', run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }), browserCounts);
 } else {
   step('browser', 1, () => ({ passed: 0, failed: 1 }));
+}
+
+const failures = [
+  ...unitFailures().map((line) => `unit: ${line}`),
+  ...backendFailures().map((line) => `backend: ${line}`),
+  ...browserFailures().map((line) => `browser: ${line}`),
+];
+if (failures.length > 0) {
+  console.log('');
+  console.log('Failed:');
+  for (const line of failures) {
+    console.log(`  ${line}`);
+  }
 }
 
 console.log('');
