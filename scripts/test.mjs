@@ -1,6 +1,7 @@
 // `npm test`: lint, unit tests (app and stand-in backend) and browser tests, with one closing line per runner.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { buildApp, ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const results = join(root, 'test-results');
@@ -13,34 +14,40 @@ function readJson(file) {
   }
 }
 
-function unitCounts() {
+// Each runner's counts and its failed tests by name (the names are printed just above the closing
+// lines, so a log's tail says what failed).
+function unitReport() {
   const report = readJson(join(results, 'unit.json'));
-  return report ? { passed: report.numPassedTests, failed: report.numFailedTests } : null;
-}
-
-// The failed tests by name, printed just above the closing lines so a log's tail says what failed.
-function unitFailures() {
-  const report = readJson(join(results, 'unit.json'));
-  return (report?.testResults ?? []).flatMap((file) =>
+  if (!report) {
+    return null;
+  }
+  const failures = report.testResults.flatMap((file) =>
     file.assertionResults
       .filter((test) => test.status === 'failed')
       .map((test) => `${relative(root, file.name)} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`),
   );
+  return { passed: report.numPassedTests, failed: report.numFailedTests, failures };
 }
 
-function backendFailures() {
+function backendReport() {
   const file = join(results, 'backend.tap');
   if (!existsSync(file)) {
-    return [];
+    return null;
   }
-  return readFileSync(file, 'utf8')
+  const tap = readFileSync(file, 'utf8');
+  const count = (label) => Number((tap.match(new RegExp(`^# ${label} (\\d+)$`, 'm')) ?? [])[1] ?? 0);
+  const failures = tap
     .split('\n')
     .filter((line) => /^\s*not ok /.test(line))
     .map((line) => line.trim().replace(/^not ok \d+ - /, ''));
+  return { passed: count('pass'), failed: count('fail'), failures };
 }
 
-function browserFailures() {
+function browserReport() {
   const report = readJson(join(results, 'browser.json'));
+  if (!report?.stats) {
+    return null;
+  }
   const failures = [];
   const walk = (suite, titles) => {
     for (const spec of suite.specs ?? []) {
@@ -53,34 +60,15 @@ function browserFailures() {
       walk(child, suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles);
     }
   };
-  for (const suite of report?.suites ?? []) {
+  for (const suite of report.suites ?? []) {
     walk(suite, []);
   }
-  return failures;
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  return { passed: expected + flaky, failed: unexpected, failures };
 }
 
 function firstLine(text) {
-  // eslint-disable-next-line no-control-regex
-  return String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '').trim().split('\n')[0].slice(0, 300);
-}
-
-function backendCounts() {
-  const file = join(results, 'backend.tap');
-  if (!existsSync(file)) {
-    return null;
-  }
-  const tap = readFileSync(file, 'utf8');
-  const count = (label) => Number((tap.match(new RegExp(`^# ${label} (\\d+)$`, 'm')) ?? [])[1] ?? 0);
-  return { passed: count('pass'), failed: count('fail') };
-}
-
-function browserCounts() {
-  const report = readJson(join(results, 'browser.json'));
-  if (!report?.stats) {
-    return null;
-  }
-  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
-  return { passed: expected + flaky, failed: unexpected };
+  return stripVTControlCharacters(String(text ?? '')).trim().split('\n')[0].slice(0, 300);
 }
 
 ensurePackages();
@@ -99,7 +87,7 @@ step('lint', lint || lintRules);
 const toolTypes = run('npx', ['tsc', '-p', 'tsconfig.tools.json']);
 const scriptTypes = run('npx', ['tsc', '-p', 'tsconfig.scripts.json']);
 step('types', toolTypes || scriptTypes);
-step('unit', run('npx', ['ng', 'test']), unitCounts);
+step('unit', run('npx', ['ng', 'test']), unitReport);
 step(
   'backend',
   run('node', [
@@ -110,7 +98,7 @@ step(
     `--test-reporter-destination=${join(results, 'backend.tap')}`,
     'dev-backend/test/',
   ]),
-  backendCounts,
+  backendReport,
 );
 
 let chromium = null;
@@ -122,16 +110,13 @@ try {
 const buildStatus = buildApp();
 step('build', buildStatus);
 if (chromium && buildStatus === 0) {
-  step('browser', run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }), browserCounts);
+  step('browser', run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }), browserReport);
 } else {
-  step('browser', 1, () => ({ passed: 0, failed: 1 }));
+  step('browser', 1, () => ({ passed: 0, failed: 1, failures: [] }));
 }
 
-const failures = [
-  ...unitFailures().map((line) => `unit: ${line}`),
-  ...backendFailures().map((line) => `backend: ${line}`),
-  ...browserFailures().map((line) => `browser: ${line}`),
-];
+const reports = steps.map((runner) => ({ ...runner, report: runner.counts?.() ?? null }));
+const failures = reports.flatMap(({ name, report }) => (report?.failures ?? []).map((line) => `${name}: ${line}`));
 if (failures.length > 0) {
   console.log('');
   console.log('Failed:');
@@ -142,14 +127,13 @@ if (failures.length > 0) {
 
 console.log('');
 let failed = false;
-for (const { name, status, counts } of steps) {
-  const c = counts?.();
-  if (status !== 0 || (c && c.failed > 0)) {
+for (const { name, status, counts, report } of reports) {
+  if (status !== 0 || (report && report.failed > 0)) {
     failed = true;
   }
   if (counts) {
     // A runner that failed without a failing test (a crash, a compile error) still counts as a failure.
-    const shown = c ?? { passed: 0, failed: 0 };
+    const shown = report ?? { passed: 0, failed: 0 };
     if (status !== 0 && shown.failed === 0) {
       shown.failed = 1;
     }
